@@ -1,0 +1,73 @@
+import type { KeyValueStore } from '../platform/preferences';
+
+export interface StoreCall {
+  kind: 'get' | 'set';
+  key: string;
+  value?: string;
+}
+
+interface HeldCall {
+  call: StoreCall;
+  finish: (ok: boolean) => void;
+}
+
+/**
+ * A key-value store in memory whose calls can be held and then let through or failed one by one,
+ * so the favourites' loads and saves can be run against slow and failing storage.
+ */
+export class MemoryStore implements KeyValueStore {
+  readonly data: Map<string, string>;
+  /** Every call in the order it was made. */
+  readonly calls: StoreCall[] = [];
+  /** Values written under each key, in the order the writes completed. */
+  readonly written: StoreCall[] = [];
+  holdGets = false;
+  holdSets = false;
+  setsInFlight = 0;
+  maxSetsInFlight = 0;
+  private readonly held: HeldCall[] = [];
+
+  constructor(initial: Record<string, string> = {}) {
+    this.data = new Map(Object.entries(initial));
+  }
+
+  get heldCalls(): readonly StoreCall[] {
+    return this.held.map((h) => h.call);
+  }
+
+  get(key: string): Promise<string | null> {
+    return this.run({ kind: 'get', key }, this.holdGets, () => this.data.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.setsInFlight++;
+    this.maxSetsInFlight = Math.max(this.maxSetsInFlight, this.setsInFlight);
+    const done = (): void => {
+      this.setsInFlight--;
+    };
+    return this.run({ kind: 'set', key, value }, this.holdSets, () => {
+      this.data.set(key, value);
+      this.written.push({ kind: 'set', key, value });
+    }).finally(done);
+  }
+
+  /** Lets the oldest held call through, or fails it. */
+  release(ok = true): StoreCall {
+    const next = this.held.shift();
+    if (next === undefined) throw new Error('no store call is held');
+    next.finish(ok);
+    return next.call;
+  }
+
+  private run<T>(call: StoreCall, hold: boolean, apply: () => T): Promise<T> {
+    this.calls.push(call);
+    return new Promise<T>((resolve, reject) => {
+      const finish = (ok: boolean): void => {
+        if (ok) resolve(apply());
+        else reject(new Error(`${call.kind} "${call.key}" failed`));
+      };
+      if (hold) this.held.push({ call, finish });
+      else queueMicrotask(() => finish(true));
+    });
+  }
+}

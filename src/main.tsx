@@ -1,0 +1,21 @@
+import { createRoot } from 'react-dom/client';
+import { initializeAds } from './ads/ads';
+import { MyApp } from './app';
+import { setupIonic } from './ionic/setup';
+import { registerGdprHandler } from './platform/gdpr_handlers';
+import { applyTheme } from './theme/theme';
+import './theme/app.css';
+
+function main(): void {
+  // Platform first, so that stores, clipboard and the consent channel answer before the first frame.
+  setupIonic();
+  applyTheme();
+  registerGdprHandler();
+  // Started, never awaited: the home screen does not wait for the ads SDK.
+  void initializeAds();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(<MyApp />);
+}
+
+main();

@@ -1,0 +1,17 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+export const isNative = (): boolean => Capacitor.isNativePlatform();
+
+/** Listens for the Android hardware back button; on the web there is none and this does nothing. */
+export function onBackButton(handler: () => void): () => void {
+  if (!isNative()) return () => {};
+  const pending = App.addListener('backButton', handler);
+  return () => {
+    void pending.then((h) => h.remove());
+  };
+}
+
+export function exitApp(): void {
+  if (isNative()) void App.exitApp();
+}

@@ -1,0 +1,54 @@
+import add from '@material-design-icons/svg/filled/add.svg?raw';
+import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
+import arrowForwardIos from '@material-design-icons/svg/filled/arrow_forward_ios.svg?raw';
+import contentCopy from '@material-design-icons/svg/filled/content_copy.svg?raw';
+import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
+import favorite from '@material-design-icons/svg/filled/favorite.svg?raw';
+import favoriteBorder from '@material-design-icons/svg/filled/favorite_border.svg?raw';
+import fontDownload from '@material-design-icons/svg/filled/font_download.svg?raw';
+import formatColorText from '@material-design-icons/svg/filled/format_color_text.svg?raw';
+import home from '@material-design-icons/svg/filled/home.svg?raw';
+import image from '@material-design-icons/svg/filled/image.svg?raw';
+import menu from '@material-design-icons/svg/filled/menu.svg?raw';
+import remove from '@material-design-icons/svg/filled/remove.svg?raw';
+import share from '@material-design-icons/svg/filled/share.svg?raw';
+
+// Material icons under their Material names, inlined at build time: nothing to fetch, no flash of icon text.
+const svgs = {
+  add,
+  arrow_back: arrowBack,
+  arrow_forward_ios: arrowForwardIos,
+  content_copy: contentCopy,
+  delete: deleteIcon,
+  favorite,
+  favorite_border: favoriteBorder,
+  font_download: fontDownload,
+  format_color_text: formatColorText,
+  home,
+  image,
+  menu,
+  remove,
+  share,
+} as const;
+
+export type IconName = keyof typeof svgs;
+
+export interface IconProps {
+  name: IconName;
+  size?: number;
+  color?: string;
+}
+
+/** A decorative icon: the control that holds it carries the accessible name. */
+export function Icon({ name, size = 24, color }: IconProps) {
+  return (
+    <span
+      className="wv-icon"
+      data-icon={name}
+      aria-hidden="true"
+      style={{ width: size, height: size, color }}
+      // Build-time constants from the icon package, never user data.
+      dangerouslySetInnerHTML={{ __html: svgs[name] }}
+    />
+  );
+}

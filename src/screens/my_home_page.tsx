@@ -1,0 +1,115 @@
+import { menuController } from '@ionic/core/components';
+import { useEffect, useState } from 'react';
+import { BannerAdWidget } from '../ads/banner_ad_widget';
+import { categoriiCitate } from '../citate_data';
+import { FavoritesList } from '../favorites/favorites_list';
+import { GdprDialog } from '../gdpr_dialog';
+import { afterNextPaint } from './after_paint';
+import { AppBar, IconButton } from './app_bar';
+import { Icon } from './icon';
+import { useNavigator, usePageActive, type Navigator } from './navigation_context';
+import { shuffled } from './shuffle';
+
+let homeScreens = 0;
+
+/** The hub: the categories as buttons and in a drawer; owns the favourites list every screen shares. */
+export function MyHomePage() {
+  const nav = useNavigator();
+  const active = usePageActive();
+  // _MyHomePageState: one favourites list per home screen, loaded when the screen starts.
+  const [state] = useState(() => ({ favorites: new FavoritesList(), id: `wv-home-${++homeScreens}` }));
+  const { favorites, id } = state;
+
+  useEffect(() => {
+    void favorites.loadFavorites();
+    // Asked once per home screen, after its first frame is on screen; nothing waits for the answer.
+    return afterNextPaint(() => {
+      void GdprDialog.instance.showDialog();
+    });
+  }, [favorites]);
+
+  const openFavorites = () => nav.push({ kind: 'favorites', favorites });
+
+  return (
+    <>
+      {buildDrawer({ nav, favorites, contentId: id, enabled: active })}
+      <AppBar
+        title="Wildvane"
+        leading={<IconButton icon="menu" label="Open navigation menu" onClick={() => void menuController.open(id)} />}
+        actions={[{ icon: 'favorite', label: 'Favorite', onClick: openFavorites }]}
+      />
+      <ion-content id={id} className="wv-home-body" scrollY={false}>
+        <div className="wv-home-column">
+          <ul className="wv-category-list" aria-label="Categories">
+            {buildCategoryButtons({ nav, favorites })}
+          </ul>
+          <BannerAdWidget />
+        </div>
+      </ion-content>
+    </>
+  );
+}
+
+interface BuildArgs {
+  nav: Navigator;
+  favorites: FavoritesList;
+}
+
+/** One button per category, in catalogue order. */
+export function buildCategoryButtons({ nav, favorites }: BuildArgs) {
+  return [...categoriiCitate.keys()].map((name) => (
+    <li key={name}>
+      <ion-button
+        className="wv-category-button"
+        onClick={() =>
+          nav.push({ kind: 'pager', title: name, tips: shuffled(categoriiCitate.get(name) ?? []), favorites })
+        }
+      >
+        {name}
+      </ion-button>
+    </li>
+  ));
+}
+
+function buildDrawer({ nav, favorites, contentId, enabled }: BuildArgs & { contentId: string; enabled: boolean }) {
+  // Each entry closes the drawer first, then navigates.
+  const then = (go: () => void) => () => {
+    void menuController.close(contentId).then(go);
+  };
+  return (
+    <ion-menu menuId={contentId} contentId={contentId} disabled={!enabled} className="wv-drawer">
+      <div className="wv-drawer-safe">
+        <nav className="wv-drawer-panel" aria-label="Wildvane">
+          <ion-list lines="none" className="wv-drawer-list">
+            <ion-item button detail={false} onClick={then(nav.goHome)}>
+              <span slot="start" className="wv-drawer-icon">
+                <Icon name="home" />
+              </span>
+              <ion-label className="wv-drawer-entry wv-drawer-home">Wildvane</ion-label>
+            </ion-item>
+            <ion-item button detail={false} onClick={then(() => nav.push({ kind: 'favorites', favorites }))}>
+              <span slot="start" className="wv-drawer-icon">
+                <Icon name="favorite" />
+              </span>
+              <ion-label className="wv-drawer-entry wv-drawer-favorite">Favorite</ion-label>
+            </ion-item>
+            {[...categoriiCitate.entries()].map(([name, tips]) => (
+              <ion-item
+                key={name}
+                button
+                detail={false}
+                // The catalogue's own list: the pager copies before it shuffles.
+                onClick={then(() => nav.push({ kind: 'pager', title: name, tips, favorites }))}
+              >
+                <span slot="start" className="wv-drawer-icon">
+                  <Icon name="arrow_forward_ios" />
+                </span>
+                <ion-label className="wv-drawer-entry wv-drawer-category">{name}</ion-label>
+              </ion-item>
+            ))}
+          </ion-list>
+        </nav>
+      </div>
+    </ion-menu>
+  );
+}

@@ -1,0 +1,224 @@
+import { menuController } from '@ionic/core/components';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { exitApp, onBackButton } from '../platform/app_lifecycle';
+import { NavigatorContext, PageActiveContext, type Navigator, type Route } from './navigation_context';
+
+type Phase = 'enter' | 'shown' | 'covered' | 'leave';
+
+interface Entry {
+  key: number;
+  route: Route;
+  phase: Phase;
+}
+
+interface HistoryState {
+  wvDepth: number;
+}
+
+const depthOf = (state: unknown): number =>
+  typeof state === 'object' && state !== null && typeof (state as HistoryState).wvDepth === 'number'
+    ? (state as HistoryState).wvDepth
+    : 0;
+
+const reducedMotion = (): boolean => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/**
+ * Keeps the browser's history in step with the page stack, so that the browser's Back (and
+ * Android's, which Capacitor's web view maps onto the same history) returns to the screen below.
+ * History moves of our own are asynchronous; their popstate is swallowed and later moves wait for it.
+ */
+class HistoryBridge {
+  private swallow: Array<() => void> = [];
+
+  go(delta: number): Promise<void> {
+    if (delta === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.swallow.push(resolve);
+      history.go(delta);
+    });
+  }
+
+  /** True when the popstate was one of ours. */
+  consume(): boolean {
+    const done = this.swallow.shift();
+    if (!done) return false;
+    done();
+    return true;
+  }
+}
+
+// The Material page transition: the new page rises 40 px and fades in; a page leaving does the reverse.
+const ENTER: Keyframe[] = [
+  { transform: 'translateY(40px)', opacity: 0.01 },
+  { transform: 'translateY(0)', opacity: 1 },
+];
+const LEAVE: Keyframe[] = [
+  { transform: 'translateY(0)', opacity: 1 },
+  { transform: 'translateY(40px)', opacity: 0 },
+];
+
+function PageFrame({
+  entry,
+  active,
+  onSettled,
+  children,
+}: {
+  entry: Entry;
+  active: boolean;
+  onSettled: (key: number, phase: Phase) => void;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { key, phase } = entry;
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || (phase !== 'enter' && phase !== 'leave')) return;
+    const short = reducedMotion();
+    const animation =
+      phase === 'enter'
+        ? el.animate(ENTER, { duration: short ? 1 : 280, easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)' })
+        : el.animate(LEAVE, { duration: short ? 1 : 200, easing: 'cubic-bezier(0.47, 0, 0.745, 0.715)', fill: 'forwards' });
+    animation.finished.then(
+      () => onSettled(key, phase),
+      () => {}, // cancelled because the page went away first
+    );
+    return () => animation.cancel();
+  }, [key, phase, onSettled]);
+
+  const covered = phase === 'covered';
+  return (
+    <div
+      ref={ref}
+      className={`ion-page wv-page${covered ? ' wv-page-covered' : ''}`}
+      data-route={entry.route.kind}
+      data-phase={phase}
+      aria-hidden={covered || phase === 'leave' ? true : undefined}
+      inert={covered || phase === 'leave'}
+    >
+      <PageActiveContext.Provider value={active}>{children}</PageActiveContext.Provider>
+    </div>
+  );
+}
+
+type RenderRoute = (route: Route) => ReactNode;
+
+// A screen is described once per route; phase changes of the stack do not redraw it.
+const Screen = memo(function Screen({ route, render }: { route: Route; render: RenderRoute }) {
+  return render(route);
+});
+
+/** The app's page stack: open on top, back, and go home (a new home screen replaces everything). */
+export function PageStack({ renderRoute }: { renderRoute: RenderRoute }) {
+  const [entries, setEntries] = useState<Entry[]>(() => [{ key: 0, route: { kind: 'home' }, phase: 'shown' }]);
+  const nextKey = useRef(1);
+  const entriesRef = useRef(entries);
+  const bridge = useMemo(() => new HistoryBridge(), []);
+  const queue = useRef<Promise<void>>(Promise.resolve());
+
+  useLayoutEffect(() => {
+    entriesRef.current = entries;
+  }, [entries]);
+
+  const liveDepth = () => entriesRef.current.filter((e) => e.phase !== 'leave').length - 1;
+
+  // Navigation steps run one after another, each after the history move before it has landed.
+  const enqueue = useCallback((step: () => void | Promise<void>) => {
+    queue.current = queue.current.then(step).catch((error: unknown) => {
+      console.error('Navigation failed', error);
+    });
+  }, []);
+
+  const popTo = useCallback((depth: number) => {
+    setEntries((es) => {
+      let seen = -1;
+      return es.map((e) => {
+        if (e.phase === 'leave') return e;
+        seen += 1;
+        if (seen > depth) return { ...e, phase: 'leave' };
+        if (seen === depth) return { ...e, phase: 'shown' };
+        return e;
+      });
+    });
+  }, []);
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push: (route) =>
+        enqueue(() => {
+          const depth = liveDepth() + 1;
+          history.pushState({ wvDepth: depth } satisfies HistoryState, '');
+          const key = nextKey.current++;
+          setEntries((es) => [...es, { key, route, phase: 'enter' }]);
+        }),
+      pop: () =>
+        enqueue(() => {
+          if (liveDepth() > 0) history.back();
+        }),
+      goHome: () =>
+        enqueue(async () => {
+          await bridge.go(-liveDepth());
+          const key = nextKey.current++;
+          setEntries((es) => [...es, { key, route: { kind: 'home' }, phase: 'enter' }]);
+        }),
+    }),
+    [bridge, enqueue],
+  );
+
+  const onSettled = useCallback((key: number, phase: Phase) => {
+    setEntries((es) => {
+      if (phase === 'leave') return es.filter((e) => e.key !== key);
+      const index = es.findIndex((e) => e.key === key);
+      if (index < 0) return es;
+      const entering = es[index];
+      // A new home screen drops the whole stack beneath it once it is fully shown.
+      if (entering?.route.kind === 'home') return [{ ...entering, phase: 'shown' }];
+      return es.map((e, i) => {
+        if (i === index) return { ...e, phase: 'shown' };
+        if (i < index && e.phase === 'shown') return { ...e, phase: 'covered' };
+        return e;
+      });
+    });
+  }, []);
+
+  useEffect(() => {
+    // A reload keeps the tab's history but not our stack: walk back to the entry of the home screen.
+    const stale = depthOf(history.state);
+    if (stale > 0) enqueue(() => bridge.go(-stale));
+    else history.replaceState({ wvDepth: 0 } satisfies HistoryState, '');
+
+    const onPopState = (event: PopStateEvent) => {
+      if (bridge.consume()) return;
+      const target = depthOf(event.state);
+      const depth = liveDepth();
+      if (target < depth) popTo(target);
+      else if (target > depth) enqueue(() => bridge.go(depth - target)); // Forward has nothing to return to
+    };
+    window.addEventListener('popstate', onPopState);
+
+    const removeBack = onBackButton(() => {
+      void (async () => {
+        if (await menuController.isOpen()) await menuController.close();
+        else if (liveDepth() > 0) navigator.pop();
+        else exitApp();
+      })();
+    });
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      removeBack();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- installed once for the app's lifetime
+  }, []);
+
+  const topKey = [...entries].reverse().find((e) => e.phase !== 'leave')?.key;
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((entry) => (
+        <PageFrame key={entry.key} entry={entry} active={entry.key === topKey} onSettled={onSettled}>
+          <Screen route={entry.route} render={renderRoute} />
+        </PageFrame>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,32 @@
+import { createContext, useContext } from 'react';
+import type { FavoritesList } from '../favorites/favorites_list';
+
+/** Every screen the app can show, as data, so that screens open each other without importing each other. */
+export type Route =
+  | { kind: 'home' }
+  | { kind: 'pager'; title: string; tips: readonly string[]; favorites: FavoritesList }
+  | { kind: 'favorites'; favorites: FavoritesList };
+
+export interface Navigator {
+  /** Opens a screen on top of the current one; Back returns. */
+  push(route: Route): void;
+  /** Returns to the screen below, as Back does. */
+  pop(): void;
+  /** Replaces the whole stack with a newly made home screen. */
+  goHome(): void;
+}
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside the page stack');
+  return nav;
+}
+
+/** Whether the page that renders this is the one on top (and so the one the user sees). */
+export const PageActiveContext = createContext<boolean>(true);
+
+export function usePageActive(): boolean {
+  return useContext(PageActiveContext);
+}

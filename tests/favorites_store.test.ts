@@ -1,0 +1,325 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { Citat } from '../src/favorites/citat';
+import { FavoritesList } from '../src/favorites/favorites_list';
+import { MemoryStore } from '../src/favorites/memory_store';
+
+const KEY = 'favorites';
+const BACKUP = 'favorites.backup';
+
+/** Lets every pending promise continuation run. */
+const flush = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+const plain = (list: FavoritesList) => list.items.map((c) => c.toJson());
+const stored = (...records: Array<[string, boolean]>) =>
+  JSON.stringify(records.map(([text, isFavorite]) => ({ text, isFavorite })));
+
+let consoleError: MockInstance<typeof console.error>;
+beforeEach(() => {
+  consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  consoleError.mockRestore();
+});
+
+describe('Citat', () => {
+  it('reads a record, ignoring other members, and writes text before isFavorite', () => {
+    const citat = Citat.fromJson({ isFavorite: false, note: 'x', text: 'Find water' });
+    expect(JSON.stringify(citat.toJson())).toBe('{"text":"Find water","isFavorite":false}');
+  });
+
+  it.each([
+    ['null', null, /object.*null/],
+    ['an array', [{ text: 'a', isFavorite: true }], /object.*array/],
+    ['a string', 'a', /object.*string/],
+    ['no text', { isFavorite: true }, /"text".*missing/],
+    ['a numeric text', { text: 1, isFavorite: true }, /"text".*number/],
+    ['a string flag', { text: 'a', isFavorite: 'true' }, /"isFavorite".*string/],
+  ])('rejects %s with a message naming what is wrong', (_, value, message) => {
+    expect(() => Citat.fromJson(value)).toThrow(message);
+  });
+});
+
+describe('loading', () => {
+  const valid = stored(['a', true]);
+  it.each([
+    { name: 'no entry', raw: null, loads: [], broken: null },
+    { name: 'an empty array', raw: '[]', loads: [], broken: null },
+    { name: 'a record marked false', raw: stored(['a', false]), loads: [['a', false]], broken: null },
+    {
+      name: 'extra members',
+      raw: '[{"isFavorite":true,"seen":3,"text":"a"}]',
+      loads: [['a', true]],
+      broken: null,
+    },
+    { name: 'text that is not JSON', raw: valid.slice(0, -1), loads: [], broken: /not JSON/ },
+    { name: 'JSON that is not an array', raw: '{"text":"a","isFavorite":true}', loads: [], broken: /not a JSON array/ },
+    {
+      name: 'elements that are not objects',
+      raw: '[{"text":"a","isFavorite":true},"b",null,[1]]',
+      loads: [['a', true]],
+      broken: /element 1:.*string.*element 2:.*null.*element 3:.*array/,
+    },
+    {
+      name: 'missing or mistyped members',
+      raw: '[{"text":"a"},{"text":1,"isFavorite":true},{"text":"c","isFavorite":false},{"text":"d","isFavorite":"yes"}]',
+      loads: [['c', false]],
+      broken: /element 0:.*"isFavorite".*missing.*element 1:.*"text".*number.*element 3:.*"isFavorite".*string/,
+    },
+    {
+      name: 'a text stored twice',
+      raw: stored(['a', false], ['b', true], ['a', true]),
+      loads: [['a', false], ['b', true]],
+      broken: /element 2: repeats/,
+    },
+  ] as const)('$name', async ({ raw, loads, broken }) => {
+    const store = new MemoryStore(raw === null ? {} : { [KEY]: raw });
+    const list = new FavoritesList(store);
+    await list.loadFavorites();
+    await list.whenSettled();
+
+    const expected = loads.map(([text, isFavorite]) => ({ text, isFavorite }));
+    expect(plain(list)).toEqual(expected);
+    for (const { text } of expected) expect(list.isFavorite(text)).toBe(true);
+    // Loading alone never rewrites "favorites"; an unreadable text is only copied aside.
+    expect(store.data.get(KEY) ?? null).toBe(raw);
+    if (broken === null) {
+      expect(consoleError).not.toHaveBeenCalled();
+      expect(store.written).toEqual([]);
+    } else {
+      expect(consoleError).toHaveBeenCalledOnce();
+      expect(String(consoleError.mock.calls[0]?.[0])).toMatch(broken);
+      expect(store.written).toEqual([{ kind: 'set', key: BACKUP, value: raw }]);
+    }
+
+    // The next change writes what was read, records exactly as they were, plus the change.
+    list.toggleFavorite('new');
+    await list.whenSettled();
+    expect(store.data.get(KEY)).toBe(JSON.stringify([...expected, { text: 'new', isFavorite: true }]));
+    expect(store.data.get(BACKUP) ?? null).toBe(broken === null ? null : raw);
+  });
+
+  it('writes nothing over unreadable favourites until the backup has landed', async () => {
+    const raw = '[{"text":"a","isFavorite":true},{"text":"b"}]';
+    const store = new MemoryStore({ [KEY]: raw });
+    const list = new FavoritesList(store);
+    store.holdSets = true;
+    void list.loadFavorites();
+    await flush();
+    list.toggleFavorite('c');
+    await flush();
+    expect(store.heldCalls).toEqual([{ kind: 'set', key: BACKUP, value: raw }]);
+
+    store.release();
+    await flush();
+    expect(store.heldCalls).toEqual([{ kind: 'set', key: KEY, value: stored(['a', true], ['c', true]) }]);
+  });
+
+  it('never writes over unreadable favourites when the backup fails, but keeps the changes in memory', async () => {
+    const raw = 'not json';
+    const store = new MemoryStore({ [KEY]: raw });
+    const list = new FavoritesList(store);
+    store.holdSets = true;
+    void list.loadFavorites();
+    await flush();
+    store.release(false);
+    await list.whenSettled();
+    store.holdSets = false;
+
+    list.toggleFavorite('a');
+    list.saveFavorites();
+    await list.whenSettled();
+    expect(store.data.get(KEY)).toBe(raw);
+    expect(store.calls.filter((c) => c.kind === 'set' && c.key === KEY)).toEqual([]);
+    expect(list.isFavorite('a')).toBe(true);
+    expect(consoleError.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringMatching(/not JSON/),
+      expect.stringMatching(/could not copy.*will not be saved/),
+    ]);
+  });
+
+  it('keeps changes made during a slow load, stored records first, and saves once after it', async () => {
+    const store = new MemoryStore({ [KEY]: stored(['a', true], ['b', false]) });
+    store.holdGets = true;
+    const list = new FavoritesList(store);
+    const seen: Array<readonly Citat[]> = [];
+    list.subscribe(() => seen.push(list.getSnapshot()));
+    void list.loadFavorites();
+
+    list.toggleFavorite('c'); // new
+    list.toggleFavorite('b'); // also stored: must not appear twice
+    list.toggleFavorite('a');
+    list.toggleFavorite('a'); // marked then unmarked: the stored one goes too
+    await flush();
+    expect(store.calls).toEqual([{ kind: 'get', key: KEY }]);
+
+    store.release();
+    await list.whenSettled();
+    expect(plain(list)).toEqual([
+      { text: 'b', isFavorite: false },
+      { text: 'c', isFavorite: true },
+    ]);
+    expect(seen.at(-1)).toBe(list.items);
+    expect(store.written).toEqual([{ kind: 'set', key: KEY, value: stored(['b', false], ['c', true]) }]);
+  });
+
+  describe('when reading fails', () => {
+    it.each([
+      { retry: 'succeeds', retryOk: true, saved: stored(['s', true], ['x', true]) },
+      { retry: 'fails too', retryOk: false, saved: stored(['x', true]) },
+    ])('keeps the change and, when the read retried before the first save $retry, saves it', async ({ retryOk, saved }) => {
+      const store = new MemoryStore({ [KEY]: stored(['s', true]) });
+      store.holdGets = true;
+      const list = new FavoritesList(store);
+      void list.loadFavorites();
+      await flush();
+      store.release(false);
+      await list.whenSettled();
+      expect(consoleError).toHaveBeenCalledOnce();
+      expect(store.data.get(KEY)).toBe(stored(['s', true]));
+
+      list.toggleFavorite('x');
+      await flush();
+      expect(store.heldCalls).toEqual([{ kind: 'get', key: KEY }]);
+      store.release(retryOk);
+      await list.whenSettled();
+      expect(store.data.get(KEY)).toBe(saved);
+      expect(list.isFavorite('x')).toBe(true);
+    });
+  });
+
+  it('reads what a previous list on the same store is still writing', async () => {
+    const store = new MemoryStore();
+    const before = new FavoritesList(store);
+    await before.loadFavorites();
+    store.holdSets = true;
+    before.toggleFavorite('a');
+    await flush();
+
+    const after = new FavoritesList(store);
+    const loaded = after.loadFavorites();
+    store.release();
+    await loaded;
+    expect(plain(after)).toEqual([{ text: 'a', isFavorite: true }]);
+  });
+});
+
+describe('changing the list', () => {
+  const loadedList = async (...texts: string[]) => {
+    const store = new MemoryStore(texts.length ? { [KEY]: stored(...texts.map((t): [string, boolean] => [t, true])) } : {});
+    const list = new FavoritesList(store);
+    await list.loadFavorites();
+    return { store, list };
+  };
+
+  it('appends on the first toggle, removes on the second, and saves after each', async () => {
+    const { store, list } = await loadedList('a');
+    expect(list.toggleFavorite('Boil water "first"')).toBe(true);
+    await list.whenSettled();
+    expect(list.isFavorite('Boil water "first"')).toBe(true);
+    expect(store.data.get(KEY)).toBe('[{"text":"a","isFavorite":true},{"text":"Boil water \\"first\\"","isFavorite":true}]');
+
+    expect(list.toggleFavorite('a')).toBe(false);
+    await list.whenSettled();
+    expect(list.isFavorite('a')).toBe(false);
+    expect(store.data.get(KEY)).toBe('[{"text":"Boil water \\"first\\"","isFavorite":true}]');
+    expect(store.written).toHaveLength(2);
+  });
+
+  it('matches texts exactly', async () => {
+    const { list } = await loadedList('Fire');
+    expect(['fire', 'Fire ', ' Fire', ''].map((t) => list.isFavorite(t))).toEqual([false, false, false, false]);
+  });
+
+  it('puts a removed row back where it was, and the store holds all three again', async () => {
+    const { store, list } = await loadedList('a', 'b', 'c');
+    const removed = list.removeAt(1);
+    expect(removed.text).toBe('b');
+    await list.whenSettled();
+    expect(store.data.get(KEY)).toBe(stored(['a', true], ['c', true]));
+
+    expect(list.insertAt(1, removed)).toBe(true);
+    await list.whenSettled();
+    expect(store.data.get(KEY)).toBe(stored(['a', true], ['b', true], ['c', true]));
+  });
+
+  it.each([
+    { name: 'past the end goes to the end', at: 9, insert: 'z', inserted: true, after: ['a', 'b', 'z'] },
+    { name: 'a text already there is left alone', at: 0, insert: 'b', inserted: false, after: ['a', 'b'] },
+  ])('insertAt $name', async ({ at, insert, inserted, after }) => {
+    const { store, list } = await loadedList('a', 'b');
+    const before = list.items;
+    expect(list.insertAt(at, new Citat(insert, true))).toBe(inserted);
+    await list.whenSettled();
+    expect(list.items.map((c) => c.text)).toEqual(after);
+    expect(list.items === before).toBe(!inserted);
+    expect(store.written).toHaveLength(inserted ? 1 : 0);
+  });
+
+  it.each([-1, 2, 0.5])('removeAt(%s) out of range throws and changes nothing', async (k) => {
+    const { store, list } = await loadedList('a', 'b');
+    expect(() => list.removeAt(k)).toThrow(RangeError);
+    await list.whenSettled();
+    expect(list.items.map((c) => c.text)).toEqual(['a', 'b']);
+    expect(store.written).toEqual([]);
+  });
+
+  it('gives a stable frozen snapshot between changes and a new one after each', async () => {
+    const { list } = await loadedList('a');
+    const listener = vi.fn();
+    const unsubscribe = list.subscribe(listener);
+    const first = list.getSnapshot();
+    expect(list.getSnapshot()).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+
+    list.toggleFavorite('b');
+    expect(listener).toHaveBeenCalledOnce();
+    expect(list.getSnapshot()).not.toBe(first);
+    expect(first.map((c) => c.text)).toEqual(['a']);
+
+    unsubscribe();
+    list.toggleFavorite('b');
+    expect(listener).toHaveBeenCalledOnce();
+  });
+});
+
+describe('saving', () => {
+  it('keeps one write in flight and then writes the latest list once', async () => {
+    const store = new MemoryStore();
+    const list = new FavoritesList(store);
+    await list.loadFavorites();
+    store.holdSets = true;
+    list.toggleFavorite('a');
+    await flush();
+    for (const text of ['b', 'c', 'a', 'd']) list.toggleFavorite(text);
+    await flush();
+    expect(store.heldCalls).toHaveLength(1);
+
+    store.release();
+    await flush();
+    store.release();
+    await list.whenSettled();
+    expect(store.maxSetsInFlight).toBe(1);
+    expect(store.written.map((w) => w.value)).toEqual([stored(['a', true]), stored(['b', true], ['c', true], ['d', true])]);
+  });
+
+  it('reports a failed write once, keeps the change and writes the whole list with the next change', async () => {
+    const store = new MemoryStore();
+    const list = new FavoritesList(store);
+    await list.loadFavorites();
+    store.holdSets = true;
+    list.toggleFavorite('a');
+    await flush();
+    store.release(false);
+    await list.whenSettled();
+    expect(consoleError).toHaveBeenCalledOnce();
+    expect(String(consoleError.mock.calls[0]?.[0])).toMatch(/could not save/);
+    expect(list.isFavorite('a')).toBe(true);
+    expect(store.data.has(KEY)).toBe(false);
+
+    store.holdSets = false;
+    list.toggleFavorite('b');
+    await list.whenSettled();
+    expect(store.data.get(KEY)).toBe(stored(['a', true], ['b', true]));
+    expect(consoleError).toHaveBeenCalledOnce();
+  });
+});
