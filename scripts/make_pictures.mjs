@@ -10,6 +10,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 import { PNG } from 'pngjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -293,6 +294,172 @@ function encode(cv, levels = 256) {
     }
   }
   return PNG.sync.write(png, { colorType: 2, deflateLevel: 9 });
+}
+
+// Indexed output: pngjs can only write grey/RGB/RGBA, and dithered RGB at this
+// size comes out near 400 KB, so we quantise to a 256-colour palette ourselves
+// and write a colour-type-3 PNG with Node's zlib.
+
+// Median-cut-by-variance palette. Rare colours get a little extra weight so the
+// moon and the stars keep their own entries next to the big skies.
+function buildPalette(cv, n = 256) {
+  const BITS = 6;
+  const SIZE = 1 << (BITS * 3);
+  const cnt = new Float64Array(SIZE);
+  const sum = new Float64Array(SIZE * 3);
+  const q = (1 << BITS) - 1;
+  for (let p = 0; p < cv.w * cv.h; p++) {
+    const r = clamp(cv.d[p * 3]);
+    const g = clamp(cv.d[p * 3 + 1]);
+    const b = clamp(cv.d[p * 3 + 2]);
+    const k = (Math.round(r * q) << (BITS * 2)) | (Math.round(g * q) << BITS) | Math.round(b * q);
+    cnt[k]++;
+    sum[k * 3] += r;
+    sum[k * 3 + 1] += g;
+    sum[k * 3 + 2] += b;
+  }
+  const items = [];
+  for (let k = 0; k < SIZE; k++) {
+    if (cnt[k]) items.push({ c: [sum[k * 3] / cnt[k], sum[k * 3 + 1] / cnt[k], sum[k * 3 + 2] / cnt[k]], w: Math.pow(cnt[k], 0.75) });
+  }
+  const stats = (list) => {
+    let w = 0;
+    const s = [0, 0, 0];
+    const s2 = [0, 0, 0];
+    for (const it of list) {
+      w += it.w;
+      for (let ch = 0; ch < 3; ch++) {
+        s[ch] += it.w * it.c[ch];
+        s2[ch] += it.w * it.c[ch] * it.c[ch];
+      }
+    }
+    const v = s2.map((x, ch) => x - (s[ch] * s[ch]) / w);
+    return { list, w, mean: s.map((x) => x / w), v, sse: v[0] + v[1] + v[2] };
+  };
+  const boxes = [stats(items)];
+  while (boxes.length < n) {
+    let bi = -1;
+    for (let i = 0; i < boxes.length; i++) {
+      if (boxes[i].list.length > 1 && (bi < 0 || boxes[i].sse > boxes[bi].sse)) bi = i;
+    }
+    if (bi < 0) break;
+    const box = boxes[bi];
+    const ch = box.v.indexOf(Math.max(...box.v));
+    const list = box.list.slice().sort((a, b) => a.c[ch] - b.c[ch]);
+    // Split where the two halves' summed variance along ch is smallest.
+    const tot = list.reduce((acc, it) => [acc[0] + it.w, acc[1] + it.w * it.c[ch], acc[2] + it.w * it.c[ch] ** 2], [0, 0, 0]);
+    let lw = 0;
+    let ls = 0;
+    let ls2 = 0;
+    let best = 1;
+    let bestErr = Infinity;
+    for (let i = 0; i < list.length - 1; i++) {
+      lw += list[i].w;
+      ls += list[i].w * list[i].c[ch];
+      ls2 += list[i].w * list[i].c[ch] ** 2;
+      const rw = tot[0] - lw;
+      const err = ls2 - (ls * ls) / lw + (tot[2] - ls2) - ((tot[1] - ls) ** 2) / rw;
+      if (err < bestErr) {
+        bestErr = err;
+        best = i + 1;
+      }
+    }
+    boxes.splice(bi, 1, stats(list.slice(0, best)), stats(list.slice(best)));
+  }
+  return boxes.map((b) => b.mean);
+}
+
+// Ordered dither onto the palette: each pixel picks the best-fitting pair among
+// its nearest entries and the Bayer threshold chooses between them. The same
+// pair repeats across a smooth sky, so deflate sees an 8-px pattern, not noise.
+function ditherIndexed(cv, pal) {
+  const K = 6;
+  const n = pal.length;
+  const out = new Uint8Array(cv.w * cv.h);
+  const near = new Int32Array(K);
+  const nd = new Float64Array(K);
+  for (let y = 0; y < cv.h; y++) {
+    for (let x = 0; x < cv.w; x++) {
+      const p = y * cv.w + x;
+      const r = clamp(cv.d[p * 3]);
+      const g = clamp(cv.d[p * 3 + 1]);
+      const b = clamp(cv.d[p * 3 + 2]);
+      nd.fill(Infinity);
+      for (let i = 0; i < n; i++) {
+        const c = pal[i];
+        const d = (c[0] - r) ** 2 + (c[1] - g) ** 2 + (c[2] - b) ** 2;
+        if (d < nd[K - 1]) {
+          let j = K - 1;
+          while (j > 0 && nd[j - 1] > d) {
+            nd[j] = nd[j - 1];
+            near[j] = near[j - 1];
+            j--;
+          }
+          nd[j] = d;
+          near[j] = i;
+        }
+      }
+      let ba = near[0];
+      let bb = near[0];
+      let br = 0;
+      let bestErr = nd[0];
+      for (let i = 0; i < K; i++) {
+        const a = pal[near[i]];
+        for (let j = i + 1; j < K; j++) {
+          const c = pal[near[j]];
+          const v0 = c[0] - a[0];
+          const v1 = c[1] - a[1];
+          const v2 = c[2] - a[2];
+          const L2 = v0 * v0 + v1 * v1 + v2 * v2;
+          if (L2 === 0) continue;
+          const t = clamp(((r - a[0]) * v0 + (g - a[1]) * v1 + (b - a[2]) * v2) / L2);
+          // Mixing far-apart colours reads as grain, so charge for it.
+          const err = (a[0] + v0 * t - r) ** 2 + (a[1] + v1 * t - g) ** 2 + (a[2] + v2 * t - b) ** 2 + 0.3 * L2 * t * (1 - t);
+          if (err < bestErr) {
+            bestErr = err;
+            ba = near[i];
+            bb = near[j];
+            br = t;
+          }
+        }
+      }
+      out[p] = BAYER[y & 7][x & 7] < br ? bb : ba;
+    }
+  }
+  return out;
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+function encodeIndexed(cv) {
+  const pal = buildPalette(cv);
+  const idx = ditherIndexed(cv, pal);
+  const rows = Buffer.alloc((cv.w + 1) * cv.h);
+  for (let y = 0; y < cv.h; y++) {
+    rows[y * (cv.w + 1)] = 0; // filter "none" suits palette indices best
+    rows.set(idx.subarray(y * cv.w, (y + 1) * cv.w), y * (cv.w + 1) + 1);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(cv.w, 0);
+  ihdr.writeUInt32BE(cv.h, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 3; // indexed colour
+  const plte = Buffer.alloc(pal.length * 3);
+  pal.forEach((c, i) => c.forEach((v, ch) => (plte[i * 3 + ch] = Math.round(clamp(v) * 255))));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('PLTE', plte),
+    chunk('IDAT', zlib.deflateSync(rows, { level: 9, memLevel: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 // ---------------------------------------------------------------- scenes
@@ -772,7 +939,7 @@ const scenes = [
 const only = process.argv[2];
 for (const [name, fn] of scenes) {
   if (only && !name.startsWith(only)) continue;
-  const buf = encode(fn());
+  const buf = encodeIndexed(fn());
   writeFileSync(join(ASSETS, name), buf);
   console.log(`${name}  ${W}x${H}  ${buf.length} bytes`);
   if (buf.length > MAX_BYTES) {

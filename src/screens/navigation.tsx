@@ -92,6 +92,7 @@ function PageFrame({
       ref={ref}
       className={`ion-page wv-page${covered ? ' wv-page-covered' : ''}`}
       data-route={entry.route.kind}
+      data-key={key}
       data-phase={phase}
       aria-hidden={covered || phase === 'leave' ? true : undefined}
       inert={covered || phase === 'leave'}

@@ -1,0 +1,82 @@
+import { categoriiCitate } from '../src/citate_data';
+import { expect, openApp, settled, test, topPage } from './fixtures';
+
+const names = [...categoriiCitate.keys()];
+
+test.describe('home screen', () => {
+  test('shows the eleven categories in order under the app bar', async ({ page }) => {
+    await openApp(page);
+    const home = topPage(page);
+    await expect(home.getByRole('heading', { name: 'Wildvane' })).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Favorite' })).toBeVisible();
+    await expect(home.getByRole('list', { name: 'Categories' }).getByRole('button')).toHaveText(names);
+    await expect(page).toHaveTitle('Wildvane');
+  });
+
+  test('drawer lists home, favourites and the categories in order', async ({ page }) => {
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('navigation', { name: 'Wildvane' });
+    await expect(drawer).toBeVisible();
+    await expect(drawer.getByRole('button')).toHaveText(['Wildvane', 'Favorite', ...names]);
+  });
+
+  test('a category button and a drawer entry open that category; Back returns', async ({ page }) => {
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'Zombie Apocalypse' }).click();
+    await settled(page);
+    await expect(topPage(page).getByRole('heading', { name: 'Zombie Apocalypse' })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await settled(page);
+    await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
+
+    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('navigation', { name: 'Wildvane' }).getByRole('button', { name: 'Space Survival' }).click();
+    await settled(page);
+    await expect(page.getByRole('navigation', { name: 'Wildvane' })).toBeHidden();
+    await expect(topPage(page).getByRole('heading', { name: 'Space Survival' })).toBeVisible();
+    // The browser's own Back goes through the same stack.
+    await page.goBack();
+    await settled(page);
+    await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
+    await expect(page).toHaveTitle('Wildvane');
+    expect(page.url()).toMatch(/127\.0\.0\.1/);
+  });
+
+  test('the drawer\'s "Wildvane" gives a fresh home screen with nothing to go back to', async ({ page }) => {
+    const consentRequests: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('Result on showing of GDPR Form')) consentRequests.push(m.text());
+    });
+    await openApp(page);
+    const first = await topPage(page).getAttribute('data-key');
+    await topPage(page).getByRole('button', { name: 'Group Survival' }).click();
+    await settled(page);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await settled(page);
+
+    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('navigation', { name: 'Wildvane' }).getByRole('button', { name: 'Wildvane' }).click();
+    await settled(page);
+    await expect(page.locator('.wv-page')).toHaveCount(1);
+    expect(await topPage(page).getAttribute('data-key')).not.toBe(first);
+    await expect(topPage(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect.poll(() => consentRequests.length).toBe(2);
+    await expect(page).toHaveTitle('Wildvane');
+  });
+
+  test('a pager two screens up goes home with the whole stack dropped', async ({ page }) => {
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'Island Castaway' }).click();
+    await settled(page);
+    await topPage(page).getByRole('button', { name: 'Favorite' }).first().click();
+    await settled(page);
+    await expect(topPage(page).getByRole('heading', { name: 'Favorite' })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Home' }).click();
+    await settled(page);
+    await expect(page.locator('.wv-page')).toHaveCount(1);
+    await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
+    // Back in the browser has no app screen left to return to inside the stack.
+    await expect(topPage(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+});

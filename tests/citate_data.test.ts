@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { categoriiCitate } from '../src/citate_data';
+
+// Name, number of tips, and which tips (0-based) open with a "Title Case Title: " heading.
+const expected: ReadonlyArray<readonly [string, number, 'all' | 'none' | readonly number[]]> = [
+  ['Survival Simulation', 37, 'none'],
+  ['Wilderness Survival', 36, 'all'],
+  ['Natural Disaster Survival', 42, 'all'],
+  ['Group Survival', 62, 'none'],
+  ['Nuclear War Survival', 32, 'all'],
+  ['Zombie Apocalypse', 40, 'all'],
+  ['Post-Apocalyptic World', 50, [0, 1, 13]],
+  ['Space Survival', 31, 'none'],
+  ['Island Castaway', 34, 'none'],
+  ['Extreme Weather Challenges', 48, 'none'],
+  ['Survival Challenges with Limited Resources', 33, 'none'],
+];
+
+const SMALL_WORDS = new Set(['a', 'an', 'the', 'and', 'or', 'of', 'in', 'on', 'to', 'for', 'with', 'at', 'by', 'from', 'as']);
+const titleOf = (tip: string): string | undefined => {
+  const match = /^([^:]{1,40}): \S/.exec(tip);
+  if (!match?.[1]) return undefined;
+  const words = match[1].split(' ');
+  return words.every((w, i) => /^[A-Z][A-Za-z'-]*$/.test(w) || (i > 0 && SMALL_WORDS.has(w))) ? match[1] : undefined;
+};
+
+const all = [...categoriiCitate.values()].flat();
+
+describe('the tip catalogue', () => {
+  it('holds the eleven categories in order, 445 tips in all', () => {
+    expect([...categoriiCitate.keys()]).toEqual(expected.map(([name]) => name));
+    expect(categoriiCitate.size).toBe(11);
+    expect(all).toHaveLength(445);
+  });
+
+  it.each(expected)('%s has %i tips, titled where they should be', (name, count, titled) => {
+    const tips = categoriiCitate.get(name) ?? [];
+    expect(tips).toHaveLength(count);
+    const withTitle = tips.flatMap((tip, i) => (titleOf(tip) ? [i] : []));
+    const want = titled === 'all' ? tips.map((_, i) => i) : titled === 'none' ? [] : titled;
+    expect(withTitle).toEqual(want);
+  });
+
+  it('has 153 titled tips', () => {
+    expect(all.filter((tip) => titleOf(tip))).toHaveLength(153);
+  });
+
+  it('writes every tip as 50-269 printable ASCII characters without mark-up', () => {
+    const bad = all.filter(
+      (tip) => tip.length < 50 || tip.length > 269 || !/^[\x20-\x7e]+$/.test(tip) || /[<>*_`#]|\s{2}|^\s|\s$/.test(tip),
+    );
+    expect(bad).toEqual([]);
+  });
+
+  it('has no tip twice and none equal to a category name', () => {
+    expect(new Set(all).size).toBe(all.length);
+    for (const name of categoriiCitate.keys()) expect(all).not.toContain(name);
+  });
+
+  it('keeps the quoted tips exactly', () => {
+    const first = (name: string) => categoriiCitate.get(name)?.[0];
+    expect(first('Survival Simulation')).toBe(
+      'Assess your surroundings and resources to understand the environment and what is available to you.',
+    );
+    expect(first('Group Survival')).toBe(
+      'Establish clear communication channels and protocols within the group to ensure effective coordination and decision-making.',
+    );
+    expect(first('Wilderness Survival')).toBe(
+      'Stay Calm: Panic is your worst enemy in a survival situation. Keeping a calm and clear mind will help you make rational decisions and conserve energy.',
+    );
+    expect(first('Island Castaway')).toMatch(/^Assess your surroundings and resources/);
+  });
+
+  it('gives the same list, unchanged, on every read, and refuses changes', () => {
+    const once = categoriiCitate.get('Space Survival');
+    expect(categoriiCitate.get('Space Survival')).toBe(once);
+    expect(() => (once as string[]).reverse()).toThrow(TypeError);
+  });
+});
