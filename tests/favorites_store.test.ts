@@ -162,6 +162,23 @@ describe('loading', () => {
     expect(store.written).toEqual([{ kind: 'set', key: KEY, value: stored(['b', false], ['c', true]) }]);
   });
 
+  it('drops what was unmarked during two overlapping loads, as StrictMode starts them', async () => {
+    const store = new MemoryStore({ [KEY]: stored(['x', true], ['y', true]) });
+    store.holdGets = true;
+    const list = new FavoritesList(store);
+    void list.loadFavorites();
+    void list.loadFavorites();
+    list.toggleFavorite('x');
+    list.toggleFavorite('x');
+    await flush();
+    store.release();
+    await flush();
+    store.release();
+    await list.whenSettled();
+    expect(plain(list)).toEqual([{ text: 'y', isFavorite: true }]);
+    expect(store.data.get(KEY)).toBe(stored(['y', true]));
+  });
+
   describe('when reading fails', () => {
     it.each([
       { retry: 'succeeds', retryOk: true, saved: stored(['s', true], ['x', true]) },

@@ -100,7 +100,7 @@ export class FavoritesList {
    * (other rows went meanwhile); a text already in the list is left alone, so no text is held twice.
    */
   insertAt(k: number, citat: Citat): boolean {
-    
+    if (this.texts.has(citat.text)) return false;
     const at = k > 0 ? Math.min(Math.floor(k), this.records.length) : 0;
     this.put(at, citat);
     this.changed();
