@@ -31,3 +31,9 @@ export async function openApp(page: Page): Promise<void> {
   await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
   await settled(page);
 }
+
+/** The accessible names of what `locator` matches, in order, as a screen reader would read them. */
+export async function expectNames(locator: Locator, names: readonly string[]): Promise<void> {
+  await expect(locator).toHaveCount(names.length);
+  for (const [i, name] of names.entries()) await expect(locator.nth(i)).toHaveAccessibleName(name);
+}

@@ -1,5 +1,5 @@
 import { categoriiCitate } from '../src/citate_data';
-import { expect, openApp, settled, test, topPage } from './fixtures';
+import { expect, expectNames, openApp, settled, test, topPage } from './fixtures';
 
 const names = [...categoriiCitate.keys()];
 
@@ -9,7 +9,7 @@ test.describe('home screen', () => {
     const home = topPage(page);
     await expect(home.getByRole('heading', { name: 'Wildvane' })).toBeVisible();
     await expect(home.getByRole('button', { name: 'Favorite' })).toBeVisible();
-    await expect(home.getByRole('list', { name: 'Categories' }).getByRole('button')).toHaveText(names);
+    await expectNames(home.getByRole('list', { name: 'Categories' }).getByRole('button'), names);
     await expect(page).toHaveTitle('Wildvane');
   });
 
@@ -18,7 +18,7 @@ test.describe('home screen', () => {
     await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
     const drawer = page.getByRole('navigation', { name: 'Wildvane' });
     await expect(drawer).toBeVisible();
-    await expect(drawer.getByRole('button')).toHaveText(['Wildvane', 'Favorite', ...names]);
+    await expectNames(drawer.getByRole('button'), ['Wildvane', 'Favorite', ...names]);
   });
 
   test('a category button and a drawer entry open that category; Back returns', async ({ page }) => {
@@ -57,9 +57,9 @@ test.describe('home screen', () => {
 
     await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('navigation', { name: 'Wildvane' }).getByRole('button', { name: 'Wildvane' }).click();
+    await expect(topPage(page)).not.toHaveAttribute('data-key', first ?? '');
     await settled(page);
     await expect(page.locator('.wv-page')).toHaveCount(1);
-    expect(await topPage(page).getAttribute('data-key')).not.toBe(first);
     await expect(topPage(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
     await expect.poll(() => consentRequests.length).toBe(2);
     await expect(page).toHaveTitle('Wildvane');
