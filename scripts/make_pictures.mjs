@@ -145,11 +145,6 @@ function add(cv, x, y, c, a) {
   cv.d[i + 2] += c[2] * a;
 }
 
-function get(cv, x, y) {
-  const i = (y * cv.w + x) * 3;
-  return [cv.d[i], cv.d[i + 1], cv.d[i + 2]];
-}
-
 function paint(cv, fn) {
   for (let y = 0; y < cv.h; y++) {
     for (let x = 0; x < cv.w; x++) put(cv, x, y, fn(x + 0.5, y + 0.5));
@@ -205,7 +200,12 @@ function pine(cv, bx, by, h, w, color, tiers = 5, lean = 0) {
     const half = (w / 2) * Math.pow(1 - t, 0.95) * (0.55 + 0.45 * (1 - f));
     return Math.abs(dx) < half + 0.3;
   };
-  stamp(cv, [bx - w / 2 - Math.abs(lean) * h - 2, by - h - 2, bx + w / 2 + Math.abs(lean) * h + 2, by + 1], inside, color);
+  stamp(
+    cv,
+    [bx - w / 2 - Math.abs(lean) * h - 2, by - h - 2, bx + w / 2 + Math.abs(lean) * h + 2, by + 1],
+    inside,
+    color,
+  );
 }
 
 function stars(cv, r, count, yMax, tint = [1, 1, 1]) {
@@ -257,7 +257,7 @@ function mistBand(cv, y0, y1, color, strength, seed) {
 
 // ---------------------------------------------------------------- output
 
-// 8x8 Bayer thresholds. Ordered dither kills banding in the long sky gradients
+// 8x8 Bayer thresholds. Ordered dither hides banding in the long sky gradients
 // and, unlike random noise, repeats every 8 px, which deflate compresses well.
 const BAYER = (() => {
   const m = [[0]];
@@ -277,24 +277,6 @@ const BAYER = (() => {
   }
   return b.map((row) => row.map((v) => (v + 0.5) / 64));
 })();
-
-function encode(cv, levels = 256) {
-  const png = new PNG({ width: cv.w, height: cv.h });
-  const step = 255 / (levels - 1);
-  for (let y = 0; y < cv.h; y++) {
-    for (let x = 0; x < cv.w; x++) {
-      const i = (y * cv.w + x) * 3;
-      const o = (y * cv.w + x) * 4;
-      const t = BAYER[y & 7][x & 7];
-      for (let c = 0; c < 3; c++) {
-        const v = clamp(cv.d[i + c]) * (levels - 1);
-        png.data[o + c] = Math.round(Math.min(levels - 1, Math.floor(v + t)) * step);
-      }
-      png.data[o + 3] = 255;
-    }
-  }
-  return PNG.sync.write(png, { colorType: 2, deflateLevel: 9 });
-}
 
 // Indexed output: pngjs can only write grey/RGB/RGBA, and dithered RGB at this
 // size comes out near 400 KB, so we quantise to a 256-colour palette ourselves
@@ -320,7 +302,11 @@ function buildPalette(cv, n = 256) {
   }
   const items = [];
   for (let k = 0; k < SIZE; k++) {
-    if (cnt[k]) items.push({ c: [sum[k * 3] / cnt[k], sum[k * 3 + 1] / cnt[k], sum[k * 3 + 2] / cnt[k]], w: Math.pow(cnt[k], 0.75) });
+    if (cnt[k])
+      items.push({
+        c: [sum[k * 3] / cnt[k], sum[k * 3 + 1] / cnt[k], sum[k * 3 + 2] / cnt[k]],
+        w: Math.pow(cnt[k], 0.75),
+      });
   }
   const stats = (list) => {
     let w = 0;
@@ -347,7 +333,10 @@ function buildPalette(cv, n = 256) {
     const ch = box.v.indexOf(Math.max(...box.v));
     const list = box.list.slice().sort((a, b) => a.c[ch] - b.c[ch]);
     // Split where the two halves' summed variance along ch is smallest.
-    const tot = list.reduce((acc, it) => [acc[0] + it.w, acc[1] + it.w * it.c[ch], acc[2] + it.w * it.c[ch] ** 2], [0, 0, 0]);
+    const tot = list.reduce(
+      (acc, it) => [acc[0] + it.w, acc[1] + it.w * it.c[ch], acc[2] + it.w * it.c[ch] ** 2],
+      [0, 0, 0],
+    );
     let lw = 0;
     let ls = 0;
     let ls2 = 0;
@@ -358,7 +347,7 @@ function buildPalette(cv, n = 256) {
       ls += list[i].w * list[i].c[ch];
       ls2 += list[i].w * list[i].c[ch] ** 2;
       const rw = tot[0] - lw;
-      const err = ls2 - (ls * ls) / lw + (tot[2] - ls2) - ((tot[1] - ls) ** 2) / rw;
+      const err = ls2 - (ls * ls) / lw + (tot[2] - ls2) - (tot[1] - ls) ** 2 / rw;
       if (err < bestErr) {
         bestErr = err;
         best = i + 1;
@@ -414,7 +403,8 @@ function ditherIndexed(cv, pal) {
           if (L2 === 0) continue;
           const t = clamp(((r - a[0]) * v0 + (g - a[1]) * v1 + (b - a[2]) * v2) / L2);
           // Mixing far-apart colours reads as grain, so charge for it.
-          const err = (a[0] + v0 * t - r) ** 2 + (a[1] + v1 * t - g) ** 2 + (a[2] + v2 * t - b) ** 2 + 0.3 * L2 * t * (1 - t);
+          const err =
+            (a[0] + v0 * t - r) ** 2 + (a[1] + v1 * t - g) ** 2 + (a[2] + v2 * t - b) ** 2 + 0.3 * L2 * t * (1 - t);
           if (err < bestErr) {
             bestErr = err;
             ba = near[i];
@@ -497,7 +487,8 @@ function duskRidges() {
     const col = hex(L.col);
     const mist = hex(L.mist);
     const top = (x) =>
-      H * L.base - L.amp * (0.35 * (fbm(x / L.sc, 0.5, L.seed, 5) + 0.5) + 0.65 * ridged(x / (L.sc * 1.6), 7.3, L.seed, 5));
+      H * L.base -
+      L.amp * (0.35 * (fbm(x / L.sc, 0.5, L.seed, 5) + 0.5) + 0.65 * ridged(x / (L.sc * 1.6), 7.3, L.seed, 5));
     fillBelow(cv, top, (x, y, depth) => mix(col, mist, smooth(10, 170, depth) * 0.75));
     if (L === layers[layers.length - 1]) {
       for (let i = 0; i < 14; i++) {
@@ -529,7 +520,7 @@ function mistyForest() {
     { base: 0.58, amp: 60, col: '#73898a', trees: 60, th: [36, 60], seed: 22 },
     { base: 0.67, amp: 55, col: '#526a69', trees: 46, th: [55, 90], seed: 23 },
     { base: 0.77, amp: 50, col: '#344a47', trees: 34, th: [80, 130], seed: 24 },
-    { base: 0.9, amp: 40, col: '#1b2b29', trees: 18, th: [150, 260], seed: 25 },
+    { base: 0.93, amp: 40, col: '#1b2b29', trees: 18, th: [160, 270], seed: 25 },
   ];
   const mistCol = hex('#dfe4dc');
   rows.forEach((R, k) => {
@@ -544,7 +535,8 @@ function mistyForest() {
       list.push([tx, th]);
     }
     list.sort((a, b) => a[1] - b[1]);
-    for (const [tx, th] of list) pine(cv, tx, top(tx) + 4, th, th * 0.38, col, 5 + Math.floor(th / 60), (r() - 0.5) * 0.04);
+    for (const [tx, th] of list)
+      pine(cv, tx, top(tx) + 4, th, th * 0.38, col, 5 + Math.floor(th / 60), (r() - 0.5) * 0.04);
     if (k < rows.length - 1) {
       const nextBase = H * rows[k + 1].base;
       mistBand(cv, H * R.base - 90, nextBase - 20, mistCol, 0.7, 300 + k);
@@ -594,7 +586,9 @@ function dunes() {
   for (const L of layers) {
     const lit = hex(L.lit);
     const shade = hex(L.shade);
-    const top = (x) => H * L.base - L.amp * (0.3 * (fbm(x / (L.sc * 2.2), 0.5, L.seed, 3) + 0.5) + 0.7 * ridged(x / L.sc, 3.1, L.seed, 2, 0.25));
+    const top = (x) =>
+      H * L.base -
+      L.amp * (0.3 * (fbm(x / (L.sc * 2.2), 0.5, L.seed, 3) + 0.5) + 0.7 * ridged(x / L.sc, 3.1, L.seed, 2, 0.25));
     fillBelow(cv, top, (x, y, depth) => {
       const light = faceLight(top, x, depth, 0.75, 1.5, 0.12);
       const k = lerp(light, 0.45, smooth(0, L.amp * 1.3, depth));
@@ -655,14 +649,16 @@ function stormSea() {
   const hump = (x) => {
     const a = (x - W * 0.34) / (W * 0.13);
     const b = (x - W * 0.19) / (W * 0.16);
-    const head = Math.abs(a) < 1 ? 84 * Math.pow(1 - a * a, a > 0 ? 0.35 : 0.9) : 0;
+    // Gentle back slope up to a summit right of centre, then a sea cliff.
+    const head =
+      a <= -1 || a >= 1 ? 0 : a < 0.3 ? 84 * Math.pow((a + 1) / 1.3, 1.6) : 84 * (1 - Math.pow((a - 0.3) / 0.7, 2.5));
     const tail = Math.abs(b) < 1 ? 34 * (1 - b * b) : 0;
     return Math.max(head, tail);
   };
   const itop = (x) => {
     const h = hump(x);
     if (h <= 0) return H + 10;
-    return yh + 2 - h * (0.85 + 0.15 * (fbm(x / 30, 0.5, 44, 3) + 0.5));
+    return yh + 2 - h * (0.82 + 0.18 * (fbm(x / 22, 0.5, 44, 4) + 0.5));
   };
   fillBelow(cv, itop, () => isl, Math.floor(yh + 3));
   for (let i = 0; i < 30; i++) {
@@ -698,23 +694,29 @@ function aurora() {
 
   const green = hex('#4cf2a2');
   const violet = hex('#8f5cf0');
+  // Two ribbons sweeping down to the right; the far one lower and fainter.
   const curtains = [
-    { y: 0.27, amp: 120, sc: 230, len: 120, str: 0.6, seed: 51 },
-    { y: 0.42, amp: 60, sc: 160, len: 70, str: 0.45, seed: 52 },
+    { y0: 0.14, y1: 0.36, amp: 55, sc: 150, len: 130, str: 0.65, seed: 51 },
+    { y0: 0.4, y1: 0.45, amp: 30, sc: 110, len: 60, str: 0.35, seed: 52, from: 0.45 },
   ];
   for (const C of curtains) {
     for (let x = 0; x < W; x++) {
-      const cy = H * C.y + C.amp * fbm(x / C.sc, 0.5, C.seed, 3);
-      const rays = 0.5 + 0.5 * smooth(-0.4, 0.6, fbm(x / 8, 0.5, C.seed + 7, 2));
-      const body = smooth(-0.45, 0.25, fbm(x / 150, 1.5, C.seed + 9, 2));
-      const len = C.len * (0.7 + 0.6 * (fbm(x / 110, 2.5, C.seed + 11, 2) + 0.5));
+      const cy = H * lerp(C.y0, C.y1, x / W) + C.amp * fbm(x / C.sc, 0.5, C.seed, 3);
+      const rays = 0.45 + 0.55 * smooth(-0.4, 0.6, fbm(x / 8, 0.5, C.seed + 7, 2));
+      const body =
+        smooth(-0.35, 0.35, fbm(x / 120, 1.5, C.seed + 9, 2) + 0.1) *
+        (C.from ? smooth(C.from, C.from + 0.25, x / W) : 1);
+      const len = C.len * (0.6 + 0.7 * (fbm(x / 90, 2.5, C.seed + 11, 2) + 0.5));
       for (let y = 0; y < Math.min(H, cy + 60); y++) {
         const d = cy - (y + 0.5);
         // Bright lower hem, rays fading upward, a faint glow under the hem.
-        const I = d < 0 ? Math.exp(d / 2.5) + 0.2 * Math.exp(d / 25) : Math.exp(-d / len) * (1 - smooth(len * 1.2, len * 2.6, d));
+        const I =
+          d < 0
+            ? 0.7 * Math.exp(d / 2.5) + 0.25 * Math.exp(d / 30)
+            : Math.exp(-d / len) * (1 - smooth(len * 1.2, len * 2.6, d));
         if (I < 0.003) continue;
         const col = mix(green, violet, smooth(len * 0.3, len * 1.4, d));
-        add(cv, x, y, col, I * (d < 0 ? 0.8 : rays) * body * C.str);
+        add(cv, x, y, col, I * (d < 0 ? 1 : rays) * body * C.str);
       }
     }
   }
@@ -727,8 +729,17 @@ function aurora() {
     const c = mix(snowDk, snowLit, faceLight(mtop, x, d, 0.5, 1, 0.3));
     return mix(c, rock, smooth(14, 55 + 25 * fbm(x / 25, 0.5, 57, 2), d));
   });
+  // Dark fir belt at the foot of the range.
+  const belt = (x) => H * 0.655 + 8 * fbm(x / 90, 0.5, 58, 2);
+  const fir = hex('#13203a');
+  fillBelow(cv, belt, () => fir, Math.floor(H * 0.75));
+  for (let i = 0; i < 120; i++) {
+    const tx = r() * W;
+    const th = 8 + r() * 12;
+    pine(cv, tx, belt(tx) + 2, th, th * 0.4, fir, 3);
+  }
   const snow = [
-    { base: 0.72, amp: 45, lit: '#9ab2cc', dk: '#5a7395', seed: 54 },
+    { base: 0.7, amp: 40, lit: '#9ab2cc', dk: '#5a7395', seed: 54 },
     { base: 0.83, amp: 55, lit: '#b2c7dc', dk: '#6f89aa', seed: 55 },
     { base: 0.96, amp: 65, lit: '#cad9e8', dk: '#8099b8', seed: 56 },
   ];
@@ -737,8 +748,9 @@ function aurora() {
     const dk = hex(S.dk);
     const top = (x) => H * S.base - S.amp * (fbm(x / 280, 0.5, S.seed, 3) + 0.5);
     fillBelow(cv, top, (x, y, d) => {
-      const side = faceLight(top, x, d, 1.2, 14, 0.25);
-      const c = mix(dk, lit, (0.35 + 0.65 * side) * (1 - smooth(0, 110, d) * 0.6));
+      // Lit along the crest, settling into blue shade lower down the drift.
+      const drift = 0.08 * fbm(x / 160, y / 60, S.seed + 3, 2);
+      const c = mix(dk, lit, clamp(1 - smooth(0, 120, d) * 0.75 + drift));
       // Faint green cast from the aurora on the upper snow.
       return mix(c, green, 0.05 * (1 - smooth(0, 50, d)));
     });
@@ -800,15 +812,15 @@ function canyon() {
     });
     if (li === 3) {
       // River at the foot of the gorge, seen through the gap in front.
-      const riv = hex('#3f7f86');
+      const riv = hex('#3b7078');
       for (let y = Math.floor(H * 0.8); y < H; y++) {
         const t = (y - H * 0.8) / (H * 0.2);
         const mid = W * 0.52 + 50 * Math.sin(t * 3.2 + 0.4);
-        const half = 10 + 70 * t * t;
+        const half = 6 + 74 * t * t;
         for (let x = Math.floor(mid - half - 2); x <= mid + half + 2; x++) {
           const cov = clamp(half - Math.abs(x + 0.5 - mid) + 0.5);
           const sheen = 1 + 0.25 * (1 - t) * smooth(0.2, 0.9, fbm(x / 40, y / 5, 67, 2) + 0.5);
-          put(cv, x, y, scale(riv, sheen), cov * smooth(0, 0.05, t));
+          put(cv, x, y, scale(riv, sheen), cov * smooth(0, 0.12, t));
         }
       }
     }
@@ -820,19 +832,89 @@ function canyon() {
 
 // One drawing on a 512 grid, emitted as SVG and rasterised below, so the PNGs
 // and the SVG can't drift apart.
-const ICON_BG = ['#7e57c2', '#4527a0'];
+const ICON_BG = ['#673ab7', '#3f2a8f'];
 const ICON_SHAPES = [
-  // Back range, shaded face.
-  { poly: [[48, 412], [176, 262], [214, 300], [256, 218], [336, 318], [380, 276], [464, 412]], fill: '#b39ddb' },
-  // Lit faces of the main peak and the right shoulder.
-  { poly: [[48, 412], [176, 262], [214, 300], [256, 218], [240, 300], [268, 350], [228, 412]], fill: '#ede7f6' },
-  { poly: [[380, 276], [464, 412], [392, 412], [372, 340]], fill: '#d1c4e9' },
-  // Vane pole rising off the summit.
-  { poly: [[249, 98], [263, 98], [263, 230], [249, 230]], fill: '#ffffff' },
+  // Vane pole first, so the summit drawn over it hides the join.
+  {
+    poly: [
+      [249, 98],
+      [263, 98],
+      [263, 250],
+      [249, 250],
+    ],
+    fill: '#ffffff',
+  },
+  // The range, lit from the left; each peak's right-hand face sits in shade.
+  {
+    poly: [
+      [48, 412],
+      [176, 262],
+      [214, 300],
+      [256, 218],
+      [336, 318],
+      [380, 276],
+      [464, 412],
+    ],
+    fill: '#ede7f6',
+  },
+  {
+    poly: [
+      [176, 262],
+      [214, 300],
+      [206, 322],
+      [190, 292],
+    ],
+    fill: '#b39ddb',
+  },
+  {
+    poly: [
+      [256, 218],
+      [336, 318],
+      [342, 412],
+      [290, 412],
+      [266, 350],
+      [274, 292],
+    ],
+    fill: '#b39ddb',
+  },
+  {
+    poly: [
+      [380, 276],
+      [464, 412],
+      [410, 412],
+      [396, 340],
+    ],
+    fill: '#b39ddb',
+  },
   // Arrow: notched tail, shaft, head.
-  { poly: [[112, 104], [162, 104], [184, 132], [162, 160], [112, 160], [134, 132]], fill: '#ffffff' },
-  { poly: [[170, 124], [344, 124], [344, 140], [170, 140]], fill: '#ffffff' },
-  { poly: [[336, 96], [404, 132], [336, 168]], fill: '#ffc107' },
+  {
+    poly: [
+      [112, 104],
+      [162, 104],
+      [184, 132],
+      [162, 160],
+      [112, 160],
+      [134, 132],
+    ],
+    fill: '#ffffff',
+  },
+  {
+    poly: [
+      [170, 124],
+      [344, 124],
+      [344, 140],
+      [170, 140],
+    ],
+    fill: '#ffffff',
+  },
+  {
+    poly: [
+      [336, 96],
+      [404, 132],
+      [336, 168],
+    ],
+    fill: '#ffc107',
+  },
   { circle: [256, 132, 17], fill: '#ffffff' },
   { circle: [256, 132, 7], fill: '#673ab7' },
 ];
@@ -873,12 +955,26 @@ function inRoundRect(x, y, size, rad) {
 // shrunk to fit Android's central safe circle (80% diameter).
 function iconPng(size, maskable) {
   const k = size / 512;
-  const art = maskable ? 0.7 : 1;
+  // Shrink just enough that the farthest vertex lands inside the safe circle
+  // (radius 0.4 * 512), with a little margin.
+  const far = Math.max(
+    ...ICON_SHAPES.flatMap((s) =>
+      s.poly
+        ? s.poly.map(([x, y]) => Math.hypot(x - 256, y - 256))
+        : [Math.hypot(s.circle[0] - 256, s.circle[1] - 256) + s.circle[2]],
+    ),
+  );
+  const art = maskable ? (0.95 * 0.4 * 512) / far : 1;
   const shapes = ICON_SHAPES.map((s) => ({
     ...s,
     rgb: hex(s.fill),
     box: s.poly
-      ? [Math.min(...s.poly.map((p) => p[0])), Math.min(...s.poly.map((p) => p[1])), Math.max(...s.poly.map((p) => p[0])), Math.max(...s.poly.map((p) => p[1]))]
+      ? [
+          Math.min(...s.poly.map((p) => p[0])),
+          Math.min(...s.poly.map((p) => p[1])),
+          Math.max(...s.poly.map((p) => p[0])),
+          Math.max(...s.poly.map((p) => p[1])),
+        ]
       : [s.circle[0] - s.circle[2], s.circle[1] - s.circle[2], s.circle[0] + s.circle[2], s.circle[1] + s.circle[2]],
   }));
   const bg0 = hex(ICON_BG[0]);
@@ -903,7 +999,9 @@ function iconPng(size, maskable) {
           const ay = 256 + (Y - 256) / art;
           for (const s of shapes) {
             if (ax < s.box[0] || ax > s.box[2] || ay < s.box[1] || ay > s.box[3]) continue;
-            const hit = s.poly ? inPoly(s.poly, ax, ay) : (ax - s.circle[0]) ** 2 + (ay - s.circle[1]) ** 2 <= s.circle[2] ** 2;
+            const hit = s.poly
+              ? inPoly(s.poly, ax, ay)
+              : (ax - s.circle[0]) ** 2 + (ay - s.circle[1]) ** 2 <= s.circle[2] ** 2;
             if (hit) c = s.rgb;
           }
           r += c[0];
@@ -936,19 +1034,26 @@ const scenes = [
   ['imagine4.png', aurora],
   ['imagine5.png', canyon],
 ];
-const only = process.argv[2];
-for (const [name, fn] of scenes) {
-  if (only && !name.startsWith(only)) continue;
-  const buf = encodeIndexed(fn());
-  writeFileSync(join(ASSETS, name), buf);
-  console.log(`${name}  ${W}x${H}  ${buf.length} bytes`);
-  if (buf.length > MAX_BYTES) {
-    console.error(`  ${name} is over the ${MAX_BYTES} byte budget`);
-    process.exitCode = 1;
-  }
+// Optional names limit the run while tuning, e.g. `node scripts/make_pictures.mjs imagine3 icons`.
+const only = process.argv.slice(2);
+const wanted = (name) => only.length === 0 || only.includes(name);
+
+// Read every file back with pngjs so a broken encoder fails here, not on a phone.
+function check(name, buf, w, h) {
+  const png = PNG.sync.read(buf);
+  if (png.width !== w || png.height !== h) throw new Error(`${name}: decoded as ${png.width}x${png.height}`);
+  console.log(`${name}  ${w}x${h}  ${buf.length} bytes`);
 }
 
-if (!only) {
+for (const [name, fn] of scenes) {
+  if (!wanted(name.replace('.png', ''))) continue;
+  const buf = encodeIndexed(fn());
+  check(name, buf, W, H);
+  if (buf.length > MAX_BYTES) throw new Error(`${name} is ${buf.length} bytes, over the ${MAX_BYTES} byte budget`);
+  writeFileSync(join(ASSETS, name), buf);
+}
+
+if (wanted('icons')) {
   writeFileSync(join(ICONS, 'icon.svg'), iconSvg());
   for (const [name, size, maskable] of [
     ['icon-192.png', 192, false],
@@ -956,7 +1061,7 @@ if (!only) {
     ['icon-maskable-512.png', 512, true],
   ]) {
     const buf = iconPng(size, maskable);
+    check(name, buf, size, size);
     writeFileSync(join(ICONS, name), buf);
-    console.log(`${name}  ${size}x${size}  ${buf.length} bytes`);
   }
 }
