@@ -3,7 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', '.tools', 'android', 'test-results', 'playwright-report', 'bench/results'] },
+  { ignores: ['dist', 'node_modules', '.tools', 'android', 'test-results', 'playwright-report', 'bench/results', '.e2e-dist'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
