@@ -1,4 +1,6 @@
-import { amber, blue, deepOrange, deepPurple, green, lightBlue, orange, purple, red, yellow } from 'material-colors';
+import colors from 'material-colors';
+
+const { amber, blue, deepOrange, deepPurple, green, lightBlue, orange, purple, red, yellow } = colors;
 
 /** Every colour the app paints with, by its Material palette name. */
 export const palette = {
