@@ -1,0 +1,285 @@
+import { describe, expect, it } from 'vitest';
+import { BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import type { BannerAdOptions as PluginBannerOptions } from '@capacitor-community/admob';
+import { TEST_BANNER_AD_UNIT_ID, adUnitIdFrom } from '../src/ads/ad_settings';
+import { LARGE_BANNER, defaultAdRequest, type BannerAd } from '../src/ads/ads_layer';
+import { NativeAds, type BannerSdk } from '../src/ads/native_ads';
+
+/**
+ * The AdMob plugin as it behaves on the phone: one native banner at a time; showBanner while one
+ * exists only reloads it where it is (no move, no unhide); hideBanner with none rejects.
+ */
+class FakeAdMob {
+  banner: { margin: number; visible: boolean } | null = null;
+  shown: PluginBannerOptions[] = [];
+  calls = 0;
+  initialized = false;
+  failShowFor = new Set<number>();
+  initialize = async (): Promise<void> => {
+    this.initialized = true;
+  };
+  showBanner = async (options: PluginBannerOptions): Promise<void> => {
+    this.calls += 1;
+    if (!this.initialized) throw new Error('showBanner before initialize');
+    if (this.failShowFor.has(options.margin ?? 0)) throw new Error('no ad view');
+    this.shown.push(options);
+    this.banner ??= { margin: options.margin ?? 0, visible: true };
+  };
+  hideBanner = async (): Promise<void> => {
+    this.calls += 1;
+    if (!this.banner) throw new Error('You tried to hide a banner that was never shown');
+    this.banner.visible = false;
+  };
+  resumeBanner = async (): Promise<void> => {
+    this.calls += 1;
+    if (this.banner) this.banner.visible = true;
+  };
+  removeBanner = async (): Promise<void> => {
+    this.calls += 1;
+    this.banner = null;
+  };
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Slots named by screen; each screen's area sits at its own margin, so the banner's margin says whose it is. */
+function harness(options: { sdk?: () => Promise<BannerSdk>; settle?: () => Promise<void> } = {}) {
+  const admob = new FakeAdMob();
+  const margins = new Map<HTMLElement, number>();
+  const slots = new Map<string, { banner: BannerAd; area: HTMLElement }>();
+  let resized = () => {};
+  const layer = new NativeAds({
+    load: options.sdk ?? (async () => ({ AdMob: admob, BannerAdSize, BannerAdPosition })),
+    bottomMargin: async (area) => {
+      await options.settle?.();
+      return margins.get(area) ?? -1;
+    },
+    onResize: (callback) => {
+      resized = callback;
+    },
+  });
+  const slot = (name: string) => {
+    const found = slots.get(name);
+    if (!found) throw new Error(`no slot ${name}`);
+    return found;
+  };
+  const h = {
+    admob,
+    layer,
+    /** What the slot widget does when its screen starts. */
+    open(name: string, margin: number, { load = true } = {}) {
+      const banner = layer.createBanner({ adUnitId: 'unit-a', size: LARGE_BANNER, request: defaultAdRequest });
+      if (load) void banner.load();
+      const area = { id: name } as unknown as HTMLElement;
+      margins.set(area, margin);
+      banner.show(area);
+      slots.set(name, { banner, area });
+    },
+    load: (name: string) => void slot(name).banner.load(),
+    cover: (name: string, covered = true) => slot(name).banner.setCovered(covered),
+    close: (name: string) => slot(name).banner.dispose(),
+    turn(name: string, margin: number) {
+      margins.set(slot(name).area, margin);
+      resized();
+    },
+    /** Whose banner is on view, by the margin it was placed at. */
+    onView(): string | null {
+      const b = admob.banner;
+      if (!b?.visible) return null;
+      for (const [name, { area }] of slots) if (margins.get(area) === b.margin) return name;
+      return `unknown at ${b.margin}`;
+    },
+    requests: () => admob.shown.length,
+  };
+  return h;
+}
+
+type Harness = ReturnType<typeof harness>;
+
+describe('native banners over the page stack', () => {
+  // Each step is what the screens do, in the order their effects run, then whose banner is on view.
+  const cases: { name: string; steps: [(h: Harness) => void, string | null][]; requests: number }[] = [
+    {
+      name: 'a pager over home, then back: the pager goes, home is shown again',
+      steps: [
+        [(h) => h.open('home', 0), 'home'],
+        [(h) => (h.open('pager', 10), h.cover('home')), 'pager'],
+        // Back: the pager is leaving (no longer on top) while it slides away.
+        [(h) => (h.cover('pager'), h.cover('home', false)), null],
+        [(h) => h.close('pager'), 'home'],
+      ],
+      requests: 3,
+    },
+    {
+      name: 'going home: the slots below go while the new top stays',
+      steps: [
+        [(h) => h.open('home', 0), 'home'],
+        [(h) => (h.open('pager', 10), h.cover('home')), 'pager'],
+        [(h) => (h.open('home2', 20), h.cover('pager')), 'home2'],
+        [(h) => (h.close('home'), h.close('pager')), 'home2'],
+      ],
+      requests: 3,
+    },
+    {
+      name: 'the bottom slot going while the top one is live changes nothing',
+      steps: [
+        [(h) => h.open('home', 0), 'home'],
+        [(h) => (h.open('pager', 10), h.cover('home')), 'pager'],
+        [(h) => h.close('home'), 'pager'],
+      ],
+      requests: 2,
+    },
+    {
+      name: 'a screen without a banner over the pager hides it; back resumes the same ad',
+      steps: [
+        [(h) => h.open('home', 0), 'home'],
+        [(h) => (h.open('pager', 10), h.cover('home')), 'pager'],
+        [(h) => h.cover('pager'), null],
+        [(h) => h.cover('pager', false), 'pager'],
+      ],
+      requests: 2,
+    },
+    {
+      name: 'the top slot going while covered shows the one below',
+      steps: [
+        [(h) => h.open('home', 0), 'home'],
+        [(h) => (h.open('pager', 10), h.cover('home')), 'pager'],
+        [(h) => h.cover('pager'), null],
+        [(h) => (h.close('pager'), h.cover('home', false)), 'home'],
+      ],
+      requests: 3,
+    },
+    {
+      name: 'a banner is placed only once it has been asked to load',
+      steps: [
+        [(h) => h.open('home', 0, { load: false }), null],
+        [(h) => h.load('home'), 'home'],
+        [(h) => h.load('home'), 'home'],
+      ],
+      requests: 1,
+    },
+    {
+      name: 'a turn of the phone moves the banner to where its area now is',
+      steps: [
+        [(h) => h.open('home', 0), 'home'],
+        [(h) => h.turn('home', 0), 'home'],
+        [(h) => h.turn('home', 30), 'home'],
+      ],
+      requests: 2,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ steps, requests }) => {
+    const h = harness();
+    for (const [step, expected] of steps) {
+      step(h);
+      await flush();
+      expect(h.onView()).toBe(expected);
+    }
+    expect(h.requests()).toBe(requests);
+  });
+
+  it('changes nothing on screen when a slot below the top one goes', async () => {
+    const h = harness();
+    h.open('home', 0);
+    h.open('pager', 10);
+    h.cover('home');
+    await flush();
+    const calls = h.admob.calls;
+    h.close('home');
+    await flush();
+    expect(h.admob.calls).toBe(calls);
+  });
+
+  it('takes the banner off the screen once the last slot goes', async () => {
+    const h = harness();
+    h.open('home', 0);
+    h.open('pager', 10);
+    await flush();
+    h.close('pager');
+    h.close('home');
+    await flush();
+    expect(h.admob.banner).toBeNull();
+  });
+
+  it('places a large banner of the slot unit, bottom-centred at the area margin', async () => {
+    const h = harness();
+    h.open('home', 56);
+    await flush();
+    expect(h.admob.shown).toEqual([
+      { adId: 'unit-a', adSize: BannerAdSize.LARGE_BANNER, position: BannerAdPosition.BOTTOM_CENTER, margin: 56 },
+    ]);
+  });
+
+  it('waits for the SDK, and asks for nothing for a slot that closed meanwhile', async () => {
+    let start = () => {};
+    const h = harness({
+      sdk: () => new Promise<BannerSdk>((resolve) => {
+        start = () => resolve({ AdMob: h.admob, BannerAdSize, BannerAdPosition });
+      }),
+    });
+    const ready = h.layer.initialize();
+    h.open('home', 0);
+    h.open('pager', 10);
+    h.close('pager');
+    await flush();
+    expect(h.admob.calls).toBe(0);
+    start();
+    await ready;
+    await flush();
+    expect(h.admob.shown.map((o) => o.margin)).toEqual([0]);
+    expect(h.onView()).toBe('home');
+  });
+
+  it('never places a slot that went while its page was still sliding in', async () => {
+    let slid = () => {};
+    const h = harness({ settle: () => new Promise<void>((resolve) => (slid = resolve)) });
+    h.open('home', 0);
+    await flush();
+    h.close('home');
+    slid();
+    await flush();
+    expect(h.admob.calls).toBe(0);
+  });
+
+  it('keeps slots working when the SDK cannot start, without unhandled failures', async () => {
+    const h = harness({ sdk: async () => Promise.reject(new Error('no Google Play services')) });
+    await expect(h.layer.initialize()).rejects.toThrow('no Google Play services');
+    h.open('home', 0);
+    h.cover('home');
+    h.close('home');
+    await flush();
+    expect(h.admob.calls).toBe(0);
+  });
+
+  it('does not retry a banner the plugin refused, and still shows the one below later', async () => {
+    const h = harness();
+    h.admob.failShowFor.add(10);
+    h.open('home', 0);
+    await flush();
+    h.open('pager', 10);
+    h.cover('home');
+    await flush();
+    expect(h.onView()).toBeNull();
+    h.cover('pager');
+    h.cover('pager', false);
+    await flush();
+    h.close('pager');
+    h.cover('home', false);
+    await flush();
+    expect(h.onView()).toBe('home');
+    expect(h.admob.shown.map((o) => o.margin)).toEqual([0, 0]);
+    expect(h.admob.calls).toBe(4); // show home, remove, the refused show, show home again
+  });
+});
+
+describe('banner unit setting', () => {
+  it.each([
+    { setting: undefined, unit: TEST_BANNER_AD_UNIT_ID },
+    { setting: '', unit: TEST_BANNER_AD_UNIT_ID },
+    { setting: '   ', unit: TEST_BANNER_AD_UNIT_ID },
+    { setting: ' ca-app-pub-1234567890123456/1234567890 ', unit: 'ca-app-pub-1234567890123456/1234567890' },
+  ])('$setting gives $unit', ({ setting, unit }) => {
+    expect(adUnitIdFrom(setting)).toBe(unit);
+  });
+});
