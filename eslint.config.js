@@ -3,7 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', '.tools', 'android', 'test-results', 'playwright-report', 'bench/results', '.e2e-dist'] },
+  { ignores: ['dist', 'node_modules', '.tools', 'android', 'test-results', 'playwright-report', 'bench/results', 'bench/.dist', '.e2e-dist', 'android/app/src/main/assets'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
@@ -12,6 +12,7 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
   {

@@ -9,7 +9,6 @@ type IonProps<C, E extends HTMLElement> = Partial<{
   Omit<DetailedHTMLProps<HTMLAttributes<E>, E>, 'color'> & { class?: string };
 
 declare module 'react' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace JSX {
     interface IntrinsicElements {
       'ion-app': IonProps<Components.IonApp, HTMLIonAppElement>;

@@ -1,0 +1,231 @@
+import type { Locator, Page } from '@playwright/test';
+import { categoriiCitate } from '../src/citate_data';
+import { expect, expectNames, openApp, settled, test, topPage } from './fixtures';
+
+// Real tips, one from each of the first categories, as a user would have marked them.
+const tips = [...categoriiCitate.values()].map((category) => category[0] ?? '');
+const [t0, t1, t2, t3] = tips as [string, string, string, string];
+
+const STORE_KEY = 'CapacitorStorage.favorites';
+
+/** Starts the app with these favourites already stored, then opens them from the home screen's heart. */
+async function openFavorites(page: Page, texts: readonly string[]): Promise<void> {
+  const stored = JSON.stringify(texts.map((text) => ({ text, isFavorite: true })));
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [STORE_KEY, stored] as const);
+  await openApp(page);
+  await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).click();
+  await settled(page);
+  await expect(topPage(page).getByRole('heading', { name: 'Favorite', exact: true })).toBeVisible();
+}
+
+const storedTexts = (page: Page): Promise<string[]> =>
+  page.evaluate((key) => {
+    const raw = localStorage.getItem(key);
+    return raw === null ? [] : (JSON.parse(raw) as { text: string }[]).map((record) => record.text);
+  }, STORE_KEY);
+
+const body = (page: Page): Locator => topPage(page).locator('ion-content');
+const row = (page: Page, text: string): Locator => body(page).getByRole('button', { name: text, exact: true });
+
+/**
+ * The body as a screen reader reads it: each favourite's row with its "Delete", white dividers between,
+ * nothing else; and every row lying flat, none left half swiped.
+ */
+async function expectRows(page: Page, texts: readonly string[]): Promise<void> {
+  // Each line quoted whole: tips hold ": ", which YAML would read as a key.
+  const line = (entry: string) => `- '${entry.replaceAll("'", "''")}'`;
+  const entries = texts
+    .map((text) => [line(`button ${JSON.stringify(text)}`), line('button "Delete"')].join('\n'))
+    .join(`\n${line('separator')}\n`);
+  await expect(body(page)).toMatchAriaSnapshot(`- /children: equal\n${entries}`);
+  const left = (await body(page).boundingBox())?.x ?? 0;
+  for (const text of texts) {
+    await expect(row(page, text)).toBeVisible();
+    await expect.poll(async () => (await row(page, text).boundingBox())?.x).toBe(left);
+  }
+}
+
+/** A finger drag across the row, sent as touch input to the browser, one frame per step. */
+async function drag(page: Page, target: Locator, direction: 'left' | 'right', fraction = 0.7): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the row is not on screen');
+  const y = box.y + box.height / 2;
+  const span = box.width * fraction;
+  const from = direction === 'left' ? box.x + (box.width + span) / 2 : box.x + (box.width - span) / 2;
+  const to = direction === 'left' ? from - span : from + span;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  const frame = () => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+  try {
+    await touch('touchStart', from);
+    const steps = 16;
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', from + ((to - from) * i) / steps);
+      await frame();
+    }
+    await touch('touchEnd');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const bar = (page: Page): Locator => page.locator('ion-toast');
+
+async function expectDeleteBar(page: Page): Promise<void> {
+  await expect(bar(page)).toHaveCount(1);
+  await expect(bar(page).getByRole('status')).toHaveText('Delete');
+  await expect(bar(page).getByRole('button', { name: 'Stop' })).toBeVisible();
+}
+
+test.describe('favourites screen', () => {
+  test('with no favourites it shows only the app bar', async ({ page }) => {
+    await openFavorites(page, []);
+    await expectNames(topPage(page).getByRole('button'), ['Back', 'Home', 'Smaller text', 'Larger text']);
+    await expect(body(page)).toHaveText('');
+    await expect(body(page).getByRole('separator')).toHaveCount(0);
+  });
+
+  test('three favourites give five entries: rows in list order with dividers between', async ({ page }) => {
+    await openFavorites(page, [t0, t1, t2]);
+    await expectRows(page, [t0, t1, t2]);
+    const divider = body(page).getByRole('separator').first();
+    await expect(divider).toHaveCSS('height', '1px');
+    await expect(divider).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+
+  for (const direction of ['left', 'right'] as const) {
+    test(`swiping favourite 1 of 3 to the ${direction} removes it; "Stop" puts it back`, async ({ page }) => {
+      await openFavorites(page, [t0, t1, t2]);
+      await drag(page, row(page, t1), direction);
+      await expectRows(page, [t0, t2]);
+      await expectDeleteBar(page);
+      await expect.poll(() => storedTexts(page)).toEqual([t0, t2]);
+
+      // A row left open meanwhile closes when the list changes under it.
+      await drag(page, row(page, t2), 'left', 0.25);
+      await expect.poll(async () => (await row(page, t2).boundingBox())?.x).toBeLessThan(-40);
+      await bar(page).getByRole('button', { name: 'Stop' }).click();
+      await expectRows(page, [t0, t1, t2]);
+      await expect.poll(() => storedTexts(page)).toEqual([t0, t1, t2]);
+    });
+  }
+
+  test('a short drag that is let go removes nothing', async ({ page }) => {
+    await openFavorites(page, [t0, t1, t2]);
+    await drag(page, row(page, t1), 'left', 0.1);
+    await expectRows(page, [t0, t1, t2]);
+    await expect(bar(page)).toHaveCount(0);
+    expect(await storedTexts(page)).toEqual([t0, t1, t2]);
+  });
+
+  test('an open row shows red with a white delete icon of 30, 20 in from the right end', async ({ page }) => {
+    await openFavorites(page, [t0, t1, t2]);
+    await drag(page, row(page, t1), 'left', 0.2);
+    const option = body(page)
+      .locator('ion-item-sliding')
+      .nth(1)
+      .locator('ion-item-options.item-options-end ion-item-option');
+    await expect(option).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    const icon = option.locator('[data-icon="delete"]');
+    await expect(icon).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(option).toBeInViewport();
+    const iconBox = await icon.boundingBox();
+    const bodyBox = await body(page).boundingBox();
+    expect(iconBox?.width).toBe(30);
+    expect(iconBox?.height).toBe(30);
+    expect((bodyBox?.x ?? 0) + (bodyBox?.width ?? 0) - ((iconBox?.x ?? 0) + (iconBox?.width ?? 0))).toBe(20);
+  });
+
+  test('two quick removals queue two bars, and each "Stop" restores its own record', async ({ page }) => {
+    await openFavorites(page, [t0, t1, t2, t3]);
+    await drag(page, row(page, t3), 'left');
+    await expectRows(page, [t0, t1, t2]);
+    await drag(page, row(page, t0), 'right');
+    await expectRows(page, [t1, t2]);
+
+    // One bar at a time: the first removal's.
+    await expectDeleteBar(page);
+    await bar(page).getByRole('button', { name: 'Stop' }).click();
+    // Its place, 3, is past the end now: it goes to the end.
+    await expectRows(page, [t1, t2, t3]);
+
+    await expectDeleteBar(page);
+    await bar(page).getByRole('button', { name: 'Stop' }).click();
+    await expectRows(page, [t0, t1, t2, t3]);
+    await expect.poll(() => storedTexts(page)).toEqual([t0, t1, t2, t3]);
+  });
+
+  test('"Stop" still puts a favourite back after the screen was left', async ({ page }) => {
+    await openFavorites(page, [t0, t1, t2]);
+    await drag(page, row(page, t1), 'left');
+    await expectRows(page, [t0, t2]);
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await settled(page);
+    await bar(page).getByRole('button', { name: 'Stop' }).click();
+    await expect.poll(() => storedTexts(page)).toEqual([t0, t1, t2]);
+
+    await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).click();
+    await settled(page);
+    await expectRows(page, [t0, t1, t2]);
+  });
+
+  test('the size buttons resize every row together, down to 10 and no lower; a new screen starts at 25', async ({
+    page,
+  }) => {
+    await openFavorites(page, [t0, t1, t2]);
+    const labels = body(page).locator('ion-label');
+    const expectSize = async (px: number) => {
+      await expect(labels).toHaveCount(3);
+      for (const label of await labels.all()) await expect(label).toHaveCSS('font-size', `${px}px`);
+    };
+    const screen = topPage(page);
+    await expectSize(25);
+    await screen.getByRole('button', { name: 'Larger text' }).click();
+    await expectSize(26);
+    for (let i = 0; i < 16; i++) await screen.getByRole('button', { name: 'Smaller text' }).click();
+    await expectSize(10);
+    for (let i = 0; i < 3; i++) await screen.getByRole('button', { name: 'Smaller text' }).click();
+    await expectSize(10);
+    await screen.getByRole('button', { name: 'Larger text' }).click();
+    await expectSize(11);
+
+    await screen.getByRole('button', { name: 'Back', exact: true }).click();
+    await settled(page);
+    await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).click();
+    await settled(page);
+    await expectSize(25);
+  });
+
+  test('a tapped row opens a one-page pager with its heart filled; unmarking there removes the row', async ({
+    page,
+  }) => {
+    await openFavorites(page, [t0, t1, t2]);
+    await row(page, t1).click();
+    await settled(page);
+    const pager = topPage(page);
+    await expect(pager.getByRole('heading', { name: 'Favorite', exact: true })).toBeVisible();
+    await expect(pager.getByRole('group', { name: / of / })).toHaveCount(1);
+    const slide = pager.getByRole('group', { name: '1 of 1' });
+    await expect(slide).toContainText(t1);
+    await slide.getByRole('button', { name: 'Favorite', exact: true, pressed: true }).click();
+    await expect(slide.getByRole('button', { name: 'Favorite', exact: true, pressed: false })).toBeVisible();
+    await pager.getByRole('button', { name: 'Back', exact: true }).click();
+    await settled(page);
+    await expectRows(page, [t0, t2]);
+    await expect.poll(() => storedTexts(page)).toEqual([t0, t2]);
+  });
+
+  test('"Delete" is a button too: a keyboard user removes a row without swiping', async ({ page }) => {
+    await openFavorites(page, [t0, t1, t2]);
+    const del = body(page).getByRole('button', { name: 'Delete', exact: true }).nth(1);
+    await del.focus();
+    // Focus opens the row, so the button is uncovered where it is.
+    await del.click({ trial: true });
+    await page.keyboard.press('Enter');
+    await expectRows(page, [t0, t2]);
+    await expectDeleteBar(page);
+    // Focus goes on to the row that took its place.
+    await expect(row(page, t2)).toBeFocused();
+  });
+});
