@@ -1,17 +1,223 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BannerAdWidget } from '../ads/banner_ad_widget';
 import type { FavoritesList } from '../favorites/favorites_list';
+import { useFavorites } from '../favorites/use_favorites';
 import { AppBar } from './app_bar';
+import { CitatWidget } from './citat_widget';
+import { showFaceMenu } from './face_menu';
+import type { FontType } from './font_type';
+import { useNavigator, usePageActive } from './navigation_context';
+import {
+  largerText,
+  nextPicture,
+  nextTextColor,
+  pictureOf,
+  smallerText,
+  startingState,
+  type ReadingSettings,
+} from './reading_settings';
+import './pagina.css';
 
 export interface PaginaProps {
   title: string;
+  /** Never changed here: the pager reads its own shuffled copy. */
   tips: readonly string[];
   favorites: FavoritesList;
 }
 
-export function Pagina({ title }: PaginaProps) {
+interface _PaginaState extends ReadingSettings {
+  shuffledTips: readonly string[];
+}
+
+// Only the pages this close to the one on show get a card; the others are empty slots of the same width.
+const BUILT_AROUND = 1;
+
+const reducedMotion = (): boolean => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+const pageOn = (scroller: HTMLElement): number =>
+  scroller.clientWidth > 0 ? Math.round(scroller.scrollLeft / scroller.clientWidth) : 0;
+
+/**
+ * Which way a finger may pan the pager from this page. Past either end there is nothing to show, and a
+ * swipe that scrolls nothing is taken by the browser as Back: overscroll-behavior does not stop that
+ * when the swipe starts inside the pager.
+ */
+function panning(page: number, count: number): string {
+  const first = page <= 0;
+  const last = page >= count - 1;
+  const x = first && last ? '' : first ? 'pan-right ' : last ? 'pan-left ' : 'pan-x ';
+  return `${x}pan-y pinch-zoom`;
+}
+
+function isKeyForUs(event: KeyboardEvent): boolean {
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return false;
+  const target = event.target;
+  // Keys typed into an overlay or a field are theirs.
+  return !(target instanceof Element && target.closest('ion-popover, ion-toast, input, textarea, [contenteditable]'));
+}
+
+/** The tip pager: one tip card per page, in the pager's own random order, with its reading settings. */
+export function Pagina({ title, tips, favorites }: PaginaProps) {
+  const nav = useNavigator();
+  const active = usePageActive();
+  const [state, setState] = useState<_PaginaState>(() => startingState(tips));
+  // Hearts come from the shared list; a change made on any screen redraws this one.
+  useFavorites(favorites);
+  const [current, setCurrent] = useState(0);
+  const currentRef = useRef(0);
+  // The page the pager last rested on. Only it and its neighbours are snap points: Chrome lets a quick
+  // fling run past scroll-snap-stop, and with nothing further to snap to, one swipe moves one page.
+  const [restingOn, setRestingOn] = useState(0);
+  const scrollerRef = useRef<HTMLElement>(null);
+  const menu = useRef<AbortController | null>(null);
+  const count = state.shuffledTips.length;
+
+  const toggleTextSizeIncrease = useCallback(() => setState((s) => ({ ...s, fontSize: largerText(s.fontSize) })), []);
+  const toggleTextSizeDecrease = useCallback(() => setState((s) => ({ ...s, fontSize: smallerText(s.fontSize) })), []);
+  const toggleTextColor = useCallback(() => setState((s) => ({ ...s, textColor: nextTextColor(s.textColor) })), []);
+  const toggleImageSelection = useCallback(
+    () => setState((s) => ({ ...s, imageIndex: nextPicture(s.imageIndex) })),
+    [],
+  );
+  const toggleFont = useCallback((fontType: FontType) => setState((s) => ({ ...s, fontType })), []);
+  // The list saves itself after the change; nothing here waits for the save.
+  const toggleFavorite = useCallback(
+    (text: string) => {
+      favorites.toggleFavorite(text);
+    },
+    [favorites],
+  );
+
+  const onScroll = () => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const page = Math.min(Math.max(pageOn(scroller), 0), Math.max(count - 1, 0));
+    currentRef.current = page;
+    setCurrent(page);
+  };
+
+  const pageBy = useCallback(
+    (step: number) => {
+      const scroller = scrollerRef.current;
+      if (!scroller) return;
+      const to = Math.min(Math.max(pageOn(scroller) + step, 0), count - 1);
+      setRestingOn(to);
+      scroller.scrollTo({ left: to * scroller.clientWidth, behavior: reducedMotion() ? 'auto' : 'smooth' });
+    },
+    [count],
+  );
+
+  // Arrow keys page too, while this pager is the screen on top.
+  useEffect(() => {
+    if (!active) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+      if (step === 0 || !isKeyForUs(event)) return;
+      event.preventDefault();
+      pageBy(step);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [active, pageBy]);
+
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    // Where a finger lands and where the pager settles, the reachable pages are counted from.
+    const atRest = () => setRestingOn(pageOn(scroller));
+    // A new width (rotation, a resized window) keeps the same page on show.
+    const observer = new ResizeObserver(() => {
+      const left = currentRef.current * scroller.clientWidth;
+      if (Math.abs(scroller.scrollLeft - left) >= 1) scroller.scrollLeft = left;
+    });
+    scroller.addEventListener('touchstart', atRest, { passive: true });
+    scroller.addEventListener('scrollend', atRest);
+    observer.observe(scroller);
+    return () => {
+      scroller.removeEventListener('touchstart', atRest);
+      scroller.removeEventListener('scrollend', atRest);
+      observer.disconnect();
+    };
+  }, []);
+
+  // The next picture is fetched ahead, so that a tap swaps it at once.
+  useEffect(() => {
+    new Image().src = pictureOf(nextPicture(state.imageIndex));
+  }, [state.imageIndex]);
+
+  // A menu left open must not outlive the pager or sit over the screen that covers it.
+  useEffect(() => {
+    if (!active) menu.current?.abort();
+  }, [active]);
+  useEffect(() => () => menu.current?.abort(), []);
+
+  const slotClass = (i: number) => (Math.abs(i - restingOn) <= 1 ? 'wv-slide' : 'wv-slide wv-slide-out-of-reach');
+
+  const openFaceMenu = () => {
+    if (menu.current) return;
+    const controller = new AbortController();
+    menu.current = controller;
+    showFaceMenu(controller.signal)
+      .then((fontType) => {
+        if (fontType !== undefined) toggleFont(fontType);
+      })
+      .catch((error: unknown) => console.error('Text face menu failed', error))
+      .finally(() => {
+        if (menu.current === controller) menu.current = null;
+      });
+  };
+
   return (
     <>
-      <AppBar title={title} actions={[]} />
-      <ion-content />
+      <AppBar
+        title={title}
+        actions={[
+          { icon: 'home', label: 'Home', onClick: nav.goHome },
+          { icon: 'favorite', label: 'Favorite', onClick: () => nav.push({ kind: 'favorites', favorites }) },
+          { icon: 'font_download', label: 'Text face', onClick: openFaceMenu },
+        ]}
+      />
+      <ion-content className="wv-pager-body" scrollY={false}>
+        <div className="wv-pager-column">
+          <section
+            ref={scrollerRef}
+            className="wv-pager"
+            aria-roledescription="carousel"
+            aria-label={title}
+            style={{ touchAction: panning(current, count) }}
+            onScroll={onScroll}
+          >
+            {state.shuffledTips.map((tip, i) =>
+              Math.abs(i - current) <= BUILT_AROUND ? (
+                <div
+                  key={i}
+                  className={slotClass(i)}
+                  role="group"
+                  aria-roledescription="slide"
+                  aria-label={`${i + 1} of ${count}`}
+                >
+                  <CitatWidget
+                    text={tip}
+                    imageIndex={state.imageIndex}
+                    onImageSelection={toggleImageSelection}
+                    textColor={state.textColor}
+                    onTextColor={toggleTextColor}
+                    fontSize={state.fontSize}
+                    onTextSizeIncrease={toggleTextSizeIncrease}
+                    onTextSizeDecrease={toggleTextSizeDecrease}
+                    isFavorite={favorites.isFavorite(tip)}
+                    onFavorite={() => toggleFavorite(tip)}
+                    fontType={state.fontType}
+                  />
+                </div>
+              ) : (
+                <div key={i} className={slotClass(i)} aria-hidden="true" />
+              ),
+            )}
+          </section>
+          <BannerAdWidget />
+        </div>
+      </ion-content>
     </>
   );
 }

@@ -1,0 +1,421 @@
+import type { Locator, Page } from '@playwright/test';
+import { categoriiCitate } from '../src/citate_data';
+import { expect, openApp, settled, test, topPage } from './fixtures';
+
+// 31 tips: few enough to read every page of a pager in a test.
+const CATEGORY = 'Space Survival';
+const TIPS = categoriiCitate.get(CATEGORY) ?? [];
+const N = TIPS.length;
+
+const rgb = {
+  black: 'rgb(0, 0, 0)',
+  lightBlue500: 'rgb(3, 169, 244)',
+  deepOrange500: 'rgb(255, 87, 34)',
+  orangeA200: 'rgb(255, 171, 64)',
+  yellowA200: 'rgb(255, 255, 0)',
+  red500: 'rgb(244, 67, 54)',
+  green500: 'rgb(76, 175, 80)',
+  purple500: 'rgb(156, 39, 176)',
+  white: 'rgb(255, 255, 255)',
+};
+
+async function openPager(page: Page): Promise<void> {
+  await openApp(page);
+  await topPage(page).getByRole('button', { name: CATEGORY }).click();
+  await settled(page);
+}
+
+const carousel = (page: Page): Locator => topPage(page).getByRole('region', { name: CATEGORY });
+const slide = (page: Page, n: number): Locator =>
+  carousel(page).getByRole('group', { name: `${n} of ${N}`, exact: true });
+const tipText = (s: Locator): Locator => s.getByTestId('tip-text');
+const picture = (s: Locator): Locator => s.getByTestId('tip-picture');
+const action = (s: Locator, name: string): Locator => s.getByRole('button', { name, exact: true });
+/** The Material icon a button shows; the role lands on Ionic's inner button, the icon sits in its host. */
+const iconOf = (button: Locator) =>
+  button.evaluate((el) => {
+    const host = el.getRootNode() instanceof ShadowRoot ? (el.getRootNode() as ShadowRoot).host : el;
+    return host.querySelector('[data-icon]')?.getAttribute('data-icon');
+  });
+
+async function tap(button: Locator, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) await button.click();
+}
+
+/** How the tip text is drawn. */
+const looks = (text: Locator) =>
+  text.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { color: s.color, fontSize: s.fontSize, fontWeight: s.fontWeight, fontStyle: s.fontStyle };
+  });
+
+/** Waits until the pager has come to rest with page n filling it, and nothing of its neighbours showing. */
+async function expectOnShow(page: Page, n: number): Promise<void> {
+  await expect
+    .poll(() => carousel(page).evaluate((el) => Math.round((el.scrollLeft / el.clientWidth) * 100) / 100))
+    .toBe(n - 1);
+  await expect(slide(page, n)).toBeInViewport({ ratio: 0.98 });
+  for (const other of [n - 1, n + 1]) {
+    if (other >= 1 && other <= N) await expect(slide(page, other)).not.toBeInViewport();
+  }
+}
+
+/** A real finger on the touch screen: down, several moves, up. */
+async function swipe(page: Page, fromX: number, toX: number, steps = 8, y = 300): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', fromX);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', fromX + ((toX - fromX) * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/** Reads every page from the first to the last with the arrow key, as a desktop reader would. */
+async function readEveryPage(page: Page): Promise<string[]> {
+  const read: string[] = [];
+  for (let n = 1; n <= N; n++) {
+    if (n > 1) await page.keyboard.press('ArrowRight');
+    await expect(slide(page, n)).toBeInViewport({ ratio: 0.98 });
+    read.push((await tipText(slide(page, n)).textContent()) ?? '');
+  }
+  return read;
+}
+
+test.describe('tip pager', () => {
+  test('opens on "1 of N" with bold black 28-pixel text over the first picture', async ({ page }) => {
+    await openPager(page);
+    const header = topPage(page).locator('ion-header').getByRole('button');
+    for (const [i, name] of ['Back', 'Home', 'Favorite', 'Text face'].entries()) {
+      await expect(header.nth(i)).toHaveAccessibleName(name);
+    }
+    await expect(carousel(page)).toHaveAttribute('aria-roledescription', 'carousel');
+    await expectOnShow(page, 1);
+    const first = slide(page, 1);
+    await expect(first).toHaveAttribute('aria-roledescription', 'slide');
+    expect(await looks(tipText(first))).toEqual({
+      color: rgb.black,
+      fontSize: '28px',
+      fontWeight: '700',
+      fontStyle: 'normal',
+    });
+    expect(TIPS).toContain(await tipText(first).textContent());
+    await expect(picture(first)).toHaveAttribute('src', 'assets/imagine.png');
+    expect(await picture(first).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect(action(first, 'Favorite')).toHaveAttribute('aria-pressed', 'false');
+    // Only the pages beside the one on show are built; the rest are not offered as empty slides.
+    await expect(carousel(page).getByRole('group')).toHaveCount(2);
+  });
+
+  test('smaller text stops at 10, larger has no bound, and every page follows', async ({ page }) => {
+    await openPager(page);
+    const first = slide(page, 1);
+    const size = async (s: Locator) => (await looks(tipText(s))).fontSize;
+    await tap(action(first, 'Smaller text'), 10);
+    expect(await size(first)).toBe('18px');
+    await tap(action(first, 'Smaller text'), 8);
+    expect(await size(first)).toBe('10px');
+    await tap(action(first, 'Smaller text'), 3);
+    expect(await size(first)).toBe('10px');
+    await tap(action(first, 'Larger text'), 25);
+    expect(await size(first)).toBe('35px');
+    expect(await size(slide(page, 2))).toBe('35px');
+    await expectOnShow(page, 1);
+  });
+
+  test('six picture taps walk the six pictures and return to the first', async ({ page }) => {
+    await openPager(page);
+    const first = slide(page, 1);
+    for (const asset of ['imagine1', 'imagine2', 'imagine3', 'imagine4', 'imagine5', 'imagine']) {
+      await tap(action(first, 'Next picture'));
+      await expect(picture(first)).toHaveAttribute('src', `assets/${asset}.png`);
+      await expect(picture(slide(page, 2))).toHaveAttribute('src', `assets/${asset}.png`);
+    }
+  });
+
+  test('nine colour taps walk the colour cycle and return to black', async ({ page }) => {
+    await openPager(page);
+    const first = slide(page, 1);
+    const cycle = [
+      rgb.lightBlue500,
+      rgb.deepOrange500,
+      rgb.orangeA200,
+      rgb.yellowA200,
+      rgb.red500,
+      rgb.green500,
+      rgb.purple500,
+      rgb.white,
+      rgb.black,
+    ];
+    for (const colour of cycle) {
+      await tap(action(first, 'Next text colour'));
+      expect((await looks(tipText(first))).color).toBe(colour);
+    }
+  });
+
+  test('the text-face menu hangs at the right edge and sets the face; closing it changes nothing', async ({ page }) => {
+    await openPager(page);
+    const menu = page.getByRole('menu', { name: 'Text face' });
+    const face = async () => {
+      const { fontWeight, fontStyle } = await looks(tipText(slide(page, 1)));
+      const next = await looks(tipText(slide(page, 2)));
+      expect({ fontWeight: next.fontWeight, fontStyle: next.fontStyle }).toEqual({ fontWeight, fontStyle });
+      return { fontWeight, fontStyle };
+    };
+    const openMenu = async () => {
+      await topPage(page).getByRole('button', { name: 'Text face' }).click();
+      // Focus moves to the first entry once the menu has finished opening.
+      await expect(menu.getByRole('menuitem').first()).toBeFocused();
+    };
+
+    await openMenu();
+    await expect(menu.getByRole('menuitem')).toHaveText(['Normal', 'Italic', 'Bold']);
+    await expect(menu.locator('[aria-checked], [aria-current], [aria-selected]')).toHaveCount(0);
+    // Measured once the opening animation (a scale from the corner) has finished.
+    const bold = menu.getByRole('menuitem', { name: 'Bold' });
+    await expect.poll(async () => Math.round(((await bold.boundingBox())?.height ?? 0) * 10) / 10).toBe(48);
+    const box = await menu.boundingBox();
+    const viewport = page.viewportSize();
+    expect(box && viewport).toBeTruthy();
+    if (box && viewport) {
+      expect(Math.abs(box.y - 100)).toBeLessThanOrEqual(1);
+      expect(viewport.width - (box.x + box.width)).toBeLessThanOrEqual(16);
+    }
+
+    for (const [name, fontStyle, fontWeight] of [
+      ['Normal', 'normal', '500'],
+      ['Italic', 'italic', '500'],
+      ['Bold', 'normal', '700'],
+      ['Italic', 'italic', '500'],
+    ]) {
+      if (!(await menu.isVisible())) await openMenu();
+      await menu.getByRole('menuitem', { name }).click();
+      await expect(menu).toBeHidden();
+      expect(await face(), name).toEqual({ fontStyle, fontWeight });
+    }
+
+    await openMenu();
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await openMenu();
+    await page.mouse.click(40, 850); // outside the menu
+    await expect(menu).toBeHidden();
+    expect(await face()).toEqual({ fontStyle: 'italic', fontWeight: '500' });
+  });
+
+  test('a heart tap fills the heart at once and stores the tip; a second tap removes it', async ({ page }) => {
+    await openPager(page);
+    const first = slide(page, 1);
+    const heart = action(first, 'Favorite');
+    const tip = await tipText(first).textContent();
+    const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.favorites'));
+
+    // Read back before the next frame is painted: the heart must not wait for the save or a later frame.
+    expect(await iconOf(heart)).toBe('favorite_border');
+    const iconAfterTap = await heart.evaluate((el) => {
+      const host = (el.getRootNode() as ShadowRoot).host as HTMLElement;
+      host.click();
+      return new Promise((resolve) =>
+        requestAnimationFrame(() => resolve(host.querySelector('[data-icon]')?.getAttribute('data-icon'))),
+      );
+    });
+    expect(iconAfterTap).toBe('favorite');
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(stored).toBe(JSON.stringify([{ text: tip, isFavorite: true }]));
+
+    // The next page's tip is not a favourite.
+    await expect(action(slide(page, 2), 'Favorite')).toHaveAttribute('aria-pressed', 'false');
+
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    expect(await iconOf(heart)).toBe('favorite_border');
+    await expect.poll(stored).toBe('[]');
+  });
+
+  test('copy puts the exact tip on the clipboard, then says so', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openPager(page);
+    const first = slide(page, 1);
+    const tip = await tipText(first).textContent();
+    await action(first, 'Copy').click();
+    await expect(page.getByText('Copied to clipboard')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(tip);
+  });
+
+  for (const outcome of ['completes', 'fails'] as const) {
+    test(`"Copied to clipboard" waits for the clipboard write, which ${outcome}`, async ({ page }) => {
+      await page.addInitScript(() => {
+        const held: Array<{ text: string; finish: (ok: boolean) => void }> = [];
+        Object.assign(window, { heldWrites: held });
+        Object.defineProperty(navigator.clipboard, 'writeText', {
+          value: (text: string) =>
+            new Promise<void>((resolve, reject) =>
+              held.push({
+                text,
+                finish: (ok) => (ok ? resolve() : reject(new DOMException('blocked', 'NotAllowedError'))),
+              }),
+            ),
+        });
+      });
+      await openPager(page);
+      const first = slide(page, 1);
+      const tip = await tipText(first).textContent();
+      await action(first, 'Copy').click();
+      type Held = { heldWrites: Array<{ text: string; finish: (ok: boolean) => void }> };
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as Held).heldWrites.map((w) => w.text)))
+        .toEqual([tip]);
+      await page.waitForTimeout(300);
+      // Counted now: a bar shown too early would be gone again before a retrying check gave up.
+      expect(await page.getByText('Copied to clipboard').count()).toBe(0);
+
+      await page.evaluate((ok) => (window as unknown as Held).heldWrites[0]?.finish(ok), outcome === 'completes');
+      if (outcome === 'completes') {
+        await expect(page.getByText('Copied to clipboard')).toBeVisible();
+      } else {
+        await page.waitForTimeout(500);
+        expect(await page.getByText('Copied to clipboard').count()).toBe(0);
+      }
+    });
+  }
+
+  for (const sheet of ['shares', 'is closed without sharing', 'is missing'] as const) {
+    test(`share hands the exact tip, and nothing else, to a share sheet that ${sheet}`, async ({ page }) => {
+      await page.addInitScript((mode) => {
+        const shared: unknown[] = [];
+        Object.assign(window, { shared });
+        const share =
+          mode === 'is missing'
+            ? undefined
+            : (data: ShareData) => {
+                shared.push(data);
+                return mode === 'shares'
+                  ? Promise.resolve()
+                  : Promise.reject(new DOMException('cancelled', 'AbortError'));
+              };
+        Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+      }, sheet);
+      await openPager(page);
+      const first = slide(page, 1);
+      const tip = await tipText(first).textContent();
+      await action(first, 'Share').click();
+      const shared = () => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+      if (sheet === 'is missing') {
+        await page.waitForTimeout(300);
+        expect(await shared()).toEqual([]);
+      } else {
+        await expect.poll(shared).toEqual([{ text: tip }]);
+      }
+      // The app says nothing after a share, whatever became of it.
+      await page.waitForTimeout(300);
+      expect(await page.locator('ion-toast').count()).toBe(0);
+    });
+  }
+
+  test('a touch swipe moves exactly one page and the settings stay', async ({ page }) => {
+    await openPager(page);
+    const first = slide(page, 1);
+    await tap(action(first, 'Larger text'));
+    await tap(action(first, 'Next text colour'));
+    await tap(action(first, 'Next picture'));
+    await tap(action(first, 'Favorite'));
+    const firstTip = await tipText(first).textContent();
+    const secondTip = await tipText(slide(page, 2)).textContent();
+    const expected = { color: rgb.lightBlue500, fontSize: '29px', fontWeight: '700', fontStyle: 'normal' };
+
+    // Towards the previous page from the first: there is none; no wrap, and the browser must not take it as Back.
+    await swipe(page, 60, 350);
+    await expectOnShow(page, 1);
+
+    await swipe(page, 350, 60);
+    await expectOnShow(page, 2);
+    const second = slide(page, 2);
+    expect(await tipText(second).textContent()).toBe(secondTip);
+    expect(await looks(tipText(second))).toEqual(expected);
+    await expect(picture(second)).toHaveAttribute('src', 'assets/imagine1.png');
+    await expect(action(second, 'Favorite')).toHaveAttribute('aria-pressed', 'false');
+
+    // A flick across the whole screen in one move still moves one page only, every time.
+    for (const n of [3, 4, 5]) {
+      await swipe(page, 405, 5, 1);
+      await expectOnShow(page, n);
+    }
+    for (const n of [4, 3, 2, 1]) {
+      await swipe(page, 60, 350);
+      await expectOnShow(page, n);
+    }
+    expect(await tipText(first).textContent()).toBe(firstTip);
+    expect(await looks(tipText(first))).toEqual(expected);
+    await expect(action(first, 'Favorite')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('the last page does not wrap to the first', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openPager(page);
+    const firstTip = await tipText(slide(page, 1)).textContent();
+    for (let n = 2; n <= N; n++) {
+      await page.keyboard.press('ArrowRight');
+      await expect(slide(page, n)).toBeInViewport({ ratio: 0.98 });
+    }
+    await expectOnShow(page, N);
+    await swipe(page, 350, 60);
+    await expectOnShow(page, N);
+    await swipe(page, 405, 5, 1);
+    await expectOnShow(page, N);
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(200);
+    await expectOnShow(page, N);
+    await expect(slide(page, 1)).toHaveCount(0);
+    await swipe(page, 60, 350);
+    await expectOnShow(page, N - 1);
+    expect(await tipText(slide(page, N - 1)).textContent()).not.toBe(firstTip);
+  });
+
+  test('two pagers for one category each show every tip once, in independent orders', async ({ page }) => {
+    test.slow();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    // From a category button: the home screen shuffles a copy before the pager shuffles again.
+    await openPager(page);
+    const fromButton = await readEveryPage(page);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await settled(page);
+
+    // From the drawer: the pager is handed the catalogue's own list and must not reorder it.
+    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('navigation', { name: 'Wildvane' }).getByRole('button', { name: CATEGORY }).click();
+    await settled(page);
+    const fromDrawer = await readEveryPage(page);
+
+    const sorted = [...TIPS].sort();
+    expect([...fromButton].sort()).toEqual(sorted);
+    expect([...fromDrawer].sort()).toEqual(sorted);
+    expect(fromDrawer).not.toEqual(fromButton);
+    // Handed the catalogue's order, the pager still shows its own.
+    expect(fromDrawer).not.toEqual(TIPS);
+  });
+
+  test('the pager stays on its page and settings under the favourites screen, and goes home', async ({ page }) => {
+    await openPager(page);
+    await tap(action(slide(page, 1), 'Smaller text'), 2);
+    await swipe(page, 350, 60);
+    await expectOnShow(page, 2);
+    const tip = await tipText(slide(page, 2)).textContent();
+
+    await topPage(page).getByRole('button', { name: 'Favorite' }).first().click();
+    await settled(page);
+    await expect(topPage(page).getByRole('heading', { name: 'Favorite' })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await settled(page);
+    await expectOnShow(page, 2);
+    expect(await tipText(slide(page, 2)).textContent()).toBe(tip);
+    expect((await looks(tipText(slide(page, 2)))).fontSize).toBe('26px');
+
+    await topPage(page).getByRole('button', { name: 'Home' }).click();
+    await settled(page);
+    await expect(page.locator('.wv-page')).toHaveCount(1);
+    await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
+  });
+});

@@ -1,0 +1,102 @@
+import { memo } from 'react';
+import { copyText } from '../platform/clipboard';
+import { shareText } from '../platform/share';
+import { palette, type PaletteName } from '../theme/palette';
+import type { FontType } from './font_type';
+import { Icon, type IconName } from './icon';
+import { showMessage } from './messages';
+import { faceStyle, pictureOf, PICTURE_WASH } from './reading_settings';
+
+export interface CitatWidgetProps {
+  text: string;
+  imageIndex: number;
+  onImageSelection: () => void;
+  textColor: PaletteName;
+  onTextColor: () => void;
+  fontSize: number;
+  onTextSizeIncrease: () => void;
+  onTextSizeDecrease: () => void;
+  isFavorite: boolean;
+  onFavorite: () => void;
+  fontType: FontType;
+}
+
+const ICON_SIZE = 30;
+
+function copy(text: string): void {
+  // The message waits for the write: it must not claim a copy that has not happened.
+  void copyText(text).then(
+    () => showMessage({ text: 'Copied to clipboard' }),
+    (error: unknown) => console.warn('Copy to clipboard failed', error),
+  );
+}
+
+function share(text: string): void {
+  // Nothing to tell the user: a share sheet closed without a choice rejects too.
+  void shareText(text).catch((error: unknown) => console.warn('Share failed', error));
+}
+
+function PanelButton({
+  icon,
+  label,
+  onClick,
+  pressed,
+}: {
+  icon: IconName;
+  label: string;
+  onClick: () => void;
+  pressed?: boolean;
+}) {
+  return (
+    <ion-button
+      fill="clear"
+      className="wv-card-action"
+      aria-label={label}
+      // As text: React writes a bare `true` on a custom element as an empty attribute.
+      aria-pressed={pressed === undefined ? undefined : pressed ? 'true' : 'false'}
+      onClick={onClick}
+    >
+      <Icon name={icon} size={ICON_SIZE} />
+    </ion-button>
+  );
+}
+
+/** One page of the pager: a tip over a washed-out picture, and the reading actions below it. Holds no state. */
+export const CitatWidget = memo(function CitatWidget(props: CitatWidgetProps) {
+  const { text, imageIndex, textColor, fontSize, fontType, isFavorite } = props;
+  return (
+    <div className="wv-card">
+      <img className="wv-card-picture" src={pictureOf(imageIndex)} alt="" draggable={false} data-testid="tip-picture" />
+      <div className="wv-card-wash" style={{ backgroundColor: PICTURE_WASH }} />
+      <div className="wv-card-column">
+        <div className="wv-card-text-area">
+          <p
+            className="wv-card-text"
+            data-testid="tip-text"
+            style={{ color: palette[textColor], fontSize, ...faceStyle(fontType) }}
+          >
+            {text}
+          </p>
+        </div>
+        <div className="wv-card-panel">
+          <div className="wv-card-row">
+            <PanelButton icon="remove" label="Smaller text" onClick={props.onTextSizeDecrease} />
+            <PanelButton icon="add" label="Larger text" onClick={props.onTextSizeIncrease} />
+            <PanelButton
+              icon={isFavorite ? 'favorite' : 'favorite_border'}
+              label="Favorite"
+              pressed={isFavorite}
+              onClick={props.onFavorite}
+            />
+            <PanelButton icon="image" label="Next picture" onClick={props.onImageSelection} />
+          </div>
+          <div className="wv-card-row">
+            <PanelButton icon="format_color_text" label="Next text colour" onClick={props.onTextColor} />
+            <PanelButton icon="content_copy" label="Copy" onClick={() => copy(text)} />
+            <PanelButton icon="share" label="Share" onClick={() => share(text)} />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,89 @@
+import { palette, type PaletteName } from '../theme/palette';
+import { FontType } from './font_type';
+import { shuffled } from './shuffle';
+
+/** What a pager shows every page with; a new pager starts from the defaults, nothing is stored. */
+export interface ReadingSettings {
+  imageIndex: number;
+  textColor: PaletteName;
+  fontSize: number;
+  fontType: FontType;
+}
+
+export const DEFAULT_READING_SETTINGS: Readonly<ReadingSettings> = Object.freeze({
+  imageIndex: 0,
+  textColor: 'black',
+  fontSize: 28,
+  fontType: FontType.Bold,
+});
+
+/** A pager's state when it starts: its own shuffled copy of the tips it was handed, and the defaults. */
+export function startingState(
+  tips: readonly string[],
+  random: () => number = Math.random,
+): ReadingSettings & { shuffledTips: readonly string[] } {
+  return { shuffledTips: shuffled(tips, random), ...DEFAULT_READING_SETTINGS };
+}
+
+/** Smaller-text taps stop here. */
+export const MIN_FONT_SIZE = 10;
+
+export const largerText = (fontSize: number): number => fontSize + 1;
+
+export const smallerText = (fontSize: number): number => (fontSize > MIN_FONT_SIZE ? fontSize - 1 : fontSize);
+
+/** The background pictures, by index; relative, since the app is served from wherever it is installed. */
+export const PICTURES: readonly string[] = [
+  'assets/imagine.png',
+  'assets/imagine1.png',
+  'assets/imagine2.png',
+  'assets/imagine3.png',
+  'assets/imagine4.png',
+  'assets/imagine5.png',
+];
+
+export const nextPicture = (imageIndex: number): number => (imageIndex + 1) % PICTURES.length;
+
+export const pictureOf = (imageIndex: number): string => PICTURES[imageIndex] ?? PICTURES[0] ?? '';
+
+// Each colour and the one that follows it; the cycle has nine colours, starting from black.
+const NEXT_TEXT_COLOR: ReadonlyMap<PaletteName, PaletteName> = new Map([
+  ['yellowA200', 'red500'],
+  ['red500', 'green500'],
+  ['green500', 'purple500'],
+  ['purple500', 'white'],
+  ['white', 'black'],
+  ['black', 'lightBlue500'],
+  ['lightBlue500', 'deepOrange500'],
+  ['deepOrange500', 'orangeA200'],
+]);
+
+/** The next colour of the cycle; a colour outside it (orange A200 among them) leads to yellow A200. */
+export const nextTextColor = (current: PaletteName): PaletteName => NEXT_TEXT_COLOR.get(current) ?? 'yellowA200';
+
+/** The weight of the theme's body text, which every face starts from. */
+export const BODY_TEXT_WEIGHT = 500;
+
+export interface FaceStyle {
+  fontStyle: 'normal' | 'italic';
+  fontWeight: number;
+}
+
+export function faceStyle(fontType: FontType): FaceStyle {
+  switch (fontType) {
+    case FontType.Italic:
+      return { fontStyle: 'italic', fontWeight: BODY_TEXT_WEIGHT };
+    case FontType.Bold:
+      return { fontStyle: 'normal', fontWeight: 700 };
+    case FontType.Normal:
+      return { fontStyle: 'normal', fontWeight: BODY_TEXT_WEIGHT };
+  }
+}
+
+/** White at alpha 179 of 255 over the picture, so that it shows only faintly behind the text. */
+export const PICTURE_WASH = rgba(palette.white, 179);
+
+function rgba(hex: string, alpha255: number): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha255 / 255})`;
+}
