@@ -88,7 +88,7 @@ async function readEveryPage(page: Page): Promise<string[]> {
 test.describe('tip pager', () => {
   test('opens on "1 of N" with bold black 28-pixel text over the first picture', async ({ page }) => {
     await openPager(page);
-    const header = topPage(page).locator('ion-header').getByRole('button');
+    const header = topPage(page).getByRole('banner').getByRole('button');
     for (const [i, name] of ['Back', 'Home', 'Favorite', 'Text face'].entries()) {
       await expect(header.nth(i)).toHaveAccessibleName(name);
     }

@@ -4,8 +4,15 @@ import { PageStack } from './screens/navigation';
 import type { Route } from './screens/navigation_context';
 
 // Reading screens load after the home screen is up; their code is not needed for the first paint.
-const Pagina = lazy(() => import('./screens/pagina').then((m) => ({ default: m.Pagina })));
-const FavoritePage = lazy(() => import('./screens/favorite_page').then((m) => ({ default: m.FavoritePage })));
+const readingComponents = () => import('./ionic/reading_components').then((m) => m.defineReadingComponents());
+const Pagina = lazy(async () => {
+  const [m] = await Promise.all([import('./screens/pagina'), readingComponents()]);
+  return { default: m.Pagina };
+});
+const FavoritePage = lazy(async () => {
+  const [m] = await Promise.all([import('./screens/favorite_page'), readingComponents()]);
+  return { default: m.FavoritePage };
+});
 
 function renderRoute(route: Route) {
   switch (route.kind) {

@@ -77,3 +77,11 @@ describe('the tip catalogue', () => {
     expect(() => (once as string[]).reverse()).toThrow(TypeError);
   });
 });
+
+describe('the category names the home screen draws before the tips load', () => {
+  it('are the catalogue keys, in order', async () => {
+    const { categoryNames, loadCatalogue } = await import('../src/category_names');
+    expect(categoryNames).toEqual([...categoriiCitate.keys()]);
+    expect(await loadCatalogue()).toBe(categoriiCitate);
+  });
+});

@@ -22,7 +22,9 @@ declare module 'react' {
       'ion-item-sliding': IonProps<Components.IonItemSliding, HTMLIonItemSlidingElement>;
       'ion-label': IonProps<Components.IonLabel, HTMLIonLabelElement>;
       'ion-list': IonProps<Components.IonList, HTMLIonListElement>;
-      'ion-menu': IonProps<Components.IonMenu, HTMLIonMenuElement>;
+      // Rendered before its component loads, so its settings go in as attributes.
+      'ion-menu': IonProps<Components.IonMenu, HTMLIonMenuElement> & { 'content-id'?: string; 'menu-id'?: string };
+      'ion-ripple-effect': IonProps<Components.IonRippleEffect, HTMLIonRippleEffectElement>;
       'ion-popover': IonProps<Components.IonPopover, HTMLIonPopoverElement>;
       'ion-title': IonProps<Components.IonTitle, HTMLIonTitleElement>;
       'ion-toolbar': IonProps<Components.IonToolbar, HTMLIonToolbarElement>;

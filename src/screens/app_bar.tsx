@@ -9,11 +9,22 @@ export interface AppBarAction {
   pressed?: boolean;
 }
 
+/**
+ * A Material icon button: a native button, so it works (and is named) before any component upgrades,
+ * with Ionic's ripple once that has loaded.
+ */
 export function IconButton({ icon, label, onClick, pressed }: AppBarAction) {
   return (
-    <ion-button aria-label={label} aria-pressed={pressed} onClick={onClick}>
+    <button
+      type="button"
+      className="wv-icon-button ion-activatable"
+      aria-label={label}
+      aria-pressed={pressed === undefined ? undefined : pressed}
+      onClick={onClick}
+    >
       <Icon name={icon} />
-    </ion-button>
+      <ion-ripple-effect type="unbounded" />
+    </button>
   );
 }
 
@@ -28,19 +39,15 @@ export function AppBar({
   leading?: ReactNode;
 }) {
   return (
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">{leading ?? <BackButton />}</ion-buttons>
-        <ion-title>
-          <h1 className="wv-title">{title}</h1>
-        </ion-title>
-        <ion-buttons slot="end">
-          {actions.map((action) => (
-            <IconButton key={action.label} {...action} />
-          ))}
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <header className="wv-app-bar">
+      <div className="wv-app-bar-row">
+        {leading ?? <BackButton />}
+        <h1 className="wv-title">{title}</h1>
+        {actions.map((action) => (
+          <IconButton key={action.label} {...action} />
+        ))}
+      </div>
+    </header>
   );
 }
 

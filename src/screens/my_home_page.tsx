@@ -1,7 +1,7 @@
 import { menuController } from '@ionic/core/components';
 import { useEffect, useState } from 'react';
 import { BannerAdWidget } from '../ads/banner_ad_widget';
-import { categoriiCitate } from '../citate_data';
+import { categoryNames, loadCatalogue } from '../category_names';
 import { FavoritesList } from '../favorites/favorites_list';
 import { GdprDialog } from '../gdpr_dialog';
 import { afterNextPaint } from './after_paint';
@@ -9,6 +9,7 @@ import { AppBar, IconButton } from './app_bar';
 import { Icon } from './icon';
 import { useNavigator, usePageActive, type Navigator } from './navigation_context';
 import { shuffled } from './shuffle';
+import { drawerReady } from '../ionic/lazy_components';
 
 let homeScreens = 0;
 
@@ -25,6 +26,9 @@ export function MyHomePage() {
     // Asked once per home screen, after its first frame is on screen; nothing waits for the answer.
     return afterNextPaint(() => {
       void GdprDialog.instance.showDialog();
+      // What the first paint did not need: the tips and the drawer's components.
+      void loadCatalogue();
+      void drawerReady();
     });
   }, [favorites]);
 
@@ -35,17 +39,21 @@ export function MyHomePage() {
       {buildDrawer({ nav, favorites, contentId: id, enabled: active })}
       <AppBar
         title="Wildvane"
-        leading={<IconButton icon="menu" label="Open navigation menu" onClick={() => void menuController.open(id)} />}
+        leading={
+          <IconButton
+            icon="menu"
+            label="Open navigation menu"
+            onClick={() => void drawerReady().then(() => menuController.open(id))}
+          />
+        }
         actions={[{ icon: 'favorite', label: 'Favorite', onClick: openFavorites }]}
       />
-      <ion-content id={id} className="wv-home-body" scrollY={false}>
-        <div className="wv-home-column">
-          <ul className="wv-category-list" aria-label="Categories">
-            {buildCategoryButtons({ nav, favorites })}
-          </ul>
-          <BannerAdWidget />
-        </div>
-      </ion-content>
+      <main id={id} className="wv-home-body">
+        <ul className="wv-category-list" aria-label="Categories">
+          {buildCategoryButtons({ nav, favorites })}
+        </ul>
+        <BannerAdWidget />
+      </main>
     </>
   );
 }
@@ -57,16 +65,20 @@ interface BuildArgs {
 
 /** One button per category, in catalogue order. */
 export function buildCategoryButtons({ nav, favorites }: BuildArgs) {
-  return [...categoriiCitate.keys()].map((name) => (
+  return categoryNames.map((name) => (
     <li key={name}>
-      <ion-button
-        className="wv-category-button"
+      <button
+        type="button"
+        className="wv-category-button ion-activatable"
         onClick={() =>
-          nav.push({ kind: 'pager', title: name, tips: shuffled(categoriiCitate.get(name) ?? []), favorites })
+          void loadCatalogue().then((catalogue) =>
+            nav.push({ kind: 'pager', title: name, tips: shuffled(catalogue.get(name) ?? []), favorites }),
+          )
         }
       >
         {name}
-      </ion-button>
+        <ion-ripple-effect />
+      </button>
     </li>
   ));
 }
@@ -77,7 +89,7 @@ function buildDrawer({ nav, favorites, contentId, enabled }: BuildArgs & { conte
     void menuController.close(contentId).then(go);
   };
   return (
-    <ion-menu menuId={contentId} contentId={contentId} disabled={!enabled} className="wv-drawer">
+    <ion-menu menu-id={contentId} content-id={contentId} disabled={!enabled} className="wv-drawer">
       <div className="wv-drawer-safe">
         <nav className="wv-drawer-panel" aria-label="Wildvane">
           <ion-list lines="none" className="wv-drawer-list">
@@ -93,13 +105,17 @@ function buildDrawer({ nav, favorites, contentId, enabled }: BuildArgs & { conte
               </span>
               <ion-label className="wv-drawer-entry wv-drawer-favorite">Favorite</ion-label>
             </ion-item>
-            {[...categoriiCitate.entries()].map(([name, tips]) => (
+            {categoryNames.map((name) => (
               <ion-item
                 key={name}
                 button
                 detail={false}
                 // The catalogue's own list: the pager copies before it shuffles.
-                onClick={then(() => nav.push({ kind: 'pager', title: name, tips, favorites }))}
+                onClick={then(() =>
+                  void loadCatalogue().then((catalogue) =>
+                    nav.push({ kind: 'pager', title: name, tips: catalogue.get(name) ?? [], favorites }),
+                  ),
+                )}
               >
                 <span slot="start" className="wv-drawer-icon">
                   <Icon name="arrow_forward_ios" />
