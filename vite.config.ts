@@ -1,13 +1,54 @@
-import { defineConfig } from 'vite';
+import { createServer, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { palette } from './src/theme/palette';
+
+/**
+ * Paints the home screen into index.html at build time (React's server renderer) together with the
+ * theme's variables, so the first frame is the real home screen before any script has run; the app
+ * then hydrates it.
+ */
+function prerenderHome(): Plugin {
+  return {
+    name: 'wildvane-prerender-home',
+    apply: 'build',
+    enforce: 'post',
+    async generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (!page || page.type !== 'asset') return;
+      const server = await createServer({
+        configFile: false,
+        root: import.meta.dirname,
+        logLevel: 'error',
+        appType: 'custom',
+        server: { middlewareMode: true, hmr: false, ws: false },
+        optimizeDeps: { noDiscovery: true, include: [] },
+        plugins: [react()],
+      });
+      try {
+        const { render, themeCss } = (await server.ssrLoadModule('/src/prerender.tsx')) as {
+          render: () => string;
+          themeCss: () => string;
+        };
+        const html = String(page.source);
+        const root = '<div id="root"></div>';
+        if (!html.includes(root)) throw new Error('index.html has no empty #root to fill');
+        page.source = html
+          .replace('</head>', `<style id="wv-theme">${themeCss()}</style></head>`)
+          .replace(root, `<div id="root">${render()}</div>`);
+      } finally {
+        await server.close();
+      }
+    },
+  };
+}
 
 export default defineConfig({
   // Relative asset paths so the same build loads from Capacitor's local origin and from any web path.
   base: './',
   plugins: [
     react(),
+    prerenderHome(),
     VitePWA({
       // Registered by the app itself after the first paint, and only in a browser.
       injectRegister: false,

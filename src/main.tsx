@@ -1,8 +1,9 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { initializeAds } from './ads/ads';
 import { MyApp } from './app';
 import { setupIonic } from './ionic/setup';
 import { registerGdprHandler } from './platform/gdpr_handlers';
+import { registerOffline } from './platform/offline';
 import { applyTheme } from './theme/theme';
 import './theme/app.css';
 
@@ -15,7 +16,10 @@ function main(): void {
   void initializeAds();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  createRoot(root).render(<MyApp />);
+  // The build paints the home screen into the page; the app takes that over instead of redrawing it.
+  if (root.firstElementChild) hydrateRoot(root, <MyApp />);
+  else createRoot(root).render(<MyApp />);
+  registerOffline();
 }
 
 main();

@@ -1,4 +1,4 @@
-import { menuController } from '@ionic/core/components';
+import { menuController, popoverController } from '@ionic/core/components';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { exitApp, onBackButton } from '../platform/app_lifecycle';
 import { NavigatorContext, PageActiveContext, type Navigator, type Route } from './navigation_context';
@@ -199,7 +199,10 @@ export function PageStack({ renderRoute }: { renderRoute: RenderRoute }) {
 
     const removeBack = onBackButton(() => {
       void (async () => {
-        if (await menuController.isOpen()) await menuController.close();
+        // Innermost first: a menu popped over the screen, then the drawer, then the screen itself.
+        const popover = await popoverController.getTop();
+        if (popover) await popover.dismiss();
+        else if (await menuController.isOpen()) await menuController.close();
         else if (liveDepth() > 0) navigator.pop();
         else exitApp();
       })();
