@@ -54,7 +54,6 @@ export default defineConfig({
       injectRegister: false,
       // A new version waits until every tab of the old one is closed, so no page mixes old and new files.
       registerType: 'prompt',
-      includeAssets: ['assets/*.png', 'icons/*'],
       manifest: {
         name: 'Wildvane',
         short_name: 'Wildvane',
@@ -76,6 +75,7 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
         cleanupOutdatedCaches: true,
+        inlineWorkboxRuntime: true,
         navigateFallback: 'index.html',
       },
     }),
