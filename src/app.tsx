@@ -5,14 +5,18 @@ import type { Route } from './screens/navigation_context';
 
 // Reading screens load after the home screen is up; their code is not needed for the first paint.
 const readingComponents = () => import('./ionic/reading_components').then((m) => m.defineReadingComponents());
-const Pagina = lazy(async () => {
-  const [m] = await Promise.all([import('./screens/pagina'), readingComponents()]);
-  return { default: m.Pagina };
-});
-const FavoritePage = lazy(async () => {
-  const [m] = await Promise.all([import('./screens/favorite_page'), readingComponents()]);
-  return { default: m.FavoritePage };
-});
+const pagerScreen = () => Promise.all([import('./screens/pagina'), readingComponents()]).then(([m]) => m.Pagina);
+const favoritesScreen = () =>
+  Promise.all([import('./screens/favorite_page'), readingComponents()]).then(([m]) => m.FavoritePage);
+
+const Pagina = lazy(() => pagerScreen().then((component) => ({ default: component })));
+const FavoritePage = lazy(() => favoritesScreen().then((component) => ({ default: component })));
+
+/** Fetches the reading screens once the home screen is up, so that the first tap finds them loaded. */
+export function preloadScreens(): void {
+  void pagerScreen();
+  void favoritesScreen();
+}
 
 function renderRoute(route: Route) {
   switch (route.kind) {

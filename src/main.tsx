@@ -1,9 +1,11 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { initializeAds } from './ads/ads';
-import { MyApp } from './app';
+import { MyApp, preloadScreens } from './app';
 import { setupIonic } from './ionic/setup';
 import { registerGdprHandler } from './platform/gdpr_handlers';
 import { registerOffline } from './platform/offline';
+import { applyPreferredTextZoom } from './platform/text_zoom';
+import { afterNextPaint } from './screens/after_paint';
 import { applyTheme } from './theme/theme';
 import './theme/app.css';
 
@@ -12,6 +14,8 @@ function main(): void {
   setupIonic();
   applyTheme();
   registerGdprHandler();
+  // The phone's own text size, as native apps follow it; not awaited, the text starts at 100%.
+  void applyPreferredTextZoom();
   // Started, never awaited: the home screen does not wait for the ads SDK.
   void initializeAds();
   const root = document.getElementById('root');
@@ -19,7 +23,11 @@ function main(): void {
   // The build paints the home screen into the page; the app takes that over instead of redrawing it.
   if (root.firstElementChild) hydrateRoot(root, <MyApp />);
   else createRoot(root).render(<MyApp />);
-  registerOffline();
+  // What the first frame did not need comes after it.
+  afterNextPaint(() => {
+    preloadScreens();
+    registerOffline();
+  });
 }
 
 main();
