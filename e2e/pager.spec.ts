@@ -33,10 +33,7 @@ const picture = (s: Locator): Locator => s.getByTestId('tip-picture');
 const action = (s: Locator, name: string): Locator => s.getByRole('button', { name, exact: true });
 /** The Material icon a button shows; the role lands on Ionic's inner button, the icon sits in its host. */
 const iconOf = (button: Locator) =>
-  button.evaluate((el) => {
-    const host = el.getRootNode() instanceof ShadowRoot ? (el.getRootNode() as ShadowRoot).host : el;
-    return host.querySelector('[data-icon]')?.getAttribute('data-icon');
-  });
+  button.evaluate((el) => el.querySelector('[data-icon]')?.getAttribute('data-icon'));
 
 async function tap(button: Locator, times = 1): Promise<void> {
   for (let i = 0; i < times; i++) await button.click();
@@ -215,11 +212,10 @@ test.describe('tip pager', () => {
 
     // Read back before the next frame is painted: the heart must not wait for the save or a later frame.
     expect(await iconOf(heart)).toBe('favorite_border');
-    const iconAfterTap = await heart.evaluate((el) => {
-      const host = (el.getRootNode() as ShadowRoot).host as HTMLElement;
-      host.click();
+    const iconAfterTap = await heart.evaluate((el: HTMLElement) => {
+      el.click();
       return new Promise((resolve) =>
-        requestAnimationFrame(() => resolve(host.querySelector('[data-icon]')?.getAttribute('data-icon'))),
+        requestAnimationFrame(() => resolve(el.querySelector('[data-icon]')?.getAttribute('data-icon'))),
       );
     });
     expect(iconAfterTap).toBe('favorite');

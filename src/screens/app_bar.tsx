@@ -1,32 +1,8 @@
 import type { ReactNode } from 'react';
-import { Icon, type IconName } from './icon';
+import { IconButton, type IconButtonProps } from './icon_button';
 import { useNavigator } from './navigation_context';
 
-export interface AppBarAction {
-  icon: IconName;
-  label: string;
-  onClick: () => void;
-  pressed?: boolean;
-}
-
-/**
- * A Material icon button: a native button, so it works (and is named) before any component upgrades,
- * with Ionic's ripple once that has loaded.
- */
-export function IconButton({ icon, label, onClick, pressed }: AppBarAction) {
-  return (
-    <button
-      type="button"
-      className="wv-icon-button ion-activatable"
-      aria-label={label}
-      aria-pressed={pressed === undefined ? undefined : pressed}
-      onClick={onClick}
-    >
-      <Icon name={icon} />
-      <ion-ripple-effect type="unbounded" />
-    </button>
-  );
-}
+export type AppBarAction = Pick<IconButtonProps, 'icon' | 'label' | 'onClick' | 'pressed'>;
 
 /** A screen's app bar: a leading control (Back by default), the title, then the actions in order. */
 export function AppBar({

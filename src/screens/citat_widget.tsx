@@ -3,7 +3,8 @@ import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
 import { palette, type PaletteName } from '../theme/palette';
 import type { FontType } from './font_type';
-import { Icon, type IconName } from './icon';
+import type { IconName } from './icon';
+import { IconButton } from './icon_button';
 import { showMessage } from './messages';
 import { faceStyle, pictureOf, PICTURE_WASH } from './reading_settings';
 
@@ -36,29 +37,8 @@ function share(text: string): void {
   void shareText(text).catch((error: unknown) => console.warn('Share failed', error));
 }
 
-function PanelButton({
-  icon,
-  label,
-  onClick,
-  pressed,
-}: {
-  icon: IconName;
-  label: string;
-  onClick: () => void;
-  pressed?: boolean;
-}) {
-  return (
-    <ion-button
-      fill="clear"
-      className="wv-card-action"
-      aria-label={label}
-      // As text: React writes a bare `true` on a custom element as an empty attribute.
-      aria-pressed={pressed === undefined ? undefined : pressed ? 'true' : 'false'}
-      onClick={onClick}
-    >
-      <Icon name={icon} size={ICON_SIZE} />
-    </ion-button>
-  );
+function PanelButton(props: { icon: IconName; label: string; onClick: () => void; pressed?: boolean }) {
+  return <IconButton {...props} size={ICON_SIZE} className="wv-card-action" />;
 }
 
 /** One page of the pager: a tip over a washed-out picture, and the reading actions below it. Holds no state. */
