@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from './after_paint';
 import { BannerAdWidget } from '../ads/banner_ad_widget';
 import type { FavoritesList } from '../favorites/favorites_list';
 import { useFavorites } from '../favorites/use_favorites';
@@ -50,11 +51,58 @@ function panning(page: number, count: number): string {
 }
 
 function isKeyForUs(event: KeyboardEvent): boolean {
-  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return false;
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey)
+    return false;
   const target = event.target;
   // Keys typed into an overlay or a field are theirs.
-  return !(target instanceof Element && target.closest('ion-popover, ion-toast, input, textarea, [contenteditable]'));
+  return !(
+    target instanceof Element &&
+    target.closest('ion-popover, ion-toast, input, textarea, [contenteditable]')
+  );
 }
+
+interface SlideProps {
+  className: string;
+  label: string;
+  tip: string;
+  settings: ReadingSettings;
+  isFavorite: boolean;
+  onToggleFavorite: (tip: string) => void;
+  onTextSizeIncrease: () => void;
+  onTextSizeDecrease: () => void;
+  onTextColor: () => void;
+  onImageSelection: () => void;
+}
+
+// One page. Memoised with a stable heart callback, so a heart tap redraws only the card it changed.
+const Slide = memo(function Slide({
+  className,
+  label,
+  tip,
+  settings,
+  isFavorite,
+  onToggleFavorite,
+  ...actions
+}: SlideProps) {
+  const onFavorite = useCallback(() => onToggleFavorite(tip), [onToggleFavorite, tip]);
+  return (
+    <div className={className} role="group" aria-roledescription="slide" aria-label={label}>
+      <CitatWidget
+        text={tip}
+        imageIndex={settings.imageIndex}
+        onImageSelection={actions.onImageSelection}
+        textColor={settings.textColor}
+        onTextColor={actions.onTextColor}
+        fontSize={settings.fontSize}
+        onTextSizeIncrease={actions.onTextSizeIncrease}
+        onTextSizeDecrease={actions.onTextSizeDecrease}
+        isFavorite={isFavorite}
+        onFavorite={onFavorite}
+        fontType={settings.fontType}
+      />
+    </div>
+  );
+});
 
 /** The tip pager: one tip card per page, in the pager's own random order, with its reading settings. */
 export function Pagina({ title, tips, favorites }: PaginaProps) {
@@ -64,6 +112,9 @@ export function Pagina({ title, tips, favorites }: PaginaProps) {
   // Hearts come from the shared list; a change made on any screen redraws this one.
   useFavorites(favorites);
   const [current, setCurrent] = useState(0);
+  // The first frame builds only the card on show; its neighbours follow right after it.
+  const [neighboursBuilt, setNeighboursBuilt] = useState(false);
+  useEffect(() => afterNextPaint(() => setNeighboursBuilt(true)), []);
   const currentRef = useRef(0);
   // The page the pager last rested on. Only it and its neighbours are snap points: Chrome lets a quick
   // fling run past scroll-snap-stop, and with nothing further to snap to, one swipe moves one page.
@@ -72,9 +123,18 @@ export function Pagina({ title, tips, favorites }: PaginaProps) {
   const menu = useRef<AbortController | null>(null);
   const count = state.shuffledTips.length;
 
-  const toggleTextSizeIncrease = useCallback(() => setState((s) => ({ ...s, fontSize: largerText(s.fontSize) })), []);
-  const toggleTextSizeDecrease = useCallback(() => setState((s) => ({ ...s, fontSize: smallerText(s.fontSize) })), []);
-  const toggleTextColor = useCallback(() => setState((s) => ({ ...s, textColor: nextTextColor(s.textColor) })), []);
+  const toggleTextSizeIncrease = useCallback(
+    () => setState((s) => ({ ...s, fontSize: largerText(s.fontSize) })),
+    [],
+  );
+  const toggleTextSizeDecrease = useCallback(
+    () => setState((s) => ({ ...s, fontSize: smallerText(s.fontSize) })),
+    [],
+  );
+  const toggleTextColor = useCallback(
+    () => setState((s) => ({ ...s, textColor: nextTextColor(s.textColor) })),
+    [],
+  );
   const toggleImageSelection = useCallback(
     () => setState((s) => ({ ...s, imageIndex: nextPicture(s.imageIndex) })),
     [],
@@ -102,7 +162,10 @@ export function Pagina({ title, tips, favorites }: PaginaProps) {
       if (!scroller) return;
       const to = Math.min(Math.max(pageOn(scroller) + step, 0), count - 1);
       setRestingOn(to);
-      scroller.scrollTo({ left: to * scroller.clientWidth, behavior: reducedMotion() ? 'auto' : 'smooth' });
+      scroller.scrollTo({
+        left: to * scroller.clientWidth,
+        behavior: reducedMotion() ? 'auto' : 'smooth',
+      });
     },
     [count],
   );
@@ -151,7 +214,8 @@ export function Pagina({ title, tips, favorites }: PaginaProps) {
   }, [active]);
   useEffect(() => () => menu.current?.abort(), []);
 
-  const slotClass = (i: number) => (Math.abs(i - restingOn) <= 1 ? 'wv-slide' : 'wv-slide wv-slide-out-of-reach');
+  const slotClass = (i: number) =>
+    Math.abs(i - restingOn) <= 1 ? 'wv-slide' : 'wv-slide wv-slide-out-of-reach';
 
   const openFaceMenu = () => {
     if (menu.current) return;
@@ -173,7 +237,11 @@ export function Pagina({ title, tips, favorites }: PaginaProps) {
         title={title}
         actions={[
           { icon: 'home', label: 'Home', onClick: nav.goHome },
-          { icon: 'favorite', label: 'Favorite', onClick: () => nav.push({ kind: 'favorites', favorites }) },
+          {
+            icon: 'favorite',
+            label: 'Favorite',
+            onClick: () => nav.push({ kind: 'favorites', favorites }),
+          },
           { icon: 'font_download', label: 'Text face', onClick: openFaceMenu },
         ]}
       />
@@ -187,34 +255,31 @@ export function Pagina({ title, tips, favorites }: PaginaProps) {
             style={{ touchAction: panning(current, count) }}
             onScroll={onScroll}
           >
-            {state.shuffledTips.map((tip, i) =>
-              Math.abs(i - current) <= BUILT_AROUND ? (
-                <div
+            {state.shuffledTips.map((tip, i) => {
+              const distance = Math.abs(i - current);
+              return distance === 0 || (neighboursBuilt && distance <= BUILT_AROUND) ? (
+                <Slide
                   key={i}
                   className={slotClass(i)}
-                  role="group"
-                  aria-roledescription="slide"
-                  aria-label={`${i + 1} of ${count}`}
-                >
-                  <CitatWidget
-                    text={tip}
-                    imageIndex={state.imageIndex}
-                    onImageSelection={toggleImageSelection}
-                    textColor={state.textColor}
-                    onTextColor={toggleTextColor}
-                    fontSize={state.fontSize}
-                    onTextSizeIncrease={toggleTextSizeIncrease}
-                    onTextSizeDecrease={toggleTextSizeDecrease}
-                    isFavorite={favorites.isFavorite(tip)}
-                    onFavorite={() => toggleFavorite(tip)}
-                    fontType={state.fontType}
-                  />
-                </div>
+                  label={`${i + 1} of ${count}`}
+                  tip={tip}
+                  settings={state}
+                  isFavorite={favorites.isFavorite(tip)}
+                  onToggleFavorite={toggleFavorite}
+                  onTextSizeIncrease={toggleTextSizeIncrease}
+                  onTextSizeDecrease={toggleTextSizeDecrease}
+                  onTextColor={toggleTextColor}
+                  onImageSelection={toggleImageSelection}
+                />
               ) : (
                 <div key={i} className={slotClass(i)} aria-hidden="true" />
-              ),
-            )}
+              );
+            })}
           </section>
+          {/* Slides are built as the user pages, so the slides themselves cannot be the live region. */}
+          <p className="wv-pager-status" role="status">
+            {count > 0 ? `${current + 1} of ${count}` : ''}
+          </p>
           <BannerAdWidget />
         </div>
       </ion-content>
