@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { MyHomePage } from './screens/my_home_page';
 import { PageStack } from './screens/navigation';
 import type { Route } from './screens/navigation_context';
@@ -13,7 +13,7 @@ const Pagina = lazy(() => pagerScreen().then((component) => ({ default: componen
 const FavoritePage = lazy(() => favoritesScreen().then((component) => ({ default: component })));
 
 /** Fetches the reading screens once the home screen is up, so that the first tap finds them loaded. */
-export function preloadScreens(): void {
+function preloadScreens(): void {
   void pagerScreen();
   void favoritesScreen();
 }
@@ -39,6 +39,15 @@ function renderRoute(route: Route) {
 
 /** The application frame: Ionic's app root holding the page stack, with a home screen at its base. */
 export function MyApp() {
+  // Once the home screen has been taken over and the page is idle, fetch what the next tap needs.
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(preloadScreens, 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(preloadScreens, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }, []);
   return (
     <ion-app>
       <PageStack renderRoute={renderRoute} />

@@ -1,6 +1,6 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { initializeAds } from './ads/ads';
-import { MyApp, preloadScreens } from './app';
+import { MyApp } from './app';
 import { setupIonic } from './ionic/setup';
 import { registerGdprHandler } from './platform/gdpr_handlers';
 import { registerOffline } from './platform/offline';
@@ -23,11 +23,8 @@ function main(): void {
   // The build paints the home screen into the page; the app takes that over instead of redrawing it.
   if (root.firstElementChild) hydrateRoot(root, <MyApp />);
   else createRoot(root).render(<MyApp />);
-  // What the first frame did not need comes after it.
-  afterNextPaint(() => {
-    preloadScreens();
-    registerOffline();
-  });
+  // Offline support is for the next visit; it waits until this one has painted.
+  afterNextPaint(registerOffline);
 }
 
 main();
