@@ -5,12 +5,14 @@ const { render, initializeAds } = vi.hoisted(() => ({
   render: vi.fn(),
   initializeAds: vi.fn<() => Promise<void>>(),
 }));
-vi.mock('react-dom/client', () => ({ createRoot: () => ({ render }) }));
+vi.mock('react-dom/client', () => ({ createRoot: () => ({ render }), hydrateRoot: () => render() }));
 vi.mock('../src/ads/ads', () => ({ initializeAds }));
 vi.mock('../src/app', () => ({ MyApp: () => null }));
 vi.mock('../src/ionic/setup', () => ({ setupIonic: () => {} }));
 vi.mock('../src/theme/theme', () => ({ applyTheme: () => {} }));
 vi.mock('../src/platform/gdpr_handlers', () => ({ registerGdprHandler: () => {} }));
+vi.mock('../src/platform/text_zoom', () => ({ applyPreferredTextZoom: async () => {} }));
+vi.mock('../src/screens/after_paint', () => ({ afterNextPaint: () => () => {} }));
 
 beforeEach(() => {
   vi.resetModules();
