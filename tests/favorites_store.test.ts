@@ -339,4 +339,52 @@ describe('saving', () => {
     expect(store.data.get(KEY)).toBe(stored(['a', true], ['b', true]));
     expect(consoleError).toHaveBeenCalledOnce();
   });
+
+  it('reports a store that keeps failing once, for every list on it, and again after it has worked', async () => {
+    const store = new MemoryStore();
+    const list = new FavoritesList(store);
+    await list.loadFavorites();
+    store.holdSets = true;
+    const change = async (target: FavoritesList, text: string, ok: boolean) => {
+      target.toggleFavorite(text);
+      await flush();
+      store.release(ok);
+      await target.whenSettled();
+    };
+    await change(list, 'a', false);
+    await change(list, 'b', false);
+    // A new home screen's list on the same store: the same outage.
+    const next = new FavoritesList(store);
+    store.holdSets = false;
+    store.holdGets = true;
+    const loaded = next.loadFavorites();
+    await flush();
+    store.release(true);
+    await loaded;
+    store.holdSets = true;
+    await change(next, 'c', false);
+    expect(consoleError).toHaveBeenCalledOnce();
+
+    await change(next, 'd', true);
+    expect(store.data.get(KEY)).toBe(stored(['c', true], ['d', true]));
+    await change(next, 'e', false);
+    expect(consoleError).toHaveBeenCalledTimes(2);
+    expect(next.items.map((c) => c.text)).toEqual(['c', 'd', 'e']);
+  });
+
+  it('reports a read that fails at load and again before the first save once', async () => {
+    const store = new MemoryStore({ [KEY]: stored(['s', true]) });
+    store.holdGets = true;
+    const list = new FavoritesList(store);
+    void list.loadFavorites();
+    await flush();
+    store.release(false);
+    await list.whenSettled();
+    list.toggleFavorite('x');
+    await flush();
+    store.release(false);
+    await list.whenSettled();
+    expect(consoleError).toHaveBeenCalledOnce();
+    expect(String(consoleError.mock.calls[0]?.[0])).toMatch(/could not read/);
+  });
 });

@@ -18,6 +18,16 @@ function runInLane(store: KeyValueStore, task: () => Promise<void>): Promise<voi
   return run;
 }
 
+// A store that keeps failing is reported once, not on every change or every home screen; a call
+// that works again ends the outage, and the next failure is news again.
+const outages = new WeakMap<KeyValueStore, { read: boolean; write: boolean }>();
+
+function outageOf(store: KeyValueStore): { read: boolean; write: boolean } {
+  let outage = outages.get(store);
+  if (!outage) outages.set(store, (outage = { read: false, write: false }));
+  return outage;
+}
+
 const MAX_PROBLEMS_SHOWN = 5;
 
 function summarise(problems: readonly string[]): string {
@@ -183,8 +193,12 @@ export class FavoritesList {
     if (this.savesBlocked) return;
     try {
       await this.store.set(FAVORITES_KEY, encodeFavorites(this.records));
+      outageOf(this.store).write = false;
     } catch (error) {
-      console.error('Favourites: could not save; the change is kept and saved with the next one', error);
+      if (!outageOf(this.store).write) {
+        console.error('Favourites: could not save; the change is kept and saved with the next one', error);
+      }
+      outageOf(this.store).write = true;
     }
   }
 
@@ -192,9 +206,13 @@ export class FavoritesList {
     let raw: string | null;
     try {
       raw = await this.store.get(FAVORITES_KEY);
+      outageOf(this.store).read = false;
     } catch (error) {
       this.readFailures++;
-      console.error(`Favourites: could not read "${FAVORITES_KEY}"; changes are kept in memory`, error);
+      if (!outageOf(this.store).read) {
+        console.error(`Favourites: could not read "${FAVORITES_KEY}"; changes are kept in memory`, error);
+      }
+      outageOf(this.store).read = true;
       return { kind: 'failed' };
     }
     if (raw === null) return { kind: 'absent' };

@@ -60,6 +60,8 @@ export async function showFaceMenu(signal?: AbortSignal): Promise<FontType | und
     side: 'bottom',
     alignment: 'end',
     cssClass: 'wv-face-popover',
+    // Ionic marks the popover modal (it traps focus and takes outside taps); only a dialog may say so.
+    htmlAttributes: { role: 'dialog', 'aria-label': 'Text face' },
   });
   if (signal?.aborted) {
     popover.remove(); // never presented: nothing to dismiss

@@ -1,0 +1,143 @@
+import type { Locator, Page } from '@playwright/test';
+import { categoriiCitate } from '../src/citate_data';
+import { expect, expectNames, openApp, settled, test, topPage } from './fixtures';
+
+const STORE_KEY = 'CapacitorStorage.favorites';
+const CATEGORY = 'Space Survival';
+const kept = [...categoriiCitate.values()][0]?.[0] ?? '';
+
+interface Faults {
+  read: boolean;
+  write: boolean;
+}
+
+/**
+ * Breaks the web build's preference store (localStorage under Capacitor's "CapacitorStorage." prefix)
+ * from the first script on: reads, writes or both throw until `heal` is called. The test itself reads
+ * the store through `storeFaults.peek`, which never fails.
+ */
+async function breakStore(page: Page, faults: Faults, stored: readonly string[]): Promise<void> {
+  const value = JSON.stringify(stored.map((text) => ({ text, isFavorite: true })));
+  await page.addInitScript(
+    ({ faults, key, value }) => {
+      const { getItem, setItem } = Storage.prototype;
+      setItem.call(localStorage, key, value);
+      const ours = (k: string) => k.startsWith('CapacitorStorage.');
+      Storage.prototype.getItem = function (this: Storage, k: string) {
+        if (faults.read && ours(k))
+          throw new DOMException('The store cannot be read', 'SecurityError');
+        return getItem.call(this, k);
+      };
+      Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+        if (faults.write && ours(k))
+          throw new DOMException('The store is full', 'QuotaExceededError');
+        setItem.call(this, k, v);
+      };
+      Object.assign(window, {
+        storeFaults: {
+          heal: () => Object.assign(faults, { read: false, write: false }),
+          peek: () => getItem.call(localStorage, key),
+        },
+      });
+    },
+    { faults, key: STORE_KEY, value },
+  );
+}
+
+type StoreFaults = { storeFaults: { heal: () => void; peek: () => string | null } };
+const heal = (page: Page) =>
+  page.evaluate(() => (window as unknown as StoreFaults).storeFaults.heal());
+const storedTexts = (page: Page) =>
+  page.evaluate(() => {
+    const raw = (window as unknown as StoreFaults).storeFaults.peek();
+    return raw === null
+      ? []
+      : (JSON.parse(raw) as Array<{ text: string }>).map((record) => record.text);
+  });
+
+const rows = (screen: Locator) =>
+  screen.locator('ion-content').getByRole('button', { name: /^(?!Delete$)/ });
+
+/** Marks the tips of the first two pages of a pager and returns them. */
+async function markTwo(page: Page): Promise<string[]> {
+  await topPage(page).getByRole('button', { name: CATEGORY }).click();
+  await settled(page);
+  const pager = topPage(page);
+  const marked: string[] = [];
+  for (const n of [1, 2]) {
+    if (n > 1) await page.keyboard.press('ArrowRight');
+    const slide = pager.getByRole('group', { name: new RegExp(`^${n} of `) });
+    await expect(slide).toBeInViewport({ ratio: 0.98 });
+    marked.push((await slide.getByTestId('tip-text').textContent()) ?? '');
+    await slide.getByRole('button', { name: 'Favorite', exact: true }).click();
+    await expect(
+      slide.getByRole('button', { name: 'Favorite', exact: true, pressed: true }),
+    ).toBeVisible();
+  }
+  return marked;
+}
+
+test.describe('with the preference store failing', () => {
+  const cases = [
+    // Unreadable: the stored favourite is unknown to the app, so the list starts empty.
+    {
+      name: 'on read',
+      faults: { read: true, write: false },
+      reports: [/could not read/],
+      startsWith: [],
+    },
+    {
+      name: 'on write',
+      faults: { read: false, write: true },
+      reports: [/could not save/],
+      startsWith: [kept],
+    },
+    {
+      name: 'on read and write',
+      faults: { read: true, write: true },
+      reports: [/could not read/, /could not save/],
+      startsWith: [],
+    },
+  ];
+  for (const { name, faults, reports, startsWith } of cases) {
+    test(`${name}, the app keeps the user's changes, says so once, and saves the whole list once it can`, async ({
+      page,
+      pageErrors,
+      allowErrors,
+    }) => {
+      allowErrors(
+        ...reports.map((report) => new RegExp(`^console\\.error: Favourites: ${report.source}`)),
+      );
+      await breakStore(page, faults, [kept]);
+      await openApp(page);
+      const marked = await markTwo(page);
+
+      // The hearts stay filled on the pager, and the favourites screen lists what was marked.
+      await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).first().click();
+      await settled(page);
+      const screen = topPage(page);
+      await expectNames(rows(screen), [...startsWith, ...marked]);
+      await page.goBack();
+      await settled(page);
+      // Pages 1 and 2 are both built while page 2 is on show.
+      await expect(
+        topPage(page).getByRole('button', { name: 'Favorite', exact: true, pressed: true }),
+      ).toHaveCount(2);
+
+      // One report for each way the store failed, however many changes met it; nothing thrown.
+      expect(pageErrors).toHaveLength(reports.length);
+      reports.forEach((report, i) => expect(pageErrors[i]).toMatch(report));
+
+      // The store works again: the next change writes the whole list as it is now.
+      await heal(page);
+      await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).first().click();
+      await settled(page);
+      await topPage(page).getByRole('button', { name: 'Delete', exact: true }).first().focus();
+      await page.keyboard.press('Enter');
+      const now = [...startsWith, ...marked].slice(1);
+      await expectNames(rows(topPage(page)), now);
+      await expect.poll(() => storedTexts(page)).toEqual(now);
+      expect(pageErrors).toHaveLength(reports.length);
+    });
+  }
+});
