@@ -80,11 +80,6 @@ test.describe('content security policy', () => {
 });
 
 test('favourites from storage are shown as text, never run as markup', async ({ page }) => {
-  // Known open defect, left for the next round of fixes: the check of stored mark-up shown as text fails on an accessible-name expectation and a logged error; not yet diagnosed
-  test.fixme(
-    true,
-    'the check of stored mark-up shown as text fails on an accessible-name expectation and a logged error; not yet diagnosed',
-  );
   const payloads = [
     '<img src=x onerror=alert(1)>',
     '<script>alert(2)</script>',

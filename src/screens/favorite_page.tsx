@@ -188,7 +188,10 @@ const FavoriteRow = memo(function FavoriteRow({ text, onOpen, onRemove }: Favori
           if (!leaving.current) onOpen(text);
         }}
       >
-        <ion-label className="wv-fav-text">{text}</ion-label>
+        {/* A text node of its own: Ionic's label would take a lone string child as markup. */}
+        <ion-label className="wv-fav-text">
+          <span>{text}</span>
+        </ion-label>
       </ion-item>
       {option('end')}
     </ion-item-sliding>
