@@ -78,6 +78,84 @@ async function expectDeleteBar(page: Page): Promise<void> {
   await expect(bar(page).getByRole('button', { name: 'Stop' })).toBeVisible();
 }
 
+// Every tip of the catalogue, as favourites: the longest list there can be.
+const allTips = [...categoriiCitate.values()].flat();
+
+const drawnRows = (page: Page): Locator => body(page).locator('.wv-fav-row');
+
+/**
+ * Scrolls down the list a screenful a frame, as a hard fling would, until the row `text` is drawn;
+ * then brings it to the middle of the screen with slow finger drags, as a reader would.
+ */
+async function scrollTo(page: Page, text: string): Promise<void> {
+  const content = await body(page).boundingBox();
+  if (!content) throw new Error('no list on screen');
+  const middle = content.y + content.height / 2;
+  const frame = () => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+  const drawn = await body(page).evaluate(async (element, wanted) => {
+    const scroller = await (element as HTMLIonContentElement).getScrollElement();
+    const isDrawn = () => [...element.querySelectorAll('.wv-fav-text')].some((label) => label.textContent === wanted);
+    for (let i = 0; i < 400 && !isDrawn(); i++) {
+      scroller.scrollBy(0, scroller.clientHeight);
+      await new Promise((done) => requestAnimationFrame(done));
+    }
+    return isDrawn();
+  }, text);
+  if (!drawn) throw new Error('the row was never drawn');
+  const target = row(page, text);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: content.x + 40, y }] });
+  try {
+    for (let i = 0; i < 20; i++) {
+      await expect(target).toBeVisible();
+      const box = await target.boundingBox();
+      // Between finding it and measuring it the row may have been swapped for its built form: look again.
+      if (!box) continue;
+      const off = box.y + box.height / 2 - middle;
+      if (Math.abs(off) < 40) return;
+      // Up to most of a screen per drag, held still before letting go so that the list does not fling.
+      const span = Math.max(-content.height * 0.8, Math.min(content.height * 0.8, off));
+      const from = middle + span / 2;
+      await touch('touchStart', from);
+      for (let step = 1; step <= 8; step++) {
+        await touch('touchMove', from - (span * step) / 8);
+        await frame();
+      }
+      for (let hold = 0; hold < 4; hold++) await frame();
+      await touch('touchEnd');
+      await frame();
+    }
+    throw new Error('the row never came to the middle of the screen');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * What shows of the list is rows and dividers all the way down, never the blank that stands in for
+ * rows not drawn (a message bar over the list may hide part of it).
+ */
+async function expectViewFilled(page: Page): Promise<void> {
+  const content = await body(page).boundingBox();
+  if (!content) throw new Error('no list on screen');
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ({ x, top, bottom }) => {
+          const misses: number[] = [];
+          for (let y = top + 2; y < bottom; y += 40) {
+            const hit = document.elementFromPoint(x, y);
+            if (hit?.closest('ion-content') && !hit.closest('.wv-fav-row, .wv-fav-divider')) misses.push(Math.round(y));
+          }
+          return misses;
+        },
+        { x: content.x + content.width / 2, top: content.y, bottom: content.y + content.height },
+      ),
+    )
+    .toEqual([]);
+}
+
 test.describe('favourites screen', () => {
   test('with no favourites it shows only the app bar', async ({ page }) => {
     await openFavorites(page, []);
@@ -227,5 +305,75 @@ test.describe('favourites screen', () => {
     await expectDeleteBar(page);
     // Focus goes on to the row that took its place.
     await expect(row(page, t2)).toBeFocused();
+  });
+
+  test('with every tip a favourite, it draws a screenful, and a row far down swipes away and comes back', async ({
+    page,
+  }) => {
+    await openFavorites(page, allTips);
+    await expect(row(page, allTips[0] ?? '')).toBeInViewport();
+    await expectViewFilled(page);
+    // Only the rows around the screen are drawn: all 445 sliding items would take seconds to build.
+    expect(await drawnRows(page).count()).toBeLessThan(40);
+
+    const target = allTips[300] ?? '';
+    await scrollTo(page, target);
+    await expectViewFilled(page);
+    // The drawn part keeps the list's form: rows with a divider between each two, none at either end.
+    const drawn = await drawnRows(page).count();
+    expect(drawn).toBeLessThan(40);
+    await expect(body(page).getByRole('separator')).toHaveCount(drawn - 1);
+
+    await drag(page, row(page, target), 'left');
+    await expect(row(page, target)).toHaveCount(0);
+    await expectDeleteBar(page);
+    await expect.poll(async () => (await storedTexts(page)).length).toBe(allTips.length - 1);
+    await expectViewFilled(page);
+
+    await bar(page).getByRole('button', { name: 'Stop' }).click();
+    await expect(row(page, target)).toBeInViewport();
+    await expect.poll(() => storedTexts(page)).toEqual(allTips);
+    // Back between its neighbours, with nothing else moved.
+    const texts = await drawnRows(page).locator('.wv-fav-text').allTextContents();
+    const at = texts.indexOf(target);
+    expect(texts.slice(at - 1, at + 2)).toEqual(allTips.slice(299, 302));
+  });
+
+  test('Tab walks on into rows not drawn yet, even after the list was scrolled away from the focused row', async ({
+    page,
+  }) => {
+    await openFavorites(page, allTips);
+    const drawn = await drawnRows(page).count();
+    await row(page, allTips[0] ?? '').focus();
+    // Two stops a row: the row itself, then its "Delete".
+    const k = drawn + 2;
+    for (let i = 0; i < 2 * k; i++) await page.keyboard.press('Tab');
+    await expect(row(page, allTips[k] ?? '')).toBeFocused();
+    await expect(row(page, allTips[k] ?? '')).toBeInViewport();
+
+    const content = await body(page).boundingBox();
+    await page.mouse.move((content?.x ?? 0) + 100, (content?.y ?? 0) + 100);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, content?.height ?? 800);
+    await expect(row(page, allTips[k] ?? '')).not.toBeInViewport();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(row(page, allTips[k + 1] ?? '')).toBeFocused();
+    await expect(row(page, allTips[k + 1] ?? '')).toBeInViewport();
+
+    for (let i = 0; i < 2 * (k + 1); i++) await page.keyboard.press('Shift+Tab');
+    await expect(row(page, allTips[0] ?? '')).toBeFocused();
+  });
+
+  test('a long list stays filled and in order while its text grows and shrinks', async ({ page }) => {
+    await openFavorites(page, allTips);
+    await scrollTo(page, allTips[120] ?? '');
+    const screen = topPage(page);
+    for (let i = 0; i < 6; i++) await screen.getByRole('button', { name: 'Larger text' }).click();
+    await expectViewFilled(page);
+    for (let i = 0; i < 15; i++) await screen.getByRole('button', { name: 'Smaller text' }).click();
+    await expectViewFilled(page);
+    const texts = await drawnRows(page).locator('.wv-fav-text').allTextContents();
+    const first = allTips.indexOf(texts[0] ?? '');
+    expect(texts).toEqual(allTips.slice(first, first + texts.length));
   });
 });
