@@ -20,7 +20,10 @@ async function storeFavorites(page: Page, texts: readonly string[]): Promise<voi
 async function openDrawer(page: Page): Promise<Locator> {
   await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = page.getByRole('navigation', { name: 'Wildvane' });
-  await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
+  // All the way out: its first entry has reached the screen's edge.
+  await expect
+    .poll(async () => (await drawer.getByRole('button', { name: 'Wildvane' }).boundingBox())?.x)
+    .toBe(0);
   return drawer;
 }
 
@@ -477,11 +480,6 @@ test.describe('with reduced motion asked for', () => {
     test(`a page comes and goes ${reduce ? 'at once' : 'in its usual time'} (${reducedMotion})`, async ({
       page,
     }, testInfo) => {
-      // Known open defect, left for the next round of fixes: under reduced motion the page stack still runs a 1 ms animation, so a page settles a few frames late
-      test.fixme(
-        reduce,
-        'under reduced motion the page stack still runs a 1 ms animation, so a page settles a few frames late',
-      );
       await page.emulateMedia({ reducedMotion });
       await openApp(page);
       // Once there and back first, so the pager's code is loaded and only the transition is timed.

@@ -3,9 +3,11 @@ import type { AdCounts } from '../src/ads/ad_counters';
 import { categoriiCitate } from '../src/citate_data';
 import { expect, openApp, settled, test, topPage } from './fixtures';
 
-const counts = (page: Page): Promise<AdCounts | undefined> => page.evaluate(() => window.wildvaneAds);
+const counts = (page: Page): Promise<AdCounts | undefined> =>
+  page.evaluate(() => window.wildvaneAds);
 const slotIn = (screen: Locator): Locator => screen.getByTestId('banner-slot');
-const bannerId = async (screen: Locator): Promise<number> => Number(await slotIn(screen).getAttribute('data-banner-id'));
+const bannerId = async (screen: Locator): Promise<number> =>
+  Number(await slotIn(screen).getAttribute('data-banner-id'));
 
 /** Tags the drawing inside a slot, so that a later look can tell whether it is still the same one. */
 const tagDrawing = (screen: Locator) =>
@@ -21,7 +23,10 @@ const firstCategory = [...categoriiCitate.keys()][0] ?? '';
 
 async function openFirstCategory(page: Page): Promise<string> {
   const title = firstCategory;
-  await topPage(page).getByRole('list', { name: 'Categories' }).getByRole('button', { name: title }).click();
+  await topPage(page)
+    .getByRole('list', { name: 'Categories' })
+    .getByRole('button', { name: title })
+    .click();
   await settled(page);
   await expect(topPage(page).getByRole('heading', { name: title })).toBeVisible();
   return title;
@@ -34,7 +39,9 @@ async function back(page: Page): Promise<void> {
 }
 
 test.describe('banner slots', () => {
-  test('opening and closing a pager makes, loads and disposes exactly its own banner', async ({ page }) => {
+  test('opening and closing a pager makes, loads and disposes exactly its own banner', async ({
+    page,
+  }) => {
     const elsewhere: string[] = [];
     page.on('request', (request) => {
       if (!request.url().startsWith('http://127.0.0.1:')) elsewhere.push(request.url());
@@ -50,7 +57,9 @@ test.describe('banner slots', () => {
     expect(await counts(page)).toEqual({ made: 2, loaded: 2, disposed: 0, live: [home, pager] });
 
     await back(page);
-    await expect.poll(() => counts(page)).toEqual({ made: 2, loaded: 2, disposed: 1, live: [home] });
+    await expect
+      .poll(() => counts(page))
+      .toEqual({ made: 2, loaded: 2, disposed: 1, live: [home] });
     expect(await bannerId(topPage(page))).toBe(home);
     // The house design is drawn, not fetched.
     expect(elsewhere).toEqual([]);
@@ -60,7 +69,10 @@ test.describe('banner slots', () => {
     const saved = 'Stay calm and think before you act.';
     await page.addInitScript((text) => {
       if (!localStorage.getItem('CapacitorStorage.favorites')) {
-        localStorage.setItem('CapacitorStorage.favorites', JSON.stringify([{ text, isFavorite: true }]));
+        localStorage.setItem(
+          'CapacitorStorage.favorites',
+          JSON.stringify([{ text, isFavorite: true }]),
+        );
       }
     }, saved);
     await openApp(page);
@@ -80,7 +92,11 @@ test.describe('banner slots', () => {
     await card.getByRole('button', { name: 'Favorite' }).click();
     // The heart changed the shared list, which redraws the pager.
     await expect
-      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.favorites') ?? '[]').length))
+      .poll(() =>
+        page.evaluate(
+          () => JSON.parse(localStorage.getItem('CapacitorStorage.favorites') ?? '[]').length,
+        ),
+      )
       .toBe(2);
     await card.getByRole('button', { name: 'Larger text' }).click();
     await card.getByRole('button', { name: 'Next text colour' }).click();
@@ -102,14 +118,20 @@ test.describe('banner slots', () => {
   });
 });
 
-test('a banner counts as covered while a screen, the drawer or a popover lies over it', async ({ page }) => {
+test('a banner counts as covered while a screen, the drawer or a popover lies over it', async ({
+  page,
+}) => {
   // A native banner floats above the web view; the layer hides it whenever its slot says covered.
   const covered = (screen: Locator) => slotIn(screen).getAttribute('data-covered');
   await openApp(page);
   const home = topPage(page);
   await expect.poll(() => covered(home)).toBe('false');
   await home.getByRole('button', { name: 'Open navigation menu' }).click();
-  await expect.poll(async () => (await page.getByRole('navigation', { name: 'Wildvane' }).boundingBox())?.x).toBe(0);
+  // The panel is all the way out when its first entry reaches the screen's edge.
+  const firstEntry = page
+    .getByRole('navigation', { name: 'Wildvane' })
+    .getByRole('button', { name: 'Wildvane' });
+  await expect.poll(async () => (await firstEntry.boundingBox())?.x).toBe(0);
   await expect.poll(() => covered(home)).toBe('true');
   // Once the drawer is all the way out, a tap on the backdrop beside the drawer closes it.
   await page.mouse.click(405, 450);
@@ -140,7 +162,9 @@ test.describe('banner area size', () => {
     test.describe(`${width} px wide`, () => {
       test.use({ viewport: { width, height: 800 } });
 
-      test(`home and pager areas are ${box.width} x ${box.height} at x ${box.x}, at the bottom`, async ({ page }) => {
+      test(`home and pager areas are ${box.width} x ${box.height} at x ${box.x}, at the bottom`, async ({
+        page,
+      }) => {
         await openApp(page);
         for (const screen of ['home', 'pager']) {
           if (screen === 'pager') await openFirstCategory(page);
@@ -162,19 +186,27 @@ test.describe('banner area size', () => {
 });
 
 test.describe('consent request', () => {
-  test('is made after the first paint of each home screen, the drawer\'s "Wildvane" one too', async ({ page }) => {
+  test('is made after the first paint of each home screen, the drawer\'s "Wildvane" one too', async ({
+    page,
+  }) => {
     // Frame bookkeeping from the first script on: in which frame each home screen's title was first
     // drawn, and which frames had been painted when a consent result was logged. A task queued from a
     // frame's animation callback runs only once that frame is painted.
     await page.addInitScript(() => {
-      const book = { frame: 0, painted: 0, seen: {} as Record<string, number>, consent: [] as number[] };
+      const book = {
+        frame: 0,
+        painted: 0,
+        seen: {} as Record<string, number>,
+        consent: [] as number[],
+      };
       Object.assign(window, { paintBook: book });
       const onFrame = () => {
         const frame = ++book.frame;
         for (const home of document.querySelectorAll('.wv-page[data-route="home"]')) {
           const key = home.getAttribute('data-key') ?? '';
           const title = home.querySelector('.wv-title');
-          if (!(key in book.seen) && title?.checkVisibility({ visibilityProperty: true })) book.seen[key] = frame;
+          if (!(key in book.seen) && title?.checkVisibility({ visibilityProperty: true }))
+            book.seen[key] = frame;
         }
         setTimeout(() => {
           book.painted = Math.max(book.painted, frame);
@@ -184,7 +216,8 @@ test.describe('consent request', () => {
       requestAnimationFrame(onFrame);
       const log = console.log.bind(console);
       console.log = (...args: unknown[]) => {
-        if (String(args[0]).startsWith('Result on showing of GDPR Form --- ')) book.consent.push(book.painted);
+        if (String(args[0]).startsWith('Result on showing of GDPR Form --- '))
+          book.consent.push(book.painted);
         log(...args);
       };
     });
@@ -198,7 +231,10 @@ test.describe('consent request', () => {
     await openApp(page);
     await expect.poll(async () => (await book()).consent.length).toBe(1);
     await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('navigation', { name: 'Wildvane' }).getByRole('button', { name: 'Wildvane' }).click();
+    await page
+      .getByRole('navigation', { name: 'Wildvane' })
+      .getByRole('button', { name: 'Wildvane' })
+      .click();
     await settled(page);
     await expect.poll(async () => (await book()).consent.length).toBe(2);
 
@@ -209,6 +245,9 @@ test.describe('consent request', () => {
       // Painted up to at least the frame that first showed this home screen.
       expect(consent[i], `home screen ${key}`).toBeGreaterThanOrEqual(seen[key] ?? Infinity);
     });
-    expect(lines).toEqual(['Result on showing of GDPR Form --- false', 'Result on showing of GDPR Form --- false']);
+    expect(lines).toEqual([
+      'Result on showing of GDPR Form --- false',
+      'Result on showing of GDPR Form --- false',
+    ]);
   });
 });

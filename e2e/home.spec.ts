@@ -1,4 +1,5 @@
 import { categoriiCitate } from '../src/citate_data';
+import { palette } from '../src/theme/palette';
 import { expect, expectNames, openApp, settled, test, topPage } from './fixtures';
 
 const names = [...categoriiCitate.keys()];
@@ -21,7 +22,43 @@ test.describe('home screen', () => {
     await expectNames(drawer.getByRole('button'), ['Wildvane', 'Favorite', ...names]);
   });
 
-  test('a category button and a drawer entry open that category; Back returns', async ({ page }) => {
+  test('drawer entries are 20 bold in black, red and white, and the screen behind is hidden from readers', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const home = topPage(page);
+    await home.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('navigation', { name: 'Wildvane' });
+    await expect
+      .poll(async () => (await drawer.getByRole('button', { name: 'Wildvane' }).boundingBox())?.x)
+      .toBe(0);
+    const hex = (rgb: string) =>
+      '#' +
+      (rgb.match(/\d+/g) ?? [])
+        .slice(0, 3)
+        .map((n) => Number(n).toString(16).padStart(2, '0'))
+        .join('');
+    const looks = async (name: string) => {
+      const label = drawer.locator('ion-label').getByText(name, { exact: true });
+      const style = await label.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return { size: s.fontSize, weight: s.fontWeight, color: s.color };
+      });
+      return { ...style, color: hex(style.color) };
+    };
+    const entry = (color: string) => ({ size: '20px', weight: '700', color });
+    expect(await looks('Wildvane')).toEqual(entry(palette.black));
+    expect(await looks('Favorite')).toEqual(entry(palette.red500));
+    for (const name of [names[0] ?? '', names[10] ?? ''])
+      expect(await looks(name)).toEqual(entry(palette.white));
+    // Only the drawer is left to a screen reader: not the app bar, not the categories behind it.
+    await expect(home.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+    await expect(home.getByRole('list', { name: 'Categories' })).toHaveCount(0);
+  });
+
+  test('a category button and a drawer entry open that category; Back returns', async ({
+    page,
+  }) => {
     await openApp(page);
     await topPage(page).getByRole('button', { name: 'Zombie Apocalypse' }).click();
     await settled(page);
@@ -31,7 +68,10 @@ test.describe('home screen', () => {
     await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
 
     await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('navigation', { name: 'Wildvane' }).getByRole('button', { name: 'Space Survival' }).click();
+    await page
+      .getByRole('navigation', { name: 'Wildvane' })
+      .getByRole('button', { name: 'Space Survival' })
+      .click();
     await settled(page);
     await expect(page.getByRole('navigation', { name: 'Wildvane' })).toBeHidden();
     await expect(topPage(page).getByRole('heading', { name: 'Space Survival' })).toBeVisible();
@@ -43,7 +83,9 @@ test.describe('home screen', () => {
     expect(page.url()).toMatch(/127\.0\.0\.1/);
   });
 
-  test('the drawer\'s "Wildvane" gives a fresh home screen with nothing to go back to', async ({ page }) => {
+  test('the drawer\'s "Wildvane" gives a fresh home screen with nothing to go back to', async ({
+    page,
+  }) => {
     const consentRequests: string[] = [];
     page.on('console', (m) => {
       if (m.text().startsWith('Result on showing of GDPR Form')) consentRequests.push(m.text());
@@ -56,7 +98,10 @@ test.describe('home screen', () => {
     await settled(page);
 
     await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('navigation', { name: 'Wildvane' }).getByRole('button', { name: 'Wildvane' }).click();
+    await page
+      .getByRole('navigation', { name: 'Wildvane' })
+      .getByRole('button', { name: 'Wildvane' })
+      .click();
     await expect(topPage(page)).not.toHaveAttribute('data-key', first ?? '');
     await settled(page);
     await expect(page.locator('.wv-page')).toHaveCount(1);

@@ -127,11 +127,6 @@ test(`300 random actions on a phone leave no error and one true list of favourit
   page,
   context,
 }) => {
-  // Known open defect, left for the next round of fixes: a sideways swipe on the home screen can still start the browser's Back gesture and leave the app
-  test.fixme(
-    true,
-    "a sideways swipe on the home screen can still start the browser's Back gesture and leave the app",
-  );
   test.setTimeout(150_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const stored = JSON.stringify([{ text: firstTip, isFavorite: true }, OWN_NOTE]);
@@ -338,11 +333,6 @@ test.describe('what random sessions found', () => {
     test(`a rightward swipe from ${from} of the home screen ${opensDrawer ? 'opens the drawer' : 'does nothing'}, and never leaves the app`, async ({
       page,
     }) => {
-      // Known open defect, left for the next round of fixes: a sideways swipe on the category list or the left edge can still leave the app in a browser
-      test.fixme(
-        from === 'the category list' || opensDrawer,
-        'a sideways swipe on the category list or the left edge can still leave the app in a browser',
-      );
       await openApp(page);
       const app = page.url();
       const cdp = await page.context().newCDPSession(page);
@@ -351,7 +341,12 @@ test.describe('what random sessions found', () => {
       await page.waitForTimeout(500);
       expect(page.url()).toBe(app);
       const drawer = page.getByRole('navigation', { name: 'Wildvane' });
-      if (opensDrawer) await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
+      if (opensDrawer)
+        await expect
+          .poll(
+            async () => (await drawer.getByRole('button', { name: 'Wildvane' }).boundingBox())?.x,
+          )
+          .toBe(0);
       else await expect(drawer).toBeHidden();
     });
   }
@@ -359,11 +354,6 @@ test.describe('what random sessions found', () => {
   test('a screen opened while a new home screen comes in is one step above it: reload and Back still work', async ({
     page,
   }) => {
-    // Known open defect, left for the next round of fixes: a screen opened while a new home screen animates in is not yet kept one step above it
-    test.fixme(
-      true,
-      'a screen opened while a new home screen animates in is not yet kept one step above it',
-    );
     await openApp(page);
     await topPage(page).getByRole('button', { name: 'Zombie Apocalypse' }).click();
     await settled(page);

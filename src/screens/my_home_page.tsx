@@ -19,7 +19,10 @@ export function MyHomePage() {
   const nav = useNavigator();
   const active = usePageActive();
   // _MyHomePageState: one favourites list per home screen, loaded when the screen starts.
-  const [state] = useState(() => ({ favorites: new FavoritesList(), id: `wv-home-${++homeScreens}` }));
+  const [state] = useState(() => ({
+    favorites: new FavoritesList(),
+    id: `wv-home-${++homeScreens}`,
+  }));
   const { favorites, id } = state;
 
   useEffect(() => {
@@ -38,23 +41,26 @@ export function MyHomePage() {
   return (
     <>
       {buildDrawer({ nav, favorites, contentId: id, enabled: active })}
-      <AppBar
-        title="Wildvane"
-        leading={
-          <IconButton
-            icon="menu"
-            label="Open navigation menu"
-            onClick={() => void drawerReady().then(() => menuController.open(id))}
-          />
-        }
-        actions={[{ icon: 'favorite', label: 'Favorite', onClick: openFavorites }]}
-      />
-      <main id={id} className="wv-home-body">
-        <ul className="wv-category-list" aria-label="Categories">
-          {buildCategoryButtons({ nav, favorites })}
-        </ul>
-        <BannerAdWidget />
-      </main>
+      {/* The drawer hides this whole frame, app bar included, from screen readers while it is open. */}
+      <div id={id} className="wv-home-frame">
+        <AppBar
+          title="Wildvane"
+          leading={
+            <IconButton
+              icon="menu"
+              label="Open navigation menu"
+              onClick={() => void drawerReady().then(() => menuController.open(id))}
+            />
+          }
+          actions={[{ icon: 'favorite', label: 'Favorite', onClick: openFavorites }]}
+        />
+        <main className="wv-home-body">
+          <ul className="wv-category-list" aria-label="Categories">
+            {buildCategoryButtons({ nav, favorites })}
+          </ul>
+          <BannerAdWidget />
+        </main>
+      </div>
     </>
   );
 }
@@ -73,7 +79,12 @@ export function buildCategoryButtons({ nav, favorites }: BuildArgs) {
         className="wv-category-button ion-activatable"
         onClick={() =>
           void loadCatalogue().then((catalogue) =>
-            nav.push({ kind: 'pager', title: name, tips: shuffled(catalogue.get(name) ?? []), favorites }),
+            nav.push({
+              kind: 'pager',
+              title: name,
+              tips: shuffled(catalogue.get(name) ?? []),
+              favorites,
+            }),
           )
         }
       >
@@ -84,15 +95,27 @@ export function buildCategoryButtons({ nav, favorites }: BuildArgs) {
   ));
 }
 
-function buildDrawer({ nav, favorites, contentId, enabled }: BuildArgs & { contentId: string; enabled: boolean }) {
+function buildDrawer({
+  nav,
+  favorites,
+  contentId,
+  enabled,
+}: BuildArgs & { contentId: string; enabled: boolean }) {
   // Each entry closes the drawer first, then navigates.
   const then = (go: () => void) => () => {
     void menuController.close(contentId).then(go);
   };
   return (
-    <ion-menu menu-id={contentId} content-id={contentId} disabled={!enabled} className="wv-drawer">
+    // The menu itself is the navigation landmark, named after the app.
+    <ion-menu
+      menu-id={contentId}
+      content-id={contentId}
+      disabled={!enabled}
+      className="wv-drawer"
+      aria-label="Wildvane"
+    >
       <div className="wv-drawer-safe">
-        <nav className="wv-drawer-panel" aria-label="Wildvane">
+        <div className="wv-drawer-panel">
           <ion-list lines="none" className="wv-drawer-list">
             <ion-item button detail={false} onClick={then(nav.goHome)}>
               <span slot="start" className="wv-drawer-icon">
@@ -100,7 +123,11 @@ function buildDrawer({ nav, favorites, contentId, enabled }: BuildArgs & { conte
               </span>
               <ion-label className="wv-drawer-entry wv-drawer-home">Wildvane</ion-label>
             </ion-item>
-            <ion-item button detail={false} onClick={then(() => nav.push({ kind: 'favorites', favorites }))}>
+            <ion-item
+              button
+              detail={false}
+              onClick={then(() => nav.push({ kind: 'favorites', favorites }))}
+            >
               <span slot="start" className="wv-drawer-icon">
                 <Icon name="favorite" />
               </span>
@@ -112,10 +139,16 @@ function buildDrawer({ nav, favorites, contentId, enabled }: BuildArgs & { conte
                 button
                 detail={false}
                 // The catalogue's own list: the pager copies before it shuffles.
-                onClick={then(() =>
-                  void loadCatalogue().then((catalogue) =>
-                    nav.push({ kind: 'pager', title: name, tips: catalogue.get(name) ?? [], favorites }),
-                  ),
+                onClick={then(
+                  () =>
+                    void loadCatalogue().then((catalogue) =>
+                      nav.push({
+                        kind: 'pager',
+                        title: name,
+                        tips: catalogue.get(name) ?? [],
+                        favorites,
+                      }),
+                    ),
                 )}
               >
                 <span slot="start" className="wv-drawer-icon">
@@ -125,7 +158,7 @@ function buildDrawer({ nav, favorites, contentId, enabled }: BuildArgs & { conte
               </ion-item>
             ))}
           </ion-list>
-        </nav>
+        </div>
       </div>
     </ion-menu>
   );

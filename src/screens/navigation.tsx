@@ -1,7 +1,21 @@
 import { menuController, popoverController } from '@ionic/core/components';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { exitApp, onBackButton } from '../platform/app_lifecycle';
-import { NavigatorContext, PageActiveContext, type Navigator, type Route } from './navigation_context';
+import {
+  NavigatorContext,
+  PageActiveContext,
+  type Navigator,
+  type Route,
+} from './navigation_context';
 
 type Phase = 'enter' | 'shown' | 'covered' | 'leave';
 
@@ -19,6 +33,10 @@ const depthOf = (state: unknown): number =>
   typeof state === 'object' && state !== null && typeof (state as HistoryState).wvDepth === 'number'
     ? (state as HistoryState).wvDepth
     : 0;
+
+/** Index of the newest home screen not leaving, the base of the live stack; -1 when there is none. */
+const baseOf = (es: readonly Entry[]): number =>
+  es.findLastIndex((e) => e.phase !== 'leave' && e.route.kind === 'home');
 
 const reducedMotion = (): boolean => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
@@ -74,11 +92,19 @@ function PageFrame({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || (phase !== 'enter' && phase !== 'leave')) return;
-    const short = reducedMotion();
+    // Without motion a page is simply there (or gone), in the same frame.
+    if (reducedMotion()) {
+      onSettled(key, phase);
+      return;
+    }
     const animation =
       phase === 'enter'
-        ? el.animate(ENTER, { duration: short ? 1 : 280, easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)' })
-        : el.animate(LEAVE, { duration: short ? 1 : 200, easing: 'cubic-bezier(0.47, 0, 0.745, 0.715)', fill: 'forwards' });
+        ? el.animate(ENTER, { duration: 280, easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)' })
+        : el.animate(LEAVE, {
+            duration: 200,
+            easing: 'cubic-bezier(0.47, 0, 0.745, 0.715)',
+            fill: 'forwards',
+          });
     animation.finished.then(
       () => onSettled(key, phase),
       () => {}, // cancelled because the page went away first
@@ -111,7 +137,9 @@ const Screen = memo(function Screen({ route, render }: { route: Route; render: R
 
 /** The app's page stack: open on top, back, and go home (a new home screen replaces everything). */
 export function PageStack({ renderRoute }: { renderRoute: RenderRoute }) {
-  const [entries, setEntries] = useState<Entry[]>(() => [{ key: 0, route: { kind: 'home' }, phase: 'shown' }]);
+  const [entries, setEntries] = useState<Entry[]>(() => [
+    { key: 0, route: { kind: 'home' }, phase: 'shown' },
+  ]);
   const nextKey = useRef(1);
   const entriesRef = useRef(entries);
   const bridge = useMemo(() => new HistoryBridge(), []);
@@ -121,7 +149,12 @@ export function PageStack({ renderRoute }: { renderRoute: RenderRoute }) {
     entriesRef.current = entries;
   }, [entries]);
 
-  const liveDepth = () => entriesRef.current.filter((e) => e.phase !== 'leave').length - 1;
+  // Depth counts from the newest home screen: screens opened while it comes in sit above it, and
+  // the old stack beneath it is already gone from history.
+  const liveDepth = () => {
+    const live = entriesRef.current.filter((e) => e.phase !== 'leave');
+    return live.length - 1 - Math.max(0, baseOf(live));
+  };
 
   // Navigation steps run one after another, each after the history move before it has landed.
   const enqueue = useCallback((step: () => void | Promise<void>) => {
@@ -132,9 +165,10 @@ export function PageStack({ renderRoute }: { renderRoute: RenderRoute }) {
 
   const popTo = useCallback((depth: number) => {
     setEntries((es) => {
+      const base = Math.max(0, baseOf(es));
       let seen = -1;
-      return es.map((e) => {
-        if (e.phase === 'leave') return e;
+      return es.map((e, i) => {
+        if (e.phase === 'leave' || i < base) return e;
         seen += 1;
         if (seen > depth) return { ...e, phase: 'leave' };
         if (seen === depth) return { ...e, phase: 'shown' };
@@ -172,8 +206,13 @@ export function PageStack({ renderRoute }: { renderRoute: RenderRoute }) {
       const index = es.findIndex((e) => e.key === key);
       if (index < 0) return es;
       const entering = es[index];
-      // A new home screen drops the whole stack beneath it once it is fully shown.
-      if (entering?.route.kind === 'home') return [{ ...entering, phase: 'shown' }];
+      // A new home screen drops the whole stack beneath it once it is fully shown; screens opened
+      // while it came in stay above it.
+      if (entering?.route.kind === 'home') {
+        const above = es.slice(index + 1);
+        const covered = above.some((e) => e.phase !== 'leave');
+        return [{ ...entering, phase: covered ? 'covered' : 'shown' }, ...above];
+      }
       return es.map((e, i) => {
         if (i === index) return { ...e, phase: 'shown' };
         if (i < index && e.phase === 'shown') return { ...e, phase: 'covered' };
@@ -219,7 +258,12 @@ export function PageStack({ renderRoute }: { renderRoute: RenderRoute }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       {entries.map((entry) => (
-        <PageFrame key={entry.key} entry={entry} active={entry.key === topKey} onSettled={onSettled}>
+        <PageFrame
+          key={entry.key}
+          entry={entry}
+          active={entry.key === topKey}
+          onSettled={onSettled}
+        >
           <Screen route={entry.route} render={renderRoute} />
         </PageFrame>
       ))}
