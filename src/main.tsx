@@ -4,7 +4,7 @@ import { MyApp } from './app';
 import { setupIonic } from './ionic/setup';
 import { registerGdprHandler } from './platform/gdpr_handlers';
 import { registerOffline } from './platform/offline';
-import { applyPreferredTextZoom } from './platform/text_zoom';
+import { followPreferredTextZoom } from './platform/text_zoom';
 import { afterNextPaint } from './screens/after_paint';
 import { applyTheme } from './theme/theme';
 import './theme/app.css';
@@ -14,8 +14,8 @@ function main(): void {
   setupIonic();
   applyTheme();
   registerGdprHandler();
-  // The phone's own text size, as native apps follow it; not awaited, the text starts at 100%.
-  void applyPreferredTextZoom();
+  // The phone's own text size, as native apps follow it, now and on every return; not awaited.
+  followPreferredTextZoom();
   // Started, never awaited: the home screen does not wait for the ads SDK.
   void initializeAds();
   const root = document.getElementById('root');

@@ -12,6 +12,11 @@ export function onBackButton(handler: () => void): () => void {
   };
 }
 
+/** Calls back whenever the app returns to the foreground; on the web, never. */
+export function onAppResume(handler: () => void): void {
+  if (isNative()) void App.addListener('resume', handler);
+}
+
 export function exitApp(): void {
   if (isNative()) void App.exitApp();
 }
