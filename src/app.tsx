@@ -4,36 +4,60 @@ import { PageStack } from './screens/navigation';
 import type { Route } from './screens/navigation_context';
 
 // Reading screens load after the home screen is up; their code is not needed for the first paint.
-const readingComponents = () => import('./ionic/reading_components').then((m) => m.defineReadingComponents());
-const pagerScreen = () => Promise.all([import('./screens/pagina'), readingComponents()]).then(([m]) => m.Pagina);
-const favoritesScreen = () =>
-  Promise.all([import('./screens/favorite_page'), readingComponents()]).then(([m]) => m.FavoritePage);
+const readingComponents = () =>
+  import('./ionic/reading_components').then((m) => m.defineReadingComponents());
 
-const Pagina = lazy(() => pagerScreen().then((component) => ({ default: component })));
-const FavoritePage = lazy(() => favoritesScreen().then((component) => ({ default: component })));
+type PaginaComponent = typeof import('./screens/pagina').Pagina;
+type FavoritePageComponent = typeof import('./screens/favorite_page').FavoritePage;
+
+// Once loaded, a screen is drawn directly: through lazy() its first drawing would wait a turn and
+// open on an empty page.
+let loadedPagina: PaginaComponent | undefined;
+let loadedFavoritePage: FavoritePageComponent | undefined;
+let pagerLoad: Promise<PaginaComponent> | undefined;
+let favoritesLoad: Promise<FavoritePageComponent> | undefined;
+
+const pagerScreen = () =>
+  (pagerLoad ??= Promise.all([import('./screens/pagina'), readingComponents()]).then(
+    ([m]) => (loadedPagina = m.Pagina),
+  ));
+const favoritesScreen = () =>
+  (favoritesLoad ??= Promise.all([import('./screens/favorite_page'), readingComponents()]).then(
+    ([m]) => (loadedFavoritePage = m.FavoritePage),
+  ));
+
+const LazyPagina = lazy(() => pagerScreen().then((component) => ({ default: component })));
+const LazyFavoritePage = lazy(() =>
+  favoritesScreen().then((component) => ({ default: component })),
+);
 
 /** Fetches the reading screens once the home screen is up, so that the first tap finds them loaded. */
 function preloadScreens(): void {
-  void pagerScreen();
-  void favoritesScreen();
+  // A failed fetch (say, offline before the worker has cached them) is tried again on first use.
+  pagerScreen().catch(() => (pagerLoad = undefined));
+  favoritesScreen().catch(() => (favoritesLoad = undefined));
 }
 
 function renderRoute(route: Route) {
   switch (route.kind) {
     case 'home':
       return <MyHomePage />;
-    case 'pager':
+    case 'pager': {
+      const Pagina = loadedPagina ?? LazyPagina;
       return (
         <Suspense>
           <Pagina title={route.title} tips={route.tips} favorites={route.favorites} />
         </Suspense>
       );
-    case 'favorites':
+    }
+    case 'favorites': {
+      const FavoritePage = loadedFavoritePage ?? LazyFavoritePage;
       return (
         <Suspense>
           <FavoritePage favorites={route.favorites} />
         </Suspense>
       );
+    }
   }
 }
 
