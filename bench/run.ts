@@ -3,7 +3,7 @@
  * localhost and drives Chromium at 412 x 915, scale 2.625, touch, CPU slowed 4x, a fresh browser
  * context (cold caches, cold code) for every run of every scenario.
  *
- *   node bench/run.ts [--runs 5] [--strict] [--skip-build]
+ *   node bench/run.ts [--runs 5] [--strict] [--skip-build] [--port 4199]
  *
  * Prints medians and spreads with the budgets beside them, and writes the same to
  * bench/results/latest.json. Exits 0 whatever the budgets say, unless --strict is given.
@@ -32,7 +32,7 @@ const RUNS = Math.max(1, Number(option(args, '--runs') ?? 5) || 5);
 const STRICT = args.includes('--strict');
 const SKIP_BUILD = args.includes('--skip-build');
 
-const PORT = 4199;
+const PORT = Number(option(args, '--port') ?? 4199) || 4199;
 const OUT_DIR = outDirOf('bench');
 const CPU_SLOWDOWN = 4;
 const PHONE = {
