@@ -1,7 +1,7 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { initializeAds } from './ads/ads';
 import { MyApp } from './app';
-import { setupIonic } from './ionic/setup';
+import { startIonic } from './ionic/setup';
 import { registerGdprHandler } from './platform/gdpr_handlers';
 import { registerOffline } from './platform/offline';
 import { followPreferredTextZoom } from './platform/text_zoom';
@@ -11,7 +11,6 @@ import './theme/app.css';
 
 function main(): void {
   // Platform first, so that stores, clipboard and the consent channel answer before the first frame.
-  setupIonic();
   applyTheme();
   registerGdprHandler();
   // The phone's own text size, as native apps follow it, now and on every return; not awaited.
@@ -23,8 +22,12 @@ function main(): void {
   // The build paints the home screen into the page; the app takes that over instead of redrawing it.
   if (root.firstElementChild) hydrateRoot(root, <MyApp />);
   else createRoot(root).render(<MyApp />);
-  // Offline support is for the next visit; it waits until this one has painted.
-  afterNextPaint(registerOffline);
+  afterNextPaint(() => {
+    // Ionic's app root and ripples upgrade the painted screen; nothing on it waits for them.
+    void startIonic();
+    // Offline support is for the next visit; it waits until this one has painted.
+    registerOffline();
+  });
 }
 
 main();

@@ -8,10 +8,10 @@ const { render, initializeAds } = vi.hoisted(() => ({
 vi.mock('react-dom/client', () => ({ createRoot: () => ({ render }), hydrateRoot: () => render() }));
 vi.mock('../src/ads/ads', () => ({ initializeAds }));
 vi.mock('../src/app', () => ({ MyApp: () => null }));
-vi.mock('../src/ionic/setup', () => ({ setupIonic: () => {} }));
+vi.mock('../src/ionic/setup', () => ({ startIonic: async () => {} }));
 vi.mock('../src/theme/theme', () => ({ applyTheme: () => {} }));
 vi.mock('../src/platform/gdpr_handlers', () => ({ registerGdprHandler: () => {} }));
-vi.mock('../src/platform/text_zoom', () => ({ applyPreferredTextZoom: async () => {} }));
+vi.mock('../src/platform/text_zoom', () => ({ followPreferredTextZoom: () => {} }));
 vi.mock('../src/screens/after_paint', () => ({ afterNextPaint: () => () => {} }));
 
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import './config';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
@@ -9,3 +10,5 @@ export function defineDrawerComponents(): void {
   defineItem();
   defineLabel();
 }
+
+export { menuController } from '@ionic/core/components';

@@ -23,7 +23,10 @@ declare module 'react' {
       'ion-label': IonProps<Components.IonLabel, HTMLIonLabelElement>;
       'ion-list': IonProps<Components.IonList, HTMLIonListElement>;
       // Rendered before its component loads, so its settings go in as attributes.
-      'ion-menu': IonProps<Components.IonMenu, HTMLIonMenuElement> & { 'content-id'?: string; 'menu-id'?: string };
+      'ion-menu': IonProps<Components.IonMenu, HTMLIonMenuElement> & {
+        'content-id'?: string;
+        'menu-id'?: string;
+      };
       'ion-ripple-effect': IonProps<Components.IonRippleEffect, HTMLIonRippleEffectElement>;
       'ion-popover': IonProps<Components.IonPopover, HTMLIonPopoverElement>;
       'ion-title': IonProps<Components.IonTitle, HTMLIonTitleElement>;

@@ -1,3 +1,4 @@
+import './config';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineDrawerComponents } from './drawer_components';

@@ -1,4 +1,4 @@
-import { popoverController } from '@ionic/core/components';
+import { popoverController } from '../ionic/overlays';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { FONT_TYPES, type FontType } from './font_type';

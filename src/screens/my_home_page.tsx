@@ -1,4 +1,3 @@
-import { menuController } from '@ionic/core/components';
 import { useEffect, useState } from 'react';
 import { BannerAdWidget } from '../ads/banner_ad_widget';
 import { categoryNames, loadCatalogue } from '../category_names';
@@ -49,7 +48,7 @@ export function MyHomePage() {
             <IconButton
               icon="menu"
               label="Open navigation menu"
-              onClick={() => void drawerReady().then(() => menuController.open(id))}
+              onClick={() => void drawerReady().then((menus) => menus.open(id))}
             />
           }
           actions={[{ icon: 'favorite', label: 'Favorite', onClick: openFavorites }]}
@@ -103,7 +102,9 @@ function buildDrawer({
 }: BuildArgs & { contentId: string; enabled: boolean }) {
   // Each entry closes the drawer first, then navigates.
   const then = (go: () => void) => () => {
-    void menuController.close(contentId).then(go);
+    void drawerReady()
+      .then((menus) => menus.close(contentId))
+      .then(go);
   };
   return (
     // The menu itself is the navigation landmark, named after the app.

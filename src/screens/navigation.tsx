@@ -1,4 +1,3 @@
-import { menuController, popoverController } from '@ionic/core/components';
 import {
   memo,
   useCallback,
@@ -239,6 +238,7 @@ export function PageStack({ renderRoute }: { renderRoute: RenderRoute }) {
     const removeBack = onBackButton(() => {
       void (async () => {
         // Innermost first: a menu popped over the screen, then the drawer, then the screen itself.
+        const { menuController, popoverController } = await import('../ionic/overlays');
         const popover = await popoverController.getTop();
         if (popover) await popover.dismiss();
         else if (await menuController.isOpen()) await menuController.close();
