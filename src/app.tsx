@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect } from 'react';
+import { whenIdle } from './screens/after_paint';
 import { MyHomePage } from './screens/my_home_page';
 import { PageStack } from './screens/navigation';
 import type { Route } from './screens/navigation_context';
@@ -64,14 +65,7 @@ function renderRoute(route: Route) {
 /** The application frame: Ionic's app root holding the page stack, with a home screen at its base. */
 export function MyApp() {
   // Once the home screen has been taken over and the page is idle, fetch what the next tap needs.
-  useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(preloadScreens, 200);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(preloadScreens, { timeout: 1000 });
-    return () => cancelIdleCallback(idle);
-  }, []);
+  useEffect(() => whenIdle(preloadScreens, 1000), []);
   return (
     <ion-app>
       <PageStack renderRoute={renderRoute} />

@@ -5,7 +5,7 @@ import { startIonic } from './ionic/setup';
 import { registerGdprHandler } from './platform/gdpr_handlers';
 import { registerOffline } from './platform/offline';
 import { followPreferredTextZoom } from './platform/text_zoom';
-import { afterNextPaint } from './screens/after_paint';
+import { afterNextPaint, whenIdle } from './screens/after_paint';
 import { applyTheme } from './theme/theme';
 import './theme/app.css';
 
@@ -24,9 +24,9 @@ function main(): void {
   else createRoot(root).render(<MyApp />);
   afterNextPaint(() => {
     // Ionic's app root and ripples upgrade the painted screen; nothing on it waits for them.
-    void startIonic();
-    // Offline support is for the next visit; it waits until this one has painted.
-    registerOffline();
+    whenIdle(() => void startIonic(), 1000);
+    // Offline support is for the next visit.
+    whenIdle(registerOffline);
   });
 }
 

@@ -14,3 +14,16 @@ export function afterNextPaint(callback: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `callback` once when the page is next idle, or after `timeoutMs` at the latest, so that work
+ * nobody waits for stays out of the way of taps. Returns a cancel function.
+ */
+export function whenIdle(callback: () => void, timeoutMs = 2000): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(callback, 200);
+    return () => clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(callback, { timeout: timeoutMs });
+  return () => cancelIdleCallback(idle);
+}

@@ -3,7 +3,7 @@ import { BannerAdWidget } from '../ads/banner_ad_widget';
 import { categoryNames, loadCatalogue } from '../category_names';
 import { FavoritesList } from '../favorites/favorites_list';
 import { GdprDialog } from '../gdpr_dialog';
-import { afterNextPaint } from './after_paint';
+import { afterNextPaint, whenIdle } from './after_paint';
 import { AppBar } from './app_bar';
 import { IconButton } from './icon_button';
 import { Icon } from './icon';
@@ -27,12 +27,20 @@ export function MyHomePage() {
   useEffect(() => {
     void favorites.loadFavorites();
     // Asked once per home screen, after its first frame is on screen; nothing waits for the answer.
-    return afterNextPaint(() => {
+    let cancelIdle = () => {};
+    const cancelPaint = afterNextPaint(() => {
       void GdprDialog.instance.showDialog();
-      // What the first paint did not need: the tips and the drawer's components.
-      void loadCatalogue();
-      void drawerReady();
+      // What the first paint did not need, once the screen is idle: the tips and the drawer's
+      // components (a tap that needs them sooner loads them itself).
+      cancelIdle = whenIdle(() => {
+        void loadCatalogue();
+        void drawerReady();
+      });
     });
+    return () => {
+      cancelPaint();
+      cancelIdle();
+    };
   }, [favorites]);
 
   const openFavorites = () => nav.push({ kind: 'favorites', favorites });
