@@ -11,7 +11,7 @@ vi.mock('../src/app', () => ({ MyApp: () => null }));
 vi.mock('../src/ionic/setup', () => ({ setupIonic: () => {} }));
 vi.mock('../src/theme/theme', () => ({ applyTheme: () => {} }));
 vi.mock('../src/platform/gdpr_handlers', () => ({ registerGdprHandler: () => {} }));
-vi.mock('../src/platform/text_zoom', () => ({ applyPreferredTextZoom: async () => {} }));
+vi.mock('../src/platform/text_zoom', () => ({ followPreferredTextZoom: () => {} }));
 vi.mock('../src/screens/after_paint', () => ({ afterNextPaint: () => () => {} }));
 
 beforeEach(() => {
