@@ -18,19 +18,20 @@ function preloadScreens(): void {
   void favoritesScreen();
 }
 
+// `fallback={null}` is React's default spelled out: Preact's types require the prop.
 function renderRoute(route: Route) {
   switch (route.kind) {
     case 'home':
       return <MyHomePage />;
     case 'pager':
       return (
-        <Suspense>
+        <Suspense fallback={null}>
           <Pagina title={route.title} tips={route.tips} favorites={route.favorites} />
         </Suspense>
       );
     case 'favorites':
       return (
-        <Suspense>
+        <Suspense fallback={null}>
           <FavoritePage favorites={route.favorites} />
         </Suspense>
       );
