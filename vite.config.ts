@@ -1,12 +1,26 @@
-import { createServer, defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, type Alias, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { palette } from './src/theme/palette';
 
 /**
- * Paints the home screen into index.html at build time (React's server renderer) together with the
- * theme's variables, so the first frame is the real home screen before any script has run; the app
- * then hydrates it.
+ * The app is written against React's API and runs on Preact's compatibility layer: every React entry
+ * point it (or JSX) imports is pointed at Preact's. Exact matches, so no other package is caught.
+ */
+export const reactToPreact: Alias[] = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+];
+
+/**
+ * Paints the home screen into index.html at build time (Preact's server renderer, through the same
+ * aliases) together with the theme's variables, so the first frame is the real home screen before any
+ * script has run; the app then hydrates it.
  */
 function prerenderHome(): Plugin {
   return {
@@ -24,6 +38,7 @@ function prerenderHome(): Plugin {
         server: { middlewareMode: true, hmr: false, ws: false },
         optimizeDeps: { noDiscovery: true, include: [] },
         plugins: [react()],
+        resolve: { alias: reactToPreact },
       });
       try {
         const { render, themeCss } = (await server.ssrLoadModule('/src/prerender.tsx')) as {
@@ -46,8 +61,11 @@ function prerenderHome(): Plugin {
 export default defineConfig({
   // Relative asset paths so the same build loads from Capacitor's local origin and from any web path.
   base: './',
+  resolve: { alias: reactToPreact },
   plugins: [
-    react(),
+    // React's Fast Refresh cannot redraw Preact's components (an edit went unseen): off, so an edit
+    // reloads the page instead.
+    react({ refreshExclude: /./ }),
     prerenderHome(),
     VitePWA({
       // Registered by the app itself after the first paint, and only in a browser.

@@ -39,6 +39,7 @@ function preloadScreens(): void {
   favoritesScreen().catch(() => (favoritesLoad = undefined));
 }
 
+// `fallback={null}` is React's default spelled out: Preact's types require the prop.
 function renderRoute(route: Route) {
   switch (route.kind) {
     case 'home':
@@ -46,7 +47,7 @@ function renderRoute(route: Route) {
     case 'pager': {
       const Pagina = loadedPagina ?? LazyPagina;
       return (
-        <Suspense>
+        <Suspense fallback={null}>
           <Pagina title={route.title} tips={route.tips} favorites={route.favorites} />
         </Suspense>
       );
@@ -54,7 +55,7 @@ function renderRoute(route: Route) {
     case 'favorites': {
       const FavoritePage = loadedFavoritePage ?? LazyFavoritePage;
       return (
-        <Suspense>
+        <Suspense fallback={null}>
           <FavoritePage favorites={route.favorites} />
         </Suspense>
       );

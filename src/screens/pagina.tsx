@@ -148,13 +148,20 @@ export function Pagina({ title, tips, favorites }: PaginaProps) {
     [favorites],
   );
 
+  const pageTask = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onScroll = () => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
     const page = Math.min(Math.max(pageOn(scroller), 0), Math.max(count - 1, 0));
     currentRef.current = page;
-    setCurrent(page);
+    // Drawn in a task of its own, as React schedules what a scroll changed. Preact would draw it at
+    // once, inside the frame that fired the scroll, and each page turn made that frame a long task.
+    pageTask.current ??= setTimeout(() => {
+      pageTask.current = undefined;
+      setCurrent(currentRef.current);
+    }, 0);
   };
+  useEffect(() => () => clearTimeout(pageTask.current), []);
 
   const pageBy = useCallback(
     (step: number) => {
