@@ -20,6 +20,11 @@ export interface CitatWidgetProps {
   isFavorite: boolean;
   onFavorite: () => void;
   fontType: FontType;
+  /**
+   * False while a card is built out of sight: the panel stands empty at its full height and its
+   * buttons come in a later task, so that building a card is never one long task.
+   */
+  withActions?: boolean;
 }
 
 const ICON_SIZE = 30;
@@ -37,7 +42,12 @@ function share(text: string): void {
   void shareText(text).catch((error: unknown) => console.warn('Share failed', error));
 }
 
-function PanelButton(props: { icon: IconName; label: string; onClick: () => void; pressed?: boolean }) {
+function PanelButton(props: {
+  icon: IconName;
+  label: string;
+  onClick: () => void;
+  pressed?: boolean;
+}) {
   return <IconButton {...props} size={ICON_SIZE} className="wv-card-action" />;
 }
 
@@ -46,7 +56,13 @@ export const CitatWidget = memo(function CitatWidget(props: CitatWidgetProps) {
   const { text, imageIndex, textColor, fontSize, fontType, isFavorite } = props;
   return (
     <div className="wv-card">
-      <img className="wv-card-picture" src={pictureOf(imageIndex)} alt="" draggable={false} data-testid="tip-picture" />
+      <img
+        className="wv-card-picture"
+        src={pictureOf(imageIndex)}
+        alt=""
+        draggable={false}
+        data-testid="tip-picture"
+      />
       <div className="wv-card-wash" style={{ backgroundColor: PICTURE_WASH }} />
       <div className="wv-card-column">
         <div className="wv-card-text-area">
@@ -59,22 +75,34 @@ export const CitatWidget = memo(function CitatWidget(props: CitatWidgetProps) {
           </p>
         </div>
         <div className="wv-card-panel">
-          <div className="wv-card-row">
-            <PanelButton icon="remove" label="Smaller text" onClick={props.onTextSizeDecrease} />
-            <PanelButton icon="add" label="Larger text" onClick={props.onTextSizeIncrease} />
-            <PanelButton
-              icon={isFavorite ? 'favorite' : 'favorite_border'}
-              label="Favorite"
-              pressed={isFavorite}
-              onClick={props.onFavorite}
-            />
-            <PanelButton icon="image" label="Next picture" onClick={props.onImageSelection} />
-          </div>
-          <div className="wv-card-row">
-            <PanelButton icon="format_color_text" label="Next text colour" onClick={props.onTextColor} />
-            <PanelButton icon="content_copy" label="Copy" onClick={() => copy(text)} />
-            <PanelButton icon="share" label="Share" onClick={() => share(text)} />
-          </div>
+          {props.withActions !== false && (
+            <>
+              <div className="wv-card-row">
+                <PanelButton
+                  icon="remove"
+                  label="Smaller text"
+                  onClick={props.onTextSizeDecrease}
+                />
+                <PanelButton icon="add" label="Larger text" onClick={props.onTextSizeIncrease} />
+                <PanelButton
+                  icon={isFavorite ? 'favorite' : 'favorite_border'}
+                  label="Favorite"
+                  pressed={isFavorite}
+                  onClick={props.onFavorite}
+                />
+                <PanelButton icon="image" label="Next picture" onClick={props.onImageSelection} />
+              </div>
+              <div className="wv-card-row">
+                <PanelButton
+                  icon="format_color_text"
+                  label="Next text colour"
+                  onClick={props.onTextColor}
+                />
+                <PanelButton icon="content_copy" label="Copy" onClick={() => copy(text)} />
+                <PanelButton icon="share" label="Share" onClick={() => share(text)} />
+              </div>
+            </>
+          )}
         </div>
       </div>
     </div>

@@ -33,6 +33,17 @@ const svgs = {
 
 export type IconName = keyof typeof svgs;
 
+// Each of these icons is one path on a 24 x 24 grid: it is drawn as elements, since parsing markup
+// for every icon of every card that is built while paging costs more than the card itself.
+const paths = Object.fromEntries(
+  Object.entries(svgs).map(([name, svg]) => {
+    const d = /<path d="([^"]+)"\/>/.exec(svg)?.[1];
+    if (!d || !svg.includes('viewBox="0 0 24 24"'))
+      throw new Error(`icon ${name} is not one 24 x 24 path`);
+    return [name, d];
+  }),
+) as Record<IconName, string>;
+
 export interface IconProps {
   name: IconName;
   size?: number;
@@ -47,8 +58,10 @@ export function Icon({ name, size = 24, color }: IconProps) {
       data-icon={name}
       aria-hidden="true"
       style={{ width: size, height: size, color }}
-      // Build-time constants from the icon package, never user data.
-      dangerouslySetInnerHTML={{ __html: svgs[name] }}
-    />
+    >
+      <svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">
+        <path d={paths[name]} />
+      </svg>
+    </span>
   );
 }

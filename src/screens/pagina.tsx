@@ -63,6 +63,8 @@ function isKeyForUs(event: KeyboardEvent): boolean {
 
 interface SlideProps {
   className: string;
+  /** Built while another page is on show. */
+  staged: boolean;
   label: string;
   tip: string;
   settings: ReadingSettings;
@@ -82,9 +84,17 @@ const Slide = memo(function Slide({
   settings,
   isFavorite,
   onToggleFavorite,
+  staged,
   ...actions
 }: SlideProps) {
   const onFavorite = useCallback(() => onToggleFavorite(tip), [onToggleFavorite, tip]);
+  // A card built out of sight gets its buttons a task after the rest of it.
+  const [withActions, setWithActions] = useState(!staged);
+  useEffect(() => {
+    if (withActions) return;
+    const timer = setTimeout(() => setWithActions(true), 0);
+    return () => clearTimeout(timer);
+  }, [withActions]);
   return (
     <div className={className} role="group" aria-roledescription="slide" aria-label={label}>
       <CitatWidget
@@ -99,6 +109,7 @@ const Slide = memo(function Slide({
         isFavorite={isFavorite}
         onFavorite={onFavorite}
         fontType={settings.fontType}
+        withActions={withActions}
       />
     </div>
   );
@@ -115,6 +126,14 @@ export function Pagina({ title, tips, favorites }: PaginaProps) {
   // The first frame builds only the card on show; its neighbours follow right after it.
   const [neighboursBuilt, setNeighboursBuilt] = useState(false);
   useEffect(() => afterNextPaint(() => setNeighboursBuilt(true)), []);
+  // The page whose neighbours are built. It follows `current` a task later, so a page turn first
+  // updates what is said and shown (cheap), and builds the next card in a task of its own.
+  const [builtAround, setBuiltAround] = useState(0);
+  useEffect(() => {
+    if (builtAround === current) return;
+    const timer = setTimeout(() => setBuiltAround(current), 0);
+    return () => clearTimeout(timer);
+  }, [builtAround, current]);
   const currentRef = useRef(0);
   // The page the pager last rested on. Only it and its neighbours are snap points: Chrome lets a quick
   // fling run past scroll-snap-stop, and with nothing further to snap to, one swipe moves one page.
@@ -263,11 +282,13 @@ export function Pagina({ title, tips, favorites }: PaginaProps) {
             onScroll={onScroll}
           >
             {state.shuffledTips.map((tip, i) => {
-              const distance = Math.abs(i - current);
-              return distance === 0 || (neighboursBuilt && distance <= BUILT_AROUND) ? (
+              const built =
+                i === current || (neighboursBuilt && Math.abs(i - builtAround) <= BUILT_AROUND);
+              return built ? (
                 <Slide
                   key={i}
                   className={slotClass(i)}
+                  staged={i !== current}
                   label={`${i + 1} of ${count}`}
                   tip={tip}
                   settings={state}
