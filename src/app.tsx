@@ -5,8 +5,16 @@ import { PageStack } from './screens/navigation';
 import type { Route } from './screens/navigation_context';
 
 // Reading screens load after the home screen is up; their code is not needed for the first paint.
+// Shared by both screens: loaded and defined once (a failed load is tried again next time).
+let readingLoad: Promise<void> | undefined;
 const readingComponents = () =>
-  import('./ionic/reading_components').then((m) => m.defineReadingComponents());
+  (readingLoad ??= import('./ionic/reading_components').then(
+    (m) => m.defineReadingComponents(),
+    (error: unknown) => {
+      readingLoad = undefined;
+      throw error;
+    },
+  ));
 
 type PaginaComponent = typeof import('./screens/pagina').Pagina;
 type FavoritePageComponent = typeof import('./screens/favorite_page').FavoritePage;

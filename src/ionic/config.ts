@@ -1,4 +1,5 @@
 import { initialize } from '@ionic/core/components';
+import { reducedMotion } from '../screens/motion';
 
 // Every module that defines an Ionic component imports this one first, so the config is in place
 // before any component reads it, whichever of them loads first.
@@ -7,5 +8,5 @@ initialize({
   mode: 'md',
   // Back is ours (the page stack, the drawer, overlays): one handler, so one press does one thing.
   hardwareBackButton: false,
-  animated: !window.matchMedia('(prefers-reduced-motion: reduce)').matches,
+  animated: !reducedMotion(),
 });

@@ -22,6 +22,7 @@ import { Icon } from './icon';
 import { showMessage } from './messages';
 import { useNavigator } from './navigation_context';
 import { joinSpans, RowHeights, RowLayout, useListViewport, wrappedLines, type Viewport } from './visible_rows';
+import { reducedMotion } from './motion';
 import './favorite_page.css';
 
 // Only this screen swipes rows, so its Ionic parts load with it rather than at start-up.
@@ -67,8 +68,6 @@ const nextStage = (stage: Stage): Stage => (stage < SLIDING ? ((stage + 1) as St
 // Further steps are taken in the same task only while the ones before took less than this. Ionic's
 // components then render in the same task, at several times that cost again.
 const STEP_BUDGET_MS = 3;
-
-const reducedMotion = (): boolean => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /** How far row `i` lies outside the viewport; 0 when it is (partly) in view. */
 function distanceFromView(layout: RowLayout, i: number, view: Viewport): number {

@@ -15,6 +15,7 @@ import {
   type Navigator,
   type Route,
 } from './navigation_context';
+import { reducedMotion } from './motion';
 
 type Phase = 'enter' | 'shown' | 'covered' | 'leave';
 
@@ -36,8 +37,6 @@ const depthOf = (state: unknown): number =>
 /** Index of the newest home screen not leaving, the base of the live stack; -1 when there is none. */
 const baseOf = (es: readonly Entry[]): number =>
   es.findLastIndex((e) => e.phase !== 'leave' && e.route.kind === 'home');
-
-const reducedMotion = (): boolean => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /**
  * Keeps the browser's history in step with the page stack, so that the browser's Back (and

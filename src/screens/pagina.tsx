@@ -17,6 +17,7 @@ import {
   startingState,
   type ReadingSettings,
 } from './reading_settings';
+import { reducedMotion } from './motion';
 import './pagina.css';
 
 export interface PaginaProps {
@@ -32,8 +33,6 @@ interface _PaginaState extends ReadingSettings {
 
 // Only the pages this close to the one on show get a card; the others are empty slots of the same width.
 const BUILT_AROUND = 1;
-
-const reducedMotion = (): boolean => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 const pageOn = (scroller: HTMLElement): number =>
   scroller.clientWidth > 0 ? Math.round(scroller.scrollLeft / scroller.clientWidth) : 0;
