@@ -14,9 +14,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 // Node runs these files as they are; the type checker refuses .ts paths in an import statement.
-const { buildApp, chromiumPath, ensurePortFree, option, outDirOf, repoRoot, runMain, withServer } = (await import(
-  new URL('./serve_build.ts', import.meta.url).href
-)) as typeof import('./serve_build');
+const { buildApp, chromiumPath, ensurePortFree, option, outDirOf, repoRoot, runMain, withServer } =
+  (await import(
+    new URL('./serve_build.ts', import.meta.url).href
+  )) as typeof import('./serve_build');
 
 const args = process.argv.slice(2);
 const RUNS = Math.max(1, Number(option(args, '--runs') ?? 3) || 3);
@@ -68,7 +69,11 @@ async function auditOnce(url: string): Promise<Summary> {
   ];
   // Chromium refuses to start its sandbox as root (containers, CI); anyone else keeps it.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, logLevel: 'error' });
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: flags,
+    logLevel: 'error',
+  });
   try {
     const result = await lighthouse(url, {
       port: chrome.port,
@@ -78,20 +83,31 @@ async function auditOnce(url: string): Promise<Summary> {
     });
     if (!result) throw new Error('Lighthouse returned no result');
     const { lhr } = result;
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    if (lhr.runtimeError)
+      throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
 
     const categories = {} as Record<CategoryId, CategorySummary>;
     for (const id of CATEGORIES) {
       const category = lhr.categories[id];
-      const score = category?.score === null || category?.score === undefined ? null : Math.round(category.score * 100);
+      const score =
+        category?.score === null || category?.score === undefined
+          ? null
+          : Math.round(category.score * 100);
       const lost: Lost[] = [];
       for (const ref of category?.auditRefs ?? []) {
         const audit = lhr.audits[ref.id];
         if (!audit || audit.score === null || audit.score >= 1) continue;
-        if (audit.scoreDisplayMode === 'informative' || audit.scoreDisplayMode === 'manual') continue;
+        if (audit.scoreDisplayMode === 'informative' || audit.scoreDisplayMode === 'manual')
+          continue;
         // Weighted audits cost points; the others are listed when Lighthouse's report shows them failed (< 0.9).
         if (ref.weight === 0 && audit.score >= 0.9) continue;
-        lost.push({ id: audit.id, title: audit.title, score: audit.score, weighted: ref.weight > 0, displayValue: audit.displayValue });
+        lost.push({
+          id: audit.id,
+          title: audit.title,
+          score: audit.score,
+          weighted: ref.weight > 0,
+          displayValue: audit.displayValue,
+        });
       }
       categories[id] = {
         title: category?.title ?? id,
@@ -138,25 +154,40 @@ async function main(): Promise<number> {
   const chosen = [...runs].sort((a, b) => perf(a) - perf(b))[Math.floor((runs.length - 1) / 2)];
   if (!chosen) throw new Error('no Lighthouse run finished');
 
-  console.log(`\nLighthouse ${chosen.lighthouse}, ${chosen.formFactor}, ${chosen.throttling} throttling${RUNS > 1 ? `, median of ${RUNS} runs by performance (${runs.map(perf).join(', ')})` : ''}\n`);
+  console.log(
+    `\nLighthouse ${chosen.lighthouse}, ${chosen.formFactor}, ${chosen.throttling} throttling${RUNS > 1 ? `, median of ${RUNS} runs by performance (${runs.map(perf).join(', ')})` : ''}\n`,
+  );
   for (const id of CATEGORIES) {
     const c = chosen.categories[id];
-    console.log(`${c.title.padEnd(16)} ${String(c.score ?? '—').padStart(3)}   target ≥ ${c.target}   ${c.pass ? 'PASS' : 'FAIL'}`);
+    console.log(
+      `${c.title.padEnd(16)} ${String(c.score ?? '—').padStart(3)}   target ≥ ${c.target}   ${c.pass ? 'PASS' : 'FAIL'}`,
+    );
     if (c.score === null || c.score < 100) {
       for (const audit of [...c.lost].sort((a, b) => Number(b.weighted) - Number(a.weighted))) {
-        const score = audit.score === null ? '' : ` (${Math.round(audit.score * 100)}${audit.weighted ? '' : ', no weight'})`;
-        console.log(`    - ${audit.title}${score}${audit.displayValue ? `: ${audit.displayValue}` : ''}`);
+        const score =
+          audit.score === null
+            ? ''
+            : ` (${Math.round(audit.score * 100)}${audit.weighted ? '' : ', no weight'})`;
+        console.log(
+          `    - ${audit.title}${score}${audit.displayValue ? `: ${audit.displayValue}` : ''}`,
+        );
       }
     }
   }
   console.log('');
-  for (const [name, value] of Object.entries(chosen.metrics)) console.log(`${name.padEnd(26)} ${value ?? '—'}`);
+  for (const [name, value] of Object.entries(chosen.metrics))
+    console.log(`${name.padEnd(26)} ${value ?? '—'}`);
   for (const warning of chosen.warnings) console.log(`WARNING ${warning}`);
 
   const results = path.join(repoRoot, 'bench/results');
   mkdirSync(results, { recursive: true });
-  const scores = runs.map((run) => Object.fromEntries(CATEGORIES.map((id) => [id, run.categories[id].score])));
-  writeFileSync(path.join(results, 'lighthouse.json'), `${JSON.stringify({ ...chosen, runs: scores }, null, 2)}\n`);
+  const scores = runs.map((run) =>
+    Object.fromEntries(CATEGORIES.map((id) => [id, run.categories[id].score])),
+  );
+  writeFileSync(
+    path.join(results, 'lighthouse.json'),
+    `${JSON.stringify({ ...chosen, runs: scores }, null, 2)}\n`,
+  );
   console.log('\nWrote bench/results/lighthouse.json');
   const failed = CATEGORIES.filter((id) => !chosen.categories[id].pass);
   return STRICT && failed.length > 0 ? 1 : 0;

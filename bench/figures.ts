@@ -35,7 +35,10 @@ function quantile(sorted: readonly number[], q: number): number {
   const at = (sorted.length - 1) * q;
   const lo = Math.floor(at);
   const hi = Math.ceil(at);
-  return (sorted[lo] ?? Number.NaN) + ((sorted[hi] ?? Number.NaN) - (sorted[lo] ?? Number.NaN)) * (at - lo);
+  return (
+    (sorted[lo] ?? Number.NaN) +
+    ((sorted[hi] ?? Number.NaN) - (sorted[lo] ?? Number.NaN)) * (at - lo)
+  );
 }
 
 export function summarise(values: readonly number[]): Stats | null {
@@ -53,7 +56,10 @@ export function summarise(values: readonly number[]): Stats | null {
 
 /** The 95th percentile of a sample, for frame times. */
 export const percentile95 = (values: readonly number[]): number =>
-  quantile([...values].sort((a, b) => a - b), 0.95);
+  quantile(
+    [...values].sort((a, b) => a - b),
+    0.95,
+  );
 
 export function judge(defs: readonly FigureDef[], values: ReadonlyMap<string, number[]>): Figure[] {
   const all = new Map<string, Stats>();

@@ -91,15 +91,19 @@ export function installProbe(expectedButtons: number): void {
   const longTaskTiming = PerformanceObserver.supportedEntryTypes.includes('longtask');
   if (longTaskTiming) {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+      for (const entry of list.getEntries())
+        longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   }
   performance.setResourceTimingBufferSize(2000);
 
   // A user-blocking task runs straight after the frame's rendering task; a posted message can wait
   // behind loading work for tens of milliseconds at 4x, and would make every figure late.
-  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => unknown } })
-    .scheduler;
+  const scheduler = (
+    globalThis as {
+      scheduler?: { postTask?: (task: () => void, options: { priority: string }) => unknown };
+    }
+  ).scheduler;
   const afterPaint = (callback: (t: number) => void) => {
     const run = () => callback(performance.now());
     if (scheduler?.postTask) {
@@ -125,7 +129,8 @@ export function installProbe(expectedButtons: number): void {
   // A hit test from the document sees a shadow tree's host, never what is inside it.
   const lightHost = (el: Element): Element => {
     let outer = el;
-    for (let root = outer.getRootNode(); root instanceof ShadowRoot; root = outer.getRootNode()) outer = root.host;
+    for (let root = outer.getRootNode(); root instanceof ShadowRoot; root = outer.getRootNode())
+      outer = root.host;
     return outer;
   };
 
@@ -181,17 +186,22 @@ export function installProbe(expectedButtons: number): void {
   };
 
   const slideShown = (n: string): boolean => {
-    for (const slide of document.querySelectorAll(`[aria-roledescription="slide"][aria-label^="${n} of "]`)) {
+    for (const slide of document.querySelectorAll(
+      `[aria-roledescription="slide"][aria-label^="${n} of "]`,
+    )) {
       if (slide.textContent?.trim() && shown(slide)) return true;
     }
     return false;
   };
 
   const onShow = (n: string): boolean => {
-    for (const slide of document.querySelectorAll(`[aria-roledescription="slide"][aria-label^="${n} of "]`)) {
+    for (const slide of document.querySelectorAll(
+      `[aria-roledescription="slide"][aria-label^="${n} of "]`,
+    )) {
       const pager = slide.closest('[aria-roledescription="carousel"]');
       if (!pager || !shown(slide)) continue;
-      if (Math.abs(slide.getBoundingClientRect().left - pager.getBoundingClientRect().left) < 1) return true;
+      if (Math.abs(slide.getBoundingClientRect().left - pager.getBoundingClientRect().left) < 1)
+        return true;
     }
     return false;
   };
@@ -211,7 +221,9 @@ export function installProbe(expectedButtons: number): void {
   const heartPressed = (pressed: string): boolean => {
     const state = heartOnShow();
     if (state === undefined) return false;
-    return pressed === 'true' ? state === 'true' || state === '' : state === 'false' || state === null;
+    return pressed === 'true'
+      ? state === 'true' || state === ''
+      : state === 'false' || state === null;
   };
 
   const textNodes = (text: string): Element[] => {
@@ -224,7 +236,9 @@ export function installProbe(expectedButtons: number): void {
   };
 
   const favouritesHeading = (): Element | undefined =>
-    [...document.querySelectorAll('h1, [role="heading"]')].find((h) => h.textContent?.trim() === 'Favorite' && shown(h));
+    [...document.querySelectorAll('h1, [role="heading"]')].find(
+      (h) => h.textContent?.trim() === 'Favorite' && shown(h),
+    );
 
   const favouritesShown = (texts: ReadonlySet<string>): boolean => {
     const heading = favouritesHeading();
@@ -236,7 +250,8 @@ export function installProbe(expectedButtons: number): void {
       if (!hit) return false;
       if (bar?.contains(hit) || hit.matches('hr, [role="separator"]')) continue;
       let row: Element | null = hit;
-      for (let up = 0; row && up < 3 && !texts.has(row.textContent?.trim() ?? ''); up++) row = row.parentElement;
+      for (let up = 0; row && up < 3 && !texts.has(row.textContent?.trim() ?? ''); up++)
+        row = row.parentElement;
       if (!row || !texts.has(row.textContent?.trim() ?? '')) return false;
     }
     return true;
@@ -312,7 +327,8 @@ export function installProbe(expectedButtons: number): void {
       return false;
     });
 
-    const busy = (!home && clock < homeDeadline) || (w && !w.outcome) || waiters.length > 0 || frames !== null;
+    const busy =
+      (!home && clock < homeDeadline) || (w && !w.outcome) || waiters.length > 0 || frames !== null;
     if (busy) kick();
   };
 
@@ -361,7 +377,15 @@ export function installProbe(expectedButtons: number): void {
       }),
     onCategoryAt: (x, y) => inCategories(document.elementFromPoint(x, y)),
     arm: (kind, arg, from) => {
-      watch = { marks: marksFor(kind, arg), from, start: null, got: {}, pending: new Set(), outcome: null, listeners: [] };
+      watch = {
+        marks: marksFor(kind, arg),
+        from,
+        start: null,
+        got: {},
+        pending: new Set(),
+        outcome: null,
+        listeners: [],
+      };
       for (const [name] of watch.marks) watch.pending.add(name);
     },
     result: (timeoutMs) => {
@@ -385,7 +409,9 @@ export function installProbe(expectedButtons: number): void {
         quietFrames = running ? 0 : quietFrames + 1;
         return quietFrames >= 2;
       }, timeoutMs);
-      await new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: timeoutMs }));
+      await new Promise<void>((resolve) =>
+        requestIdleCallback(() => resolve(), { timeout: timeoutMs }),
+      );
     },
     startFrames: () => {
       frames = [];

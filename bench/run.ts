@@ -8,7 +8,14 @@
  * Prints medians and spreads with the budgets beside them, and writes the same to
  * bench/results/latest.json. Exits 0 whatever the budgets say, unless --strict is given.
  */
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,13 +26,18 @@ import type { InputKind, Point, WatchKind, WatchResult } from './page_probe';
 // Node runs these files as they are, .ts extensions and all; the type checker refuses such paths in
 // an import statement, so our own modules are loaded by URL and typed from their source.
 const local = (file: string) => new URL(file, import.meta.url).href;
-const { buildApp, chromiumPath, ensurePortFree, option, outDirOf, repoRoot, runMain, withServer } = (await import(
-  local('./serve_build.ts')
-)) as typeof import('./serve_build');
+const { buildApp, chromiumPath, ensurePortFree, option, outDirOf, repoRoot, runMain, withServer } =
+  (await import(local('./serve_build.ts'))) as typeof import('./serve_build');
 const { installProbe } = (await import(local('./page_probe.ts'))) as typeof import('./page_probe');
-const { judge, percentile95, table } = (await import(local('./figures.ts'))) as typeof import('./figures');
-const { categoriiCitate } = (await import(local('../src/citate_data.ts'))) as typeof import('../src/citate_data');
-const { palette } = (await import(local('../src/theme/palette.ts'))) as typeof import('../src/theme/palette');
+const { judge, percentile95, table } = (await import(
+  local('./figures.ts')
+)) as typeof import('./figures');
+const { categoriiCitate } = (await import(
+  local('../src/citate_data.ts')
+)) as typeof import('../src/citate_data');
+const { palette } = (await import(
+  local('../src/theme/palette.ts')
+)) as typeof import('../src/theme/palette');
 
 const args = process.argv.slice(2);
 const RUNS = Math.max(1, Number(option(args, '--runs') ?? 5) || 5);
@@ -68,7 +80,10 @@ async function openPhone(browser: Browser, favourites: readonly string[] = []): 
   await context.addInitScript(installProbe, CATEGORIES.length);
   if (favourites.length > 0) {
     const stored = JSON.stringify(favourites.map((text) => ({ text, isFavorite: true })));
-    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [STORE_KEY, stored] as const);
+    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      STORE_KEY,
+      stored,
+    ] as const);
   }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -82,13 +97,19 @@ async function openPhone(browser: Browser, favourites: readonly string[] = []): 
 }
 
 async function tap(cdp: CDPSession, at: Point): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: at.x, y: at.y }],
+  });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** A finger drag, a move every 16 ms as a touch screen reports them. */
 async function drag(cdp: CDPSession, from: Point, to: Point, steps: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from.x, y: from.y }],
+  });
   for (let i = 1; i <= steps; i++) {
     await sleep(16);
     const x = from.x + ((to.x - from.x) * i) / steps;
@@ -108,8 +129,15 @@ const categoryButton = (page: Page, name: string): Locator =>
   page.getByRole('list', { name: 'Categories' }).getByRole('button', { name, exact: true });
 
 async function until(page: Page, kind: WatchKind, arg = '', timeoutMs = 15_000): Promise<void> {
-  const ok = await page.evaluate(([k, a, t]) => window.__wvBench.until(k, a, t), [kind, arg, timeoutMs] as const);
-  if (!ok) throw new Error(`gave up waiting for ${kind}${arg && ` ${arg.slice(0, 40)}`} after ${timeoutMs} ms`);
+  const ok = await page.evaluate(([k, a, t]) => window.__wvBench.until(k, a, t), [
+    kind,
+    arg,
+    timeoutMs,
+  ] as const);
+  if (!ok)
+    throw new Error(
+      `gave up waiting for ${kind}${arg && ` ${arg.slice(0, 40)}`} after ${timeoutMs} ms`,
+    );
 }
 
 const settle = (page: Page) => page.evaluate(() => window.__wvBench.settle(5000));
@@ -127,7 +155,10 @@ async function timed(
 ): Promise<Record<string, number>> {
   await page.evaluate(([k, a, f]) => window.__wvBench.arm(k, a, f), [kind, arg, from] as const);
   await act();
-  const result: WatchResult = await page.evaluate((t) => window.__wvBench.result(t), WATCH_TIMEOUT_MS);
+  const result: WatchResult = await page.evaluate(
+    (t) => window.__wvBench.result(t),
+    WATCH_TIMEOUT_MS,
+  );
   if (result.start === null) throw new Error(`${kind}: the page never saw the ${from}`);
   const start = result.start;
   if (result.timedOut) {
@@ -215,7 +246,10 @@ async function coldStart(browser: Browser, url: string): Promise<Figures> {
     const deadline = Date.now() + 20_000;
     let taps = 0;
     while (Date.now() < deadline) {
-      const stillHome = await page.evaluate(({ x, y }) => window.__wvBench.onCategoryAt(x, y), home);
+      const stillHome = await page.evaluate(
+        ({ x, y }) => window.__wvBench.onCategoryAt(x, y),
+        home,
+      );
       if (!stillHome) break;
       await tap(cdp, home);
       taps++;
@@ -229,12 +263,17 @@ async function coldStart(browser: Browser, url: string): Promise<Figures> {
       clicks: window.__wvBench.clicks.filter((c) => c.onCategory),
       pagers: document.querySelectorAll('[aria-roledescription="carousel"]').length,
       loads: (
-        [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[]
+        [
+          ...performance.getEntriesByType('navigation'),
+          ...performance.getEntriesByType('resource'),
+        ] as PerformanceResourceTiming[]
       ).map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })),
     }));
     const answered = seen.clicks[seen.clicks.length - seen.pagers];
     if (seen.pagers < 1 || !answered) {
-      throw new Error(`cold start: ${seen.pagers} pagers opened for ${seen.clicks.length} clicks on ${taps} taps`);
+      throw new Error(
+        `cold start: ${seen.pagers} pagers opened for ${seen.clicks.length} clicks on ${taps} taps`,
+      );
     }
 
     const before = noBytes();
@@ -281,7 +320,10 @@ async function coldStart(browser: Browser, url: string): Promise<Figures> {
 
 function floorHtml(): string {
   const icon = (name: string) =>
-    readFileSync(path.join(repoRoot, 'node_modules/@material-design-icons/svg/filled', `${name}.svg`), 'utf8').trim();
+    readFileSync(
+      path.join(repoRoot, 'node_modules/@material-design-icons/svg/filled', `${name}.svg`),
+      'utf8',
+    ).trim();
   const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
   const face = `Roboto, 'Noto Sans', 'Helvetica Neue', Arial, sans-serif`;
   // The home screen's look in plain HTML and CSS: the picture, the 56 px bar, the eleven buttons.
@@ -341,7 +383,11 @@ async function floor(browser: Browser, url: string): Promise<Figures> {
  * rise-and-fade transition then runs on; it is not counted), or the card's heart with the new aria-pressed.
  * Then Back and a second category, the same tap once the pager's code is loaded.
  */
-async function reading(browser: Browser, url: string, favourites: readonly string[]): Promise<Figures> {
+async function reading(
+  browser: Browser,
+  url: string,
+  favourites: readonly string[],
+): Promise<Figures> {
   const phone = await openPhone(browser, favourites);
   const { page, cdp } = phone;
   const n = favourites.length;
@@ -351,7 +397,9 @@ async function reading(browser: Browser, url: string, favourites: readonly strin
     const tip = await timed(page, 'slide', '1', 'touchend', () => tap(cdp, first));
     await settle(page);
 
-    const heart = page.getByRole('group', { name: /^1 of \d+$/ }).getByRole('button', { name: 'Favorite', exact: true });
+    const heart = page
+      .getByRole('group', { name: /^1 of \d+$/ })
+      .getByRole('button', { name: 'Favorite', exact: true });
     const heartTap = async (to: 'true' | 'false') => {
       const at = await centre(heart);
       const marks = await timed(page, 'pressed', to, 'touchend', () => tap(cdp, at));
@@ -370,7 +418,8 @@ async function reading(browser: Browser, url: string, favourites: readonly strin
     await until(page, 'home');
     await settle(page);
     const second = await centre(categoryButton(page, CATEGORIES[1] ?? ''));
-    figures[`tap.again.${n}`] = (await timed(page, 'slide', '1', 'touchend', () => tap(cdp, second))).painted ?? Number.NaN;
+    figures[`tap.again.${n}`] =
+      (await timed(page, 'slide', '1', 'touchend', () => tap(cdp, second))).painted ?? Number.NaN;
     report(phone, `reading with ${n} favourites`);
     return figures;
   } finally {
@@ -406,7 +455,9 @@ async function swipes(browser: Browser, url: string): Promise<Figures> {
     for (let i = 0; i < SWIPES; i++) {
       await drag(cdp, from, to, 8);
       const next = String(onShow + 1);
-      const moved = await page.evaluate(([n]) => window.__wvBench.until('onShow', n, 3000), [next] as const);
+      const moved = await page.evaluate(([n]) => window.__wvBench.until('onShow', n, 3000), [
+        next,
+      ] as const);
       if (moved) onShow++;
       await sleep(50);
     }
@@ -444,7 +495,9 @@ async function favouritesScreen(browser: Browser, url: string): Promise<Figures>
   try {
     await openHome(phone, url);
     const heart = await centre(page.getByRole('button', { name: 'Favorite', exact: true }));
-    const open = await timed(page, 'favRows', JSON.stringify(ALL_TIPS), 'touchend', () => tap(cdp, heart));
+    const open = await timed(page, 'favRows', JSON.stringify(ALL_TIPS), 'touchend', () =>
+      tap(cdp, heart),
+    );
     await settle(page);
 
     const text = ALL_TIPS[0] ?? '';
@@ -472,7 +525,9 @@ async function favouritesScreen(browser: Browser, url: string): Promise<Figures>
   }
 }
 
-async function heapNow(cdp: CDPSession): Promise<{ heap: number; nodes: number; listeners: number }> {
+async function heapNow(
+  cdp: CDPSession,
+): Promise<{ heap: number; nodes: number; listeners: number }> {
   // Twice: a second pass takes what the first only let go of (weak maps, finalisers).
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -551,7 +606,12 @@ const unchanged = (baseId: string) => (s: Stats, all: ReadonlyMap<string, Stats>
 };
 
 const DEFS: FigureDef[] = [
-  { id: 'ratio.answers', label: 'HEADLINE cold start to buttons answering ÷ floor FCP', unit: 'x', budget: { text: '≤ 1.5x', test: within(1.5) } },
+  {
+    id: 'ratio.answers',
+    label: 'HEADLINE cold start to buttons answering ÷ floor FCP',
+    unit: 'x',
+    budget: { text: '≤ 1.5x', test: within(1.5) },
+  },
   { id: 'ratio.fcp', label: 'Cold start FCP ÷ floor FCP', unit: 'x' },
   { id: 'cold.fcp', label: 'Cold start: first contentful paint', unit: 'ms' },
   { id: 'cold.painted', label: 'Cold start: 11 buttons painted', unit: 'ms' },
@@ -559,39 +619,110 @@ const DEFS: FigureDef[] = [
   { id: 'cold.taps', label: 'Cold start: taps sent until one answered', unit: 'count' },
   { id: 'floor.fcp', label: 'Floor (static page): first contentful paint', unit: 'ms' },
   { id: 'floor.painted', label: 'Floor: 11 buttons painted', unit: 'ms' },
-  { id: 'tap.tip.0', label: 'Tap category → first tip painted (0 favourites)', unit: 'ms', budget: { text: '< 100 ms', test: under(100) } },
-  { id: 'tap.tip.445', label: 'Tap category → first tip painted (445 favourites)', unit: 'ms', budget: { text: '< 100 ms', test: under(100) } },
-  { id: 'tap.tip.diff', label: '  445 favourites minus 0 (same run)', unit: 'ms', budget: { text: '≤ max(10 ms, 15 %)', test: unchanged('tap.tip.0') } },
+  {
+    id: 'tap.tip.0',
+    label: 'Tap category → first tip painted (0 favourites)',
+    unit: 'ms',
+    budget: { text: '< 100 ms', test: under(100) },
+  },
+  {
+    id: 'tap.tip.445',
+    label: 'Tap category → first tip painted (445 favourites)',
+    unit: 'ms',
+    budget: { text: '< 100 ms', test: under(100) },
+  },
+  {
+    id: 'tap.tip.diff',
+    label: '  445 favourites minus 0 (same run)',
+    unit: 'ms',
+    budget: { text: '≤ max(10 ms, 15 %)', test: unchanged('tap.tip.0') },
+  },
   { id: 'tap.again.0', label: 'Tap category → first tip, second pager (0 favourites)', unit: 'ms' },
-  { id: 'tap.again.445', label: 'Tap category → first tip, second pager (445 favourites)', unit: 'ms' },
-  { id: 'tap.again.diff', label: '  445 favourites minus 0 (same run)', unit: 'ms', budget: { text: '≤ max(10 ms, 15 %)', test: unchanged('tap.again.0') } },
-  { id: 'heart.fill.0', label: 'Heart tap → filled heart painted (0 favourites)', unit: 'ms', budget: { text: '< 100 ms', test: under(100) } },
-  { id: 'heart.fill.445', label: 'Heart tap → filled heart painted (445 favourites)', unit: 'ms', budget: { text: '< 100 ms', test: under(100) } },
-  { id: 'heart.fill.diff', label: '  445 favourites minus 0 (same run)', unit: 'ms', budget: { text: '≤ max(10 ms, 15 %)', test: unchanged('heart.fill.0') } },
-  { id: 'heart.empty.445', label: 'Heart tap → emptied heart painted (445 favourites)', unit: 'ms' },
-  { id: 'swipe.long.count', label: '30 swipes: long tasks (> 50 ms)', unit: 'count', budget: { text: '0 in every run', test: (s) => s.max === 0 } },
+  {
+    id: 'tap.again.445',
+    label: 'Tap category → first tip, second pager (445 favourites)',
+    unit: 'ms',
+  },
+  {
+    id: 'tap.again.diff',
+    label: '  445 favourites minus 0 (same run)',
+    unit: 'ms',
+    budget: { text: '≤ max(10 ms, 15 %)', test: unchanged('tap.again.0') },
+  },
+  {
+    id: 'heart.fill.0',
+    label: 'Heart tap → filled heart painted (0 favourites)',
+    unit: 'ms',
+    budget: { text: '< 100 ms', test: under(100) },
+  },
+  {
+    id: 'heart.fill.445',
+    label: 'Heart tap → filled heart painted (445 favourites)',
+    unit: 'ms',
+    budget: { text: '< 100 ms', test: under(100) },
+  },
+  {
+    id: 'heart.fill.diff',
+    label: '  445 favourites minus 0 (same run)',
+    unit: 'ms',
+    budget: { text: '≤ max(10 ms, 15 %)', test: unchanged('heart.fill.0') },
+  },
+  {
+    id: 'heart.empty.445',
+    label: 'Heart tap → emptied heart painted (445 favourites)',
+    unit: 'ms',
+  },
+  {
+    id: 'swipe.long.count',
+    label: '30 swipes: long tasks (> 50 ms)',
+    unit: 'count',
+    budget: { text: '0 in every run', test: (s) => s.max === 0 },
+  },
   { id: 'swipe.long.total', label: '30 swipes: long tasks, total', unit: 'ms' },
   { id: 'swipe.long.max', label: '30 swipes: longest task over 50 ms', unit: 'ms' },
   { id: 'swipe.frame.p95', label: '30 swipes: frame time, 95th percentile', unit: 'ms' },
   { id: 'swipe.pages', label: '30 swipes: pages moved', unit: 'pages' },
-  { id: 'fav.open', label: 'Favourites screen, 445 rows: open → visible rows painted', unit: 'ms', budget: { text: '< 150 ms', test: under(150) } },
+  {
+    id: 'fav.open',
+    label: 'Favourites screen, 445 rows: open → visible rows painted',
+    unit: 'ms',
+    budget: { text: '< 150 ms', test: under(150) },
+  },
   { id: 'fav.heading', label: '  open → "Favorite" heading painted', unit: 'ms' },
   { id: 'fav.swipe.hidden', label: '  swipe-away: finger up → row off screen', unit: 'ms' },
   { id: 'fav.swipe.removed', label: '  swipe-away: finger up → row out of the list', unit: 'ms' },
   { id: 'fav.stop', label: '  "Stop" tap → row painted back', unit: 'ms' },
-  { id: 'bytes.js.gzip', label: 'JS before home answers, gzip', unit: 'KB', budget: { text: '≤ 160 KB', test: within(160) } },
+  {
+    id: 'bytes.js.gzip',
+    label: 'JS before home answers, gzip',
+    unit: 'KB',
+    budget: { text: '≤ 160 KB', test: within(160) },
+  },
   { id: 'bytes.js.raw', label: 'JS before home answers, raw', unit: 'KB' },
-  { id: 'bytes.js.asked.gzip', label: 'JS requested before the buttons were painted, gzip', unit: 'KB' },
+  {
+    id: 'bytes.js.asked.gzip',
+    label: 'JS requested before the buttons were painted, gzip',
+    unit: 'KB',
+  },
   { id: 'bytes.css.gzip', label: 'CSS before home answers, gzip', unit: 'KB' },
   { id: 'bytes.css.raw', label: 'CSS before home answers, raw', unit: 'KB' },
   { id: 'bytes.html.gzip', label: 'HTML before home answers, gzip', unit: 'KB' },
   { id: 'bytes.pictures', label: 'Pictures before home answers', unit: 'KB' },
   { id: 'bytes.fonts', label: 'Fonts before home answers', unit: 'KB' },
-  { id: 'bytes.all.js.gzip', label: 'JS by the end of the cold run (pager opened), gzip', unit: 'KB' },
+  {
+    id: 'bytes.all.js.gzip',
+    label: 'JS by the end of the cold run (pager opened), gzip',
+    unit: 'KB',
+  },
   { id: 'bytes.all.pictures', label: 'Pictures by the end of the cold run', unit: 'KB' },
   { id: 'heap.first', label: 'JS heap after 1 pager round trip', unit: 'MB' },
   { id: 'heap.last', label: 'JS heap after 30 pager round trips', unit: 'MB' },
-  { id: 'heap.growth', label: 'JS heap growth, 1 → 30 round trips', unit: '%', budget: { text: '≤ +10 %', test: within(10) } },
+  {
+    id: 'heap.growth',
+    label: 'JS heap growth, 1 → 30 round trips',
+    unit: '%',
+    budget: { text: '≤ +10 %', test: within(10) },
+  },
   { id: 'heap.slope', label: 'JS heap growth per round trip, 10 → 30', unit: 'KB' },
   { id: 'dom.nodes.first', label: 'DOM nodes after 1 round trip', unit: 'count' },
   { id: 'dom.nodes.last', label: 'DOM nodes after 30 round trips', unit: 'count' },
@@ -601,7 +732,7 @@ const DEFS: FigureDef[] = [
 const METHOD = [
   'Phone: 412 x 915, scale 2.625, touch, CPU 4x slower (Emulation.setCPUThrottlingRate), fresh context per run, service workers blocked.',
   '"Painted" = the first frame in which the thing is laid out and on top (tested in rAF, by hit test), timed by a',
-  '  user-blocking task posted from that rAF, which runs when the frame\'s paint is done (FCP lands ~20-30 ms later, when presented).',
+  "  user-blocking task posted from that rAF, which runs when the frame's paint is done (FCP lands ~20-30 ms later, when presented).",
   'Cold start: FCP from Paint Timing; buttons painted as above; "answers" = handling time of the first touch tap that opened',
   '  a pager, taps sent every 25 ms from the first painted frame (error ≤ 25 ms + one tap).',
   'Floor: bench/.dist/bench/floor.html, the same bar, buttons and picture in static HTML; ratio = cold figure ÷ floor FCP of the same run.',
@@ -623,24 +754,35 @@ async function main(): Promise<number> {
   const values = new Map<string, number[]>();
   const errors: string[] = [];
   const add = (figures: Figures) => {
-    for (const [id, value] of Object.entries(figures)) values.set(id, [...(values.get(id) ?? []), value]);
+    for (const [id, value] of Object.entries(figures))
+      values.set(id, [...(values.get(id) ?? []), value]);
   };
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   try {
     await withServer(OUT_DIR, PORT, async (url) => {
       for (let run = 1; run <= RUNS; run++) {
         const started = Date.now();
-        const attempt = async (name: string, scenario: () => Promise<Figures>): Promise<Figures> => {
+        const attempt = async (
+          name: string,
+          scenario: () => Promise<Figures>,
+        ): Promise<Figures> => {
           try {
             const figures = await scenario();
             add(figures);
             return figures;
           } catch (error) {
-            errors.push(`run ${run}, ${name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+            errors.push(
+              `run ${run}, ${name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+            );
             return {};
           }
         };
@@ -653,11 +795,15 @@ async function main(): Promise<number> {
           'ratio.fcp': (cold['cold.fcp'] ?? Number.NaN) / floorFcp,
         });
         const none = await attempt('reading, 0 favourites', () => reading(browser, url, []));
-        const full = await attempt('reading, 445 favourites', () => reading(browser, url, ALL_TIPS));
+        const full = await attempt('reading, 445 favourites', () =>
+          reading(browser, url, ALL_TIPS),
+        );
         add({
           'tap.tip.diff': (full['tap.tip.445'] ?? Number.NaN) - (none['tap.tip.0'] ?? Number.NaN),
-          'tap.again.diff': (full['tap.again.445'] ?? Number.NaN) - (none['tap.again.0'] ?? Number.NaN),
-          'heart.fill.diff': (full['heart.fill.445'] ?? Number.NaN) - (none['heart.fill.0'] ?? Number.NaN),
+          'tap.again.diff':
+            (full['tap.again.445'] ?? Number.NaN) - (none['tap.again.0'] ?? Number.NaN),
+          'heart.fill.diff':
+            (full['heart.fill.445'] ?? Number.NaN) - (none['heart.fill.0'] ?? Number.NaN),
         });
         await attempt('swipes', () => swipes(browser, url));
         await attempt('favourites screen', () => favouritesScreen(browser, url));
@@ -669,12 +815,18 @@ async function main(): Promise<number> {
     const failed = figures.filter((f) => f.pass === false);
     const budgets = figures.filter((f) => f.pass !== null);
 
-    console.log(`\nWildvane benchmark: ${RUNS} runs, Chromium ${browser.version()}, ${os.cpus()[0]?.model ?? 'unknown CPU'}\n`);
+    console.log(
+      `\nWildvane benchmark: ${RUNS} runs, Chromium ${browser.version()}, ${os.cpus()[0]?.model ?? 'unknown CPU'}\n`,
+    );
     console.log(table(figures));
-    console.log(`\nBudgets: ${budgets.length - failed.length} of ${budgets.length} pass${failed.length ? `; failing: ${failed.map((f) => f.label.trim()).join('; ')}` : ''}`);
+    console.log(
+      `\nBudgets: ${budgets.length - failed.length} of ${budgets.length} pass${failed.length ? `; failing: ${failed.map((f) => f.label.trim()).join('; ')}` : ''}`,
+    );
     console.log('\nHow it measures:');
     for (const line of METHOD) console.log(`  ${line}`);
-    const warnings = [...problems].map(([problem, count]) => `${problem}${count > 1 ? ` (x${count})` : ''}`);
+    const warnings = [...problems].map(
+      ([problem, count]) => `${problem}${count > 1 ? ` (x${count})` : ''}`,
+    );
     if (emptyPressed) {
       warnings.unshift(
         'the filled heart has aria-pressed="" (React 19 writes `true` on a custom element that way): ARIA reads it as not pressed; timed as pressed',
@@ -689,7 +841,12 @@ async function main(): Promise<number> {
       generatedAt: new Date().toISOString(),
       command: `node bench/run.ts ${args.join(' ')}`.trim(),
       runs: RUNS,
-      machine: { cpu: os.cpus()[0]?.model, cpus: os.cpus().length, node: process.version, chromium: browser.version() },
+      machine: {
+        cpu: os.cpus()[0]?.model,
+        cpus: os.cpus().length,
+        node: process.version,
+        chromium: browser.version(),
+      },
       phone: { ...PHONE, cpuSlowdown: CPU_SLOWDOWN },
       figures: figures.map((f) => ({
         id: f.id,

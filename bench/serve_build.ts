@@ -32,7 +32,9 @@ export function ensurePortFree(port: number): Promise<void> {
     probe.once('error', (error: NodeJS.ErrnoException) =>
       reject(
         new Error(
-          error.code === 'EADDRINUSE' ? `port ${port} is in use: is another run of this script going on?` : error.message,
+          error.code === 'EADDRINUSE'
+            ? `port ${port} is in use: is another run of this script going on?`
+            : error.message,
         ),
       ),
     );
@@ -49,7 +51,8 @@ export function buildApp(outDir: string): void {
     ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
     { cwd: repoRoot, stdio: 'inherit' },
   );
-  if (build.status !== 0) throw new Error(`vite build failed (exit ${build.status ?? build.signal})`);
+  if (build.status !== 0)
+    throw new Error(`vite build failed (exit ${build.status ?? build.signal})`);
   console.log(`Built the app into ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
@@ -66,7 +69,16 @@ export async function serve(outDir: string, port: number): Promise<Server> {
   // Its own process group, so that stopping it also stops the node process npx starts.
   const child: ChildProcess = spawn(
     'npx',
-    ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      outDir,
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { cwd: repoRoot, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
@@ -106,7 +118,11 @@ export async function serve(outDir: string, port: number): Promise<Server> {
 }
 
 /** Runs `work` with the server up, and stops the server however `work` ends, Ctrl-C included. */
-export async function withServer<T>(outDir: string, port: number, work: (url: string) => Promise<T>): Promise<T> {
+export async function withServer<T>(
+  outDir: string,
+  port: number,
+  work: (url: string) => Promise<T>,
+): Promise<T> {
   const server = await serve(outDir, port);
   const onSignal = (signal: NodeJS.Signals) => {
     void server.stop().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));

@@ -11,7 +11,10 @@ const STORE_KEY = 'CapacitorStorage.favorites';
 /** Starts the app with these favourites already stored, then opens them from the home screen's heart. */
 async function openFavorites(page: Page, texts: readonly string[]): Promise<void> {
   const stored = JSON.stringify(texts.map((text) => ({ text, isFavorite: true })));
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [STORE_KEY, stored] as const);
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    STORE_KEY,
+    stored,
+  ] as const);
   await openApp(page);
   await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).click();
   await settled(page);
@@ -25,7 +28,8 @@ const storedTexts = (page: Page): Promise<string[]> =>
   }, STORE_KEY);
 
 const body = (page: Page): Locator => topPage(page).locator('ion-content');
-const row = (page: Page, text: string): Locator => body(page).getByRole('button', { name: text, exact: true });
+const row = (page: Page, text: string): Locator =>
+  body(page).getByRole('button', { name: text, exact: true });
 
 /**
  * The body as a screen reader reads it: each favourite's row with its "Delete", white dividers between,
@@ -46,17 +50,24 @@ async function expectRows(page: Page, texts: readonly string[]): Promise<void> {
 }
 
 /** A finger drag across the row, sent as touch input to the browser, one frame per step. */
-async function drag(page: Page, target: Locator, direction: 'left' | 'right', fraction = 0.7): Promise<void> {
+async function drag(
+  page: Page,
+  target: Locator,
+  direction: 'left' | 'right',
+  fraction = 0.7,
+): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('the row is not on screen');
   const y = box.y + box.height / 2;
   const span = box.width * fraction;
-  const from = direction === 'left' ? box.x + (box.width + span) / 2 : box.x + (box.width - span) / 2;
+  const from =
+    direction === 'left' ? box.x + (box.width + span) / 2 : box.x + (box.width - span) / 2;
   const to = direction === 'left' ? from - span : from + span;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
-  const frame = () => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+  const frame = () =>
+    page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
   try {
     await touch('touchStart', from);
     const steps = 16;
@@ -91,10 +102,12 @@ async function scrollTo(page: Page, text: string): Promise<void> {
   const content = await body(page).boundingBox();
   if (!content) throw new Error('no list on screen');
   const middle = content.y + content.height / 2;
-  const frame = () => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+  const frame = () =>
+    page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
   const drawn = await body(page).evaluate(async (element, wanted) => {
     const scroller = await (element as HTMLIonContentElement).getScrollElement();
-    const isDrawn = () => [...element.querySelectorAll('.wv-fav-text')].some((label) => label.textContent === wanted);
+    const isDrawn = () =>
+      [...element.querySelectorAll('.wv-fav-text')].some((label) => label.textContent === wanted);
     for (let i = 0; i < 400 && !isDrawn(); i++) {
       scroller.scrollBy(0, scroller.clientHeight);
       await new Promise((done) => requestAnimationFrame(done));
@@ -105,7 +118,10 @@ async function scrollTo(page: Page, text: string): Promise<void> {
   const target = row(page, text);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: content.x + 40, y }] });
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: content.x + 40, y }],
+    });
   try {
     for (let i = 0; i < 20; i++) {
       await expect(target).toBeVisible();
@@ -146,7 +162,8 @@ async function expectViewFilled(page: Page): Promise<void> {
           const misses: number[] = [];
           for (let y = top + 2; y < bottom; y += 40) {
             const hit = document.elementFromPoint(x, y);
-            if (hit?.closest('ion-content') && !hit.closest('.wv-fav-row, .wv-fav-divider')) misses.push(Math.round(y));
+            if (hit?.closest('ion-content') && !hit.closest('.wv-fav-row, .wv-fav-divider'))
+              misses.push(Math.round(y));
           }
           return misses;
         },
@@ -159,12 +176,19 @@ async function expectViewFilled(page: Page): Promise<void> {
 test.describe('favourites screen', () => {
   test('with no favourites it shows only the app bar', async ({ page }) => {
     await openFavorites(page, []);
-    await expectNames(topPage(page).getByRole('button'), ['Back', 'Home', 'Smaller text', 'Larger text']);
+    await expectNames(topPage(page).getByRole('button'), [
+      'Back',
+      'Home',
+      'Smaller text',
+      'Larger text',
+    ]);
     await expect(body(page)).toHaveText('');
     await expect(body(page).getByRole('separator')).toHaveCount(0);
   });
 
-  test('three favourites give five entries: rows in list order with dividers between', async ({ page }) => {
+  test('three favourites give five entries: rows in list order with dividers between', async ({
+    page,
+  }) => {
     await openFavorites(page, [t0, t1, t2]);
     await expectRows(page, [t0, t1, t2]);
     const divider = body(page).getByRole('separator').first();
@@ -173,7 +197,9 @@ test.describe('favourites screen', () => {
   });
 
   for (const direction of ['left', 'right'] as const) {
-    test(`swiping favourite 1 of 3 to the ${direction} removes it; "Stop" puts it back`, async ({ page }) => {
+    test(`swiping favourite 1 of 3 to the ${direction} removes it; "Stop" puts it back`, async ({
+      page,
+    }) => {
       await openFavorites(page, [t0, t1, t2]);
       await drag(page, row(page, t1), direction);
       await expectRows(page, [t0, t2]);
@@ -197,7 +223,9 @@ test.describe('favourites screen', () => {
     expect(await storedTexts(page)).toEqual([t0, t1, t2]);
   });
 
-  test('an open row shows red with a white delete icon of 30, 20 in from the right end', async ({ page }) => {
+  test('an open row shows red with a white delete icon of 30, 20 in from the right end', async ({
+    page,
+  }) => {
     await openFavorites(page, [t0, t1, t2]);
     await drag(page, row(page, t1), 'left', 0.2);
     const option = body(page)
@@ -212,10 +240,14 @@ test.describe('favourites screen', () => {
     const bodyBox = await body(page).boundingBox();
     expect(iconBox?.width).toBe(30);
     expect(iconBox?.height).toBe(30);
-    expect((bodyBox?.x ?? 0) + (bodyBox?.width ?? 0) - ((iconBox?.x ?? 0) + (iconBox?.width ?? 0))).toBe(20);
+    expect(
+      (bodyBox?.x ?? 0) + (bodyBox?.width ?? 0) - ((iconBox?.x ?? 0) + (iconBox?.width ?? 0)),
+    ).toBe(20);
   });
 
-  test('two quick removals queue two bars, and each "Stop" restores its own record', async ({ page }) => {
+  test('two quick removals queue two bars, and each "Stop" restores its own record', async ({
+    page,
+  }) => {
     await openFavorites(page, [t0, t1, t2, t3]);
     await drag(page, row(page, t3), 'left');
     await expectRows(page, [t0, t1, t2]);
@@ -287,14 +319,18 @@ test.describe('favourites screen', () => {
     const slide = pager.getByRole('group', { name: '1 of 1' });
     await expect(slide).toContainText(t1);
     await slide.getByRole('button', { name: 'Favorite', exact: true, pressed: true }).click();
-    await expect(slide.getByRole('button', { name: 'Favorite', exact: true, pressed: false })).toBeVisible();
+    await expect(
+      slide.getByRole('button', { name: 'Favorite', exact: true, pressed: false }),
+    ).toBeVisible();
     await pager.getByRole('button', { name: 'Back', exact: true }).click();
     await settled(page);
     await expectRows(page, [t0, t2]);
     await expect.poll(() => storedTexts(page)).toEqual([t0, t2]);
   });
 
-  test('"Delete" is a button too: a keyboard user removes a row without swiping', async ({ page }) => {
+  test('"Delete" is a button too: a keyboard user removes a row without swiping', async ({
+    page,
+  }) => {
     await openFavorites(page, [t0, t1, t2]);
     const del = body(page).getByRole('button', { name: 'Delete', exact: true }).nth(1);
     await del.focus();
@@ -364,7 +400,9 @@ test.describe('favourites screen', () => {
     await expect(row(page, allTips[0] ?? '')).toBeFocused();
   });
 
-  test('a long list stays filled and in order while its text grows and shrinks', async ({ page }) => {
+  test('a long list stays filled and in order while its text grows and shrinks', async ({
+    page,
+  }) => {
     await openFavorites(page, allTips);
     await scrollTo(page, allTips[120] ?? '');
     const screen = topPage(page);

@@ -22,24 +22,30 @@ export const test = base.extend<{
         if (message.type() === 'error') log.seen.push(`console.error: ${message.text()}`);
       });
       await use(log);
-      const unexpected = log.seen.filter((error) => !log.allowed.some((pattern) => pattern.test(error)));
+      const unexpected = log.seen.filter(
+        (error) => !log.allowed.some((pattern) => pattern.test(error)),
+      );
       expect(unexpected, 'the page logged errors').toEqual([]);
     },
     { auto: true },
   ],
   pageErrors: async ({ errorLog }, use) => use(errorLog.seen),
   // Only for tests that break the platform on purpose: they count the errors they expect themselves.
-  allowErrors: async ({ errorLog }, use) => use((...patterns) => void errorLog.allowed.push(...patterns)),
+  allowErrors: async ({ errorLog }, use) =>
+    use((...patterns) => void errorLog.allowed.push(...patterns)),
 });
 
 export { expect };
 
 /** The page on top of the stack: hidden pages stay in the DOM. */
-export const topPage = (page: Page): Locator => page.locator('.wv-page[data-phase="shown"]:not([aria-hidden])').last();
+export const topPage = (page: Page): Locator =>
+  page.locator('.wv-page[data-phase="shown"]:not([aria-hidden])').last();
 
 /** Waits until no page transition is running. */
 export async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.wv-page[data-phase="enter"], .wv-page[data-phase="leave"]')).toHaveCount(0);
+  await expect(
+    page.locator('.wv-page[data-phase="enter"], .wv-page[data-phase="leave"]'),
+  ).toHaveCount(0);
 }
 
 export async function openApp(page: Page): Promise<void> {

@@ -1,7 +1,10 @@
 import { categoriiCitate } from '../src/citate_data';
 import { expect, openApp, settled, test, topPage } from './fixtures';
 
-test('after one visit the app works with no network: read a tip, open the favourites', async ({ page, context }) => {
+test('after one visit the app works with no network: read a tip, open the favourites', async ({
+  page,
+  context,
+}) => {
   await openApp(page);
   // The service worker is installed after the first paint and precaches the whole app.
   await page.evaluate(async () => {
@@ -23,7 +26,11 @@ test('after one visit the app works with no network: read a tip, open the favour
   expect(tips.some((tip) => shown.includes(tip))).toBe(true);
   // The picture under the text came from the cache too.
   await expect
-    .poll(() => slide.getByTestId('tip-picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .poll(() =>
+      slide
+        .getByTestId('tip-picture')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
     .toBeGreaterThan(0);
 
   await topPage(page).getByRole('banner').getByRole('button', { name: 'Favorite' }).click();

@@ -43,13 +43,20 @@ async function tap(button: Locator, times = 1): Promise<void> {
 const looks = (text: Locator) =>
   text.evaluate((el) => {
     const s = getComputedStyle(el);
-    return { color: s.color, fontSize: s.fontSize, fontWeight: s.fontWeight, fontStyle: s.fontStyle };
+    return {
+      color: s.color,
+      fontSize: s.fontSize,
+      fontWeight: s.fontWeight,
+      fontStyle: s.fontStyle,
+    };
   });
 
 /** Waits until the pager has come to rest with page n filling it, and nothing of its neighbours showing. */
 async function expectOnShow(page: Page, n: number): Promise<void> {
   await expect
-    .poll(() => carousel(page).evaluate((el) => Math.round((el.scrollLeft / el.clientWidth) * 100) / 100))
+    .poll(() =>
+      carousel(page).evaluate((el) => Math.round((el.scrollLeft / el.clientWidth) * 100) / 100),
+    )
     .toBe(n - 1);
   await expect(slide(page, n)).toBeInViewport({ ratio: 0.98 });
   for (const other of [n - 1, n + 1]) {
@@ -83,7 +90,9 @@ async function readEveryPage(page: Page): Promise<string[]> {
 }
 
 test.describe('tip pager', () => {
-  test('opens on "1 of N" with bold black 28-pixel text over the first picture', async ({ page }) => {
+  test('opens on "1 of N" with bold black 28-pixel text over the first picture', async ({
+    page,
+  }) => {
     await openPager(page);
     const header = topPage(page).getByRole('banner').getByRole('button');
     for (const [i, name] of ['Back', 'Home', 'Favorite', 'Text face'].entries()) {
@@ -101,13 +110,19 @@ test.describe('tip pager', () => {
     });
     expect(TIPS).toContain(await tipText(first).textContent());
     await expect(picture(first)).toHaveAttribute('src', 'assets/imagine.png');
-    expect(await picture(first).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(
+      await picture(first).evaluate(
+        (img: HTMLImageElement) => img.complete && img.naturalWidth > 0,
+      ),
+    ).toBe(true);
     await expect(action(first, 'Favorite')).toHaveAttribute('aria-pressed', 'false');
     // Only the pages beside the one on show are built; the rest are not offered as empty slides.
     await expect(carousel(page).getByRole('group')).toHaveCount(2);
   });
 
-  test('smaller text stops at 10, larger has no bound, and every page follows', async ({ page }) => {
+  test('smaller text stops at 10, larger has no bound, and every page follows', async ({
+    page,
+  }) => {
     await openPager(page);
     const first = slide(page, 1);
     const size = async (s: Locator) => (await looks(tipText(s))).fontSize;
@@ -153,13 +168,18 @@ test.describe('tip pager', () => {
     }
   });
 
-  test('the text-face menu hangs at the right edge and sets the face; closing it changes nothing', async ({ page }) => {
+  test('the text-face menu hangs at the right edge and sets the face; closing it changes nothing', async ({
+    page,
+  }) => {
     await openPager(page);
     const menu = page.getByRole('menu', { name: 'Text face' });
     const face = async () => {
       const { fontWeight, fontStyle } = await looks(tipText(slide(page, 1)));
       const next = await looks(tipText(slide(page, 2)));
-      expect({ fontWeight: next.fontWeight, fontStyle: next.fontStyle }).toEqual({ fontWeight, fontStyle });
+      expect({ fontWeight: next.fontWeight, fontStyle: next.fontStyle }).toEqual({
+        fontWeight,
+        fontStyle,
+      });
       return { fontWeight, fontStyle };
     };
     const openMenu = async () => {
@@ -173,7 +193,9 @@ test.describe('tip pager', () => {
     await expect(menu.locator('[aria-checked], [aria-current], [aria-selected]')).toHaveCount(0);
     // Measured once the opening animation (a scale from the corner) has finished.
     const bold = menu.getByRole('menuitem', { name: 'Bold' });
-    await expect.poll(async () => Math.round(((await bold.boundingBox())?.height ?? 0) * 10) / 10).toBe(48);
+    await expect
+      .poll(async () => Math.round(((await bold.boundingBox())?.height ?? 0) * 10) / 10)
+      .toBe(48);
     const box = await menu.boundingBox();
     const viewport = page.viewportSize();
     expect(box && viewport).toBeTruthy();
@@ -203,7 +225,9 @@ test.describe('tip pager', () => {
     expect(await face()).toEqual({ fontStyle: 'italic', fontWeight: '500' });
   });
 
-  test('a heart tap fills the heart at once and stores the tip; a second tap removes it', async ({ page }) => {
+  test('a heart tap fills the heart at once and stores the tip; a second tap removes it', async ({
+    page,
+  }) => {
     await openPager(page);
     const first = slide(page, 1);
     const heart = action(first, 'Favorite');
@@ -215,7 +239,9 @@ test.describe('tip pager', () => {
     const iconAfterTap = await heart.evaluate((el: HTMLElement) => {
       el.click();
       return new Promise((resolve) =>
-        requestAnimationFrame(() => resolve(el.querySelector('[data-icon]')?.getAttribute('data-icon'))),
+        requestAnimationFrame(() =>
+          resolve(el.querySelector('[data-icon]')?.getAttribute('data-icon')),
+        ),
       );
     });
     expect(iconAfterTap).toBe('favorite');
@@ -242,7 +268,9 @@ test.describe('tip pager', () => {
   });
 
   for (const outcome of ['completes', 'fails'] as const) {
-    test(`"Copied to clipboard" waits for the clipboard write, which ${outcome}`, async ({ page }) => {
+    test(`"Copied to clipboard" waits for the clipboard write, which ${outcome}`, async ({
+      page,
+    }) => {
       await page.addInitScript(() => {
         const held: Array<{ text: string; finish: (ok: boolean) => void }> = [];
         Object.assign(window, { heldWrites: held });
@@ -251,7 +279,8 @@ test.describe('tip pager', () => {
             new Promise<void>((resolve, reject) =>
               held.push({
                 text,
-                finish: (ok) => (ok ? resolve() : reject(new DOMException('blocked', 'NotAllowedError'))),
+                finish: (ok) =>
+                  ok ? resolve() : reject(new DOMException('blocked', 'NotAllowedError')),
               }),
             ),
         });
@@ -268,7 +297,10 @@ test.describe('tip pager', () => {
       // Counted now: a bar shown too early would be gone again before a retrying check gave up.
       expect(await page.getByText('Copied to clipboard').count()).toBe(0);
 
-      await page.evaluate((ok) => (window as unknown as Held).heldWrites[0]?.finish(ok), outcome === 'completes');
+      await page.evaluate(
+        (ok) => (window as unknown as Held).heldWrites[0]?.finish(ok),
+        outcome === 'completes',
+      );
       if (outcome === 'completes') {
         await expect(page.getByText('Copied to clipboard')).toBeVisible();
       } else {
@@ -279,7 +311,9 @@ test.describe('tip pager', () => {
   }
 
   for (const sheet of ['shares', 'is closed without sharing', 'is missing'] as const) {
-    test(`share hands the exact tip, and nothing else, to a share sheet that ${sheet}`, async ({ page }) => {
+    test(`share hands the exact tip, and nothing else, to a share sheet that ${sheet}`, async ({
+      page,
+    }) => {
       await page.addInitScript((mode) => {
         const shared: unknown[] = [];
         Object.assign(window, { shared });
@@ -320,7 +354,12 @@ test.describe('tip pager', () => {
     await tap(action(first, 'Favorite'));
     const firstTip = await tipText(first).textContent();
     const secondTip = await tipText(slide(page, 2)).textContent();
-    const expected = { color: rgb.lightBlue500, fontSize: '29px', fontWeight: '700', fontStyle: 'normal' };
+    const expected = {
+      color: rgb.lightBlue500,
+      fontSize: '29px',
+      fontWeight: '700',
+      fontStyle: 'normal',
+    };
 
     // Towards the previous page from the first: there is none; no wrap, and the browser must not take it as Back.
     await swipe(page, 60, 350);
@@ -370,7 +409,9 @@ test.describe('tip pager', () => {
     expect(await tipText(slide(page, N - 1)).textContent()).not.toBe(firstTip);
   });
 
-  test('two pagers for one category each show every tip once, in independent orders', async ({ page }) => {
+  test('two pagers for one category each show every tip once, in independent orders', async ({
+    page,
+  }) => {
     test.slow();
     await page.emulateMedia({ reducedMotion: 'reduce' });
     // From a category button: the home screen shuffles a copy before the pager shuffles again.
@@ -381,7 +422,10 @@ test.describe('tip pager', () => {
 
     // From the drawer: the pager is handed the catalogue's own list and must not reorder it.
     await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('navigation', { name: 'Wildvane' }).getByRole('button', { name: CATEGORY }).click();
+    await page
+      .getByRole('navigation', { name: 'Wildvane' })
+      .getByRole('button', { name: CATEGORY })
+      .click();
     await settled(page);
     const fromDrawer = await readEveryPage(page);
 
@@ -393,7 +437,9 @@ test.describe('tip pager', () => {
     expect(fromDrawer).not.toEqual(TIPS);
   });
 
-  test('the pager stays on its page and settings under the favourites screen, and goes home', async ({ page }) => {
+  test('the pager stays on its page and settings under the favourites screen, and goes home', async ({
+    page,
+  }) => {
     await openPager(page);
     await tap(action(slide(page, 1), 'Smaller text'), 2);
     await swipe(page, 350, 60);

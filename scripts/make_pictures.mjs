@@ -39,7 +39,8 @@ function rng(seed) {
 
 // Integer hash for noise lattices; no tables, so any seed is free.
 function hash2(ix, iy, seed) {
-  let h = Math.imul(ix | 0, 0x27d4eb2d) ^ Math.imul(iy | 0, 0x165667b1) ^ Math.imul(seed | 0, 0x9e3779b1);
+  let h =
+    Math.imul(ix | 0, 0x27d4eb2d) ^ Math.imul(iy | 0, 0x165667b1) ^ Math.imul(seed | 0, 0x9e3779b1);
   h = Math.imul(h ^ (h >>> 15), 0x85ebca6b);
   h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
   h ^= h >>> 16;
@@ -404,7 +405,10 @@ function ditherIndexed(cv, pal) {
           const t = clamp(((r - a[0]) * v0 + (g - a[1]) * v1 + (b - a[2]) * v2) / L2);
           // Mixing far-apart colours reads as grain, so charge for it.
           const err =
-            (a[0] + v0 * t - r) ** 2 + (a[1] + v1 * t - g) ** 2 + (a[2] + v2 * t - b) ** 2 + 0.3 * L2 * t * (1 - t);
+            (a[0] + v0 * t - r) ** 2 +
+            (a[1] + v1 * t - g) ** 2 +
+            (a[2] + v2 * t - b) ** 2 +
+            0.3 * L2 * t * (1 - t);
           if (err < bestErr) {
             bestErr = err;
             ba = near[i];
@@ -488,7 +492,9 @@ function duskRidges() {
     const mist = hex(L.mist);
     const top = (x) =>
       H * L.base -
-      L.amp * (0.35 * (fbm(x / L.sc, 0.5, L.seed, 5) + 0.5) + 0.65 * ridged(x / (L.sc * 1.6), 7.3, L.seed, 5));
+      L.amp *
+        (0.35 * (fbm(x / L.sc, 0.5, L.seed, 5) + 0.5) +
+          0.65 * ridged(x / (L.sc * 1.6), 7.3, L.seed, 5));
     fillBelow(cv, top, (x, y, depth) => mix(col, mist, smooth(10, 170, depth) * 0.75));
     if (L === layers[layers.length - 1]) {
       for (let i = 0; i < 14; i++) {
@@ -588,7 +594,9 @@ function dunes() {
     const shade = hex(L.shade);
     const top = (x) =>
       H * L.base -
-      L.amp * (0.3 * (fbm(x / (L.sc * 2.2), 0.5, L.seed, 3) + 0.5) + 0.7 * ridged(x / L.sc, 3.1, L.seed, 2, 0.25));
+      L.amp *
+        (0.3 * (fbm(x / (L.sc * 2.2), 0.5, L.seed, 3) + 0.5) +
+          0.7 * ridged(x / L.sc, 3.1, L.seed, 2, 0.25));
     fillBelow(cv, top, (x, y, depth) => {
       const light = faceLight(top, x, depth, 0.75, 1.5, 0.12);
       const k = lerp(light, 0.45, smooth(0, L.amp * 1.3, depth));
@@ -651,7 +659,11 @@ function stormSea() {
     const b = (x - W * 0.19) / (W * 0.16);
     // Gentle back slope up to a summit right of centre, then a sea cliff.
     const head =
-      a <= -1 || a >= 1 ? 0 : a < 0.3 ? 84 * Math.pow((a + 1) / 1.3, 1.6) : 84 * (1 - Math.pow((a - 0.3) / 0.7, 2.5));
+      a <= -1 || a >= 1
+        ? 0
+        : a < 0.3
+          ? 84 * Math.pow((a + 1) / 1.3, 1.6)
+          : 84 * (1 - Math.pow((a - 0.3) / 0.7, 2.5));
     const tail = Math.abs(b) < 1 ? 34 * (1 - b * b) : 0;
     return Math.max(head, tail);
   };
@@ -927,8 +939,12 @@ function iconSvg() {
     '<rect width="512" height="512" rx="112" fill="url(#bg)"/>',
   ];
   for (const s of ICON_SHAPES) {
-    if (s.poly) out.push(`<polygon points="${s.poly.map((p) => p.join(',')).join(' ')}" fill="${s.fill}"/>`);
-    else out.push(`<circle cx="${s.circle[0]}" cy="${s.circle[1]}" r="${s.circle[2]}" fill="${s.fill}"/>`);
+    if (s.poly)
+      out.push(`<polygon points="${s.poly.map((p) => p.join(',')).join(' ')}" fill="${s.fill}"/>`);
+    else
+      out.push(
+        `<circle cx="${s.circle[0]}" cy="${s.circle[1]}" r="${s.circle[2]}" fill="${s.fill}"/>`,
+      );
   }
   out.push('</svg>');
   return out.join('\n') + '\n';
@@ -975,7 +991,12 @@ function iconPng(size, maskable) {
           Math.max(...s.poly.map((p) => p[0])),
           Math.max(...s.poly.map((p) => p[1])),
         ]
-      : [s.circle[0] - s.circle[2], s.circle[1] - s.circle[2], s.circle[0] + s.circle[2], s.circle[1] + s.circle[2]],
+      : [
+          s.circle[0] - s.circle[2],
+          s.circle[1] - s.circle[2],
+          s.circle[0] + s.circle[2],
+          s.circle[1] + s.circle[2],
+        ],
   }));
   const bg0 = hex(ICON_BG[0]);
   const bg1 = hex(ICON_BG[1]);
@@ -1041,7 +1062,8 @@ const wanted = (name) => only.length === 0 || only.includes(name);
 // Read every file back with pngjs so a broken encoder fails here, not on a phone.
 function check(name, buf, w, h) {
   const png = PNG.sync.read(buf);
-  if (png.width !== w || png.height !== h) throw new Error(`${name}: decoded as ${png.width}x${png.height}`);
+  if (png.width !== w || png.height !== h)
+    throw new Error(`${name}: decoded as ${png.width}x${png.height}`);
   console.log(`${name}  ${w}x${h}  ${buf.length} bytes`);
 }
 
@@ -1049,7 +1071,8 @@ for (const [name, fn] of scenes) {
   if (!wanted(name.replace('.png', ''))) continue;
   const buf = encodeIndexed(fn());
   check(name, buf, W, H);
-  if (buf.length > MAX_BYTES) throw new Error(`${name} is ${buf.length} bytes, over the ${MAX_BYTES} byte budget`);
+  if (buf.length > MAX_BYTES)
+    throw new Error(`${name} is ${buf.length} bytes, over the ${MAX_BYTES} byte budget`);
   writeFileSync(join(ASSETS, name), buf);
 }
 

@@ -68,7 +68,11 @@ function harness(options: { sdk?: () => Promise<BannerSdk>; settle?: () => Promi
     layer,
     /** What the slot widget does when its screen starts. */
     open(name: string, margin: number, { load = true } = {}) {
-      const banner = layer.createBanner({ adUnitId: 'unit-a', size: LARGE_BANNER, request: defaultAdRequest });
+      const banner = layer.createBanner({
+        adUnitId: 'unit-a',
+        size: LARGE_BANNER,
+        request: defaultAdRequest,
+      });
       if (load) void banner.load();
       const area = { id: name } as unknown as HTMLElement;
       margins.set(area, margin);
@@ -98,7 +102,11 @@ type Harness = ReturnType<typeof harness>;
 
 describe('native banners over the page stack', () => {
   // Each step is what the screens do, in the order their effects run, then whose banner is on view.
-  const cases: { name: string; steps: [(h: Harness) => void, string | null][]; requests: number }[] = [
+  const cases: {
+    name: string;
+    steps: [(h: Harness) => void, string | null][];
+    requests: number;
+  }[] = [
     {
       name: 'a pager over home, then back: the pager goes, home is shown again',
       steps: [
@@ -207,16 +215,22 @@ describe('native banners over the page stack', () => {
     h.open('home', 56);
     await flush();
     expect(h.admob.shown).toEqual([
-      { adId: 'unit-a', adSize: BannerAdSize.LARGE_BANNER, position: BannerAdPosition.BOTTOM_CENTER, margin: 56 },
+      {
+        adId: 'unit-a',
+        adSize: BannerAdSize.LARGE_BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin: 56,
+      },
     ]);
   });
 
   it('waits for the SDK, and asks for nothing for a slot that closed meanwhile', async () => {
     let start = () => {};
     const h = harness({
-      sdk: () => new Promise<BannerSdk>((resolve) => {
-        start = () => resolve({ AdMob: h.admob, BannerAdSize, BannerAdPosition });
-      }),
+      sdk: () =>
+        new Promise<BannerSdk>((resolve) => {
+          start = () => resolve({ AdMob: h.admob, BannerAdSize, BannerAdPosition });
+        }),
     });
     const ready = h.layer.initialize();
     h.open('home', 0);
@@ -278,7 +292,10 @@ describe('banner unit setting', () => {
     { setting: undefined, unit: TEST_BANNER_AD_UNIT_ID },
     { setting: '', unit: TEST_BANNER_AD_UNIT_ID },
     { setting: '   ', unit: TEST_BANNER_AD_UNIT_ID },
-    { setting: ' ca-app-pub-1234567890123456/1234567890 ', unit: 'ca-app-pub-1234567890123456/1234567890' },
+    {
+      setting: ' ca-app-pub-1234567890123456/1234567890 ',
+      unit: 'ca-app-pub-1234567890123456/1234567890',
+    },
   ])('$setting gives $unit', ({ setting, unit }) => {
     expect(adUnitIdFrom(setting)).toBe(unit);
   });

@@ -5,7 +5,10 @@ const { render, initializeAds } = vi.hoisted(() => ({
   render: vi.fn(),
   initializeAds: vi.fn<() => Promise<void>>(),
 }));
-vi.mock('react-dom/client', () => ({ createRoot: () => ({ render }), hydrateRoot: () => render() }));
+vi.mock('react-dom/client', () => ({
+  createRoot: () => ({ render }),
+  hydrateRoot: () => render(),
+}));
 vi.mock('../src/ads/ads', () => ({ initializeAds }));
 vi.mock('../src/app', () => ({ MyApp: () => null }));
 vi.mock('../src/ionic/setup', () => ({ startIonic: async () => {} }));

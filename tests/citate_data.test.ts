@@ -16,12 +16,30 @@ const expected: ReadonlyArray<readonly [string, number, 'all' | 'none' | readonl
   ['Survival Challenges with Limited Resources', 33, 'none'],
 ];
 
-const SMALL_WORDS = new Set(['a', 'an', 'the', 'and', 'or', 'of', 'in', 'on', 'to', 'for', 'with', 'at', 'by', 'from', 'as']);
+const SMALL_WORDS = new Set([
+  'a',
+  'an',
+  'the',
+  'and',
+  'or',
+  'of',
+  'in',
+  'on',
+  'to',
+  'for',
+  'with',
+  'at',
+  'by',
+  'from',
+  'as',
+]);
 const titleOf = (tip: string): string | undefined => {
   const match = /^([^:]{1,40}): \S/.exec(tip);
   if (!match?.[1]) return undefined;
   const words = match[1].split(' ');
-  return words.every((w, i) => /^[A-Z][A-Za-z'-]*$/.test(w) || (i > 0 && SMALL_WORDS.has(w))) ? match[1] : undefined;
+  return words.every((w, i) => /^[A-Z][A-Za-z'-]*$/.test(w) || (i > 0 && SMALL_WORDS.has(w)))
+    ? match[1]
+    : undefined;
 };
 
 const all = [...categoriiCitate.values()].flat();
@@ -47,7 +65,11 @@ describe('the tip catalogue', () => {
 
   it('writes every tip as 50-269 printable ASCII characters without mark-up', () => {
     const bad = all.filter(
-      (tip) => tip.length < 50 || tip.length > 269 || !/^[\x20-\x7e]+$/.test(tip) || /[<>*_`#]|\s{2}|^\s|\s$/.test(tip),
+      (tip) =>
+        tip.length < 50 ||
+        tip.length > 269 ||
+        !/^[\x20-\x7e]+$/.test(tip) ||
+        /[<>*_`#]|\s{2}|^\s|\s$/.test(tip),
     );
     expect(bad).toEqual([]);
   });

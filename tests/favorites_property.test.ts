@@ -20,12 +20,18 @@ const text = fc.constantFrom(...texts);
 const editOp: fc.Arbitrary<Op> = fc.oneof(
   { weight: 4, arbitrary: fc.record({ kind: fc.constant('toggle' as const), text }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('remove' as const), at: fc.nat(9) }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('undo' as const), pick: fc.nat(9), at: fc.nat(9) }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('undo' as const), pick: fc.nat(9), at: fc.nat(9) }),
+  },
   { weight: 2, arbitrary: fc.constant({ kind: 'tick' as const }) },
 );
 const anyOp: fc.Arbitrary<Op> = fc.oneof(
   { weight: 3, arbitrary: editOp },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('finishWrite' as const), ok: fc.boolean() }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('finishWrite' as const), ok: fc.boolean() }),
+  },
 );
 const storedRecords = fc.uniqueArray(fc.record({ text, isFavorite: fc.boolean() }), {
   selector: (r) => r.text,
@@ -70,7 +76,12 @@ class Model {
   }
 }
 
-async function run(list: FavoritesList, store: MemoryStore, model: Model, ops: readonly Op[]): Promise<void> {
+async function run(
+  list: FavoritesList,
+  store: MemoryStore,
+  model: Model,
+  ops: readonly Op[],
+): Promise<void> {
   for (const op of ops) {
     if (op.kind === 'tick') await flush();
     else if (op.kind === 'finishWrite') {
@@ -80,7 +91,12 @@ async function run(list: FavoritesList, store: MemoryStore, model: Model, ops: r
 }
 
 /** Lets every held write through, then makes one more change, and checks the store holds the list. */
-async function settleAndCheck(list: FavoritesList, store: MemoryStore, model: Model, history: string[]): Promise<void> {
+async function settleAndCheck(
+  list: FavoritesList,
+  store: MemoryStore,
+  model: Model,
+  history: string[],
+): Promise<void> {
   await flush();
   const drained = store.heldCalls.length > 0;
   while (store.heldCalls.length > 0) {

@@ -44,7 +44,12 @@ describe('loading', () => {
   it.each([
     { name: 'no entry', raw: null, loads: [], broken: null },
     { name: 'an empty array', raw: '[]', loads: [], broken: null },
-    { name: 'a record marked false', raw: stored(['a', false]), loads: [['a', false]], broken: null },
+    {
+      name: 'a record marked false',
+      raw: stored(['a', false]),
+      loads: [['a', false]],
+      broken: null,
+    },
     {
       name: 'extra members',
       raw: '[{"isFavorite":true,"seen":3,"text":"a"}]',
@@ -52,7 +57,12 @@ describe('loading', () => {
       broken: null,
     },
     { name: 'text that is not JSON', raw: valid.slice(0, -1), loads: [], broken: /not JSON/ },
-    { name: 'JSON that is not an array', raw: '{"text":"a","isFavorite":true}', loads: [], broken: /not a JSON array/ },
+    {
+      name: 'JSON that is not an array',
+      raw: '{"text":"a","isFavorite":true}',
+      loads: [],
+      broken: /not a JSON array/,
+    },
     {
       name: 'elements that are not objects',
       raw: '[{"text":"a","isFavorite":true},"b",null,[1]]',
@@ -63,12 +73,16 @@ describe('loading', () => {
       name: 'missing or mistyped members',
       raw: '[{"text":"a"},{"text":1,"isFavorite":true},{"text":"c","isFavorite":false},{"text":"d","isFavorite":"yes"}]',
       loads: [['c', false]],
-      broken: /element 0:.*"isFavorite".*missing.*element 1:.*"text".*number.*element 3:.*"isFavorite".*string/,
+      broken:
+        /element 0:.*"isFavorite".*missing.*element 1:.*"text".*number.*element 3:.*"isFavorite".*string/,
     },
     {
       name: 'a text stored twice',
       raw: stored(['a', false], ['b', true], ['a', true]),
-      loads: [['a', false], ['b', true]],
+      loads: [
+        ['a', false],
+        ['b', true],
+      ],
       broken: /element 2: repeats/,
     },
   ] as const)('$name', async ({ raw, loads, broken }) => {
@@ -94,7 +108,9 @@ describe('loading', () => {
     // The next change writes what was read, records exactly as they were, plus the change.
     list.toggleFavorite('new');
     await list.whenSettled();
-    expect(store.data.get(KEY)).toBe(JSON.stringify([...expected, { text: 'new', isFavorite: true }]));
+    expect(store.data.get(KEY)).toBe(
+      JSON.stringify([...expected, { text: 'new', isFavorite: true }]),
+    );
     expect(store.data.get(BACKUP) ?? null).toBe(broken === null ? null : raw);
   });
 
@@ -111,7 +127,9 @@ describe('loading', () => {
 
     store.release();
     await flush();
-    expect(store.heldCalls).toEqual([{ kind: 'set', key: KEY, value: stored(['a', true], ['c', true]) }]);
+    expect(store.heldCalls).toEqual([
+      { kind: 'set', key: KEY, value: stored(['a', true], ['c', true]) },
+    ]);
   });
 
   it('never writes over unreadable favourites when the backup fails, but keeps the changes in memory', async () => {
@@ -159,7 +177,9 @@ describe('loading', () => {
       { text: 'c', isFavorite: true },
     ]);
     expect(seen.at(-1)).toBe(list.items);
-    expect(store.written).toEqual([{ kind: 'set', key: KEY, value: stored(['b', false], ['c', true]) }]);
+    expect(store.written).toEqual([
+      { kind: 'set', key: KEY, value: stored(['b', false], ['c', true]) },
+    ]);
   });
 
   it('drops what was unmarked during two overlapping loads, as StrictMode starts them', async () => {
@@ -183,25 +203,28 @@ describe('loading', () => {
     it.each([
       { retry: 'succeeds', retryOk: true, saved: stored(['s', true], ['x', true]) },
       { retry: 'fails too', retryOk: false, saved: stored(['x', true]) },
-    ])('keeps the change and, when the read retried before the first save $retry, saves it', async ({ retryOk, saved }) => {
-      const store = new MemoryStore({ [KEY]: stored(['s', true]) });
-      store.holdGets = true;
-      const list = new FavoritesList(store);
-      void list.loadFavorites();
-      await flush();
-      store.release(false);
-      await list.whenSettled();
-      expect(consoleError).toHaveBeenCalledOnce();
-      expect(store.data.get(KEY)).toBe(stored(['s', true]));
+    ])(
+      'keeps the change and, when the read retried before the first save $retry, saves it',
+      async ({ retryOk, saved }) => {
+        const store = new MemoryStore({ [KEY]: stored(['s', true]) });
+        store.holdGets = true;
+        const list = new FavoritesList(store);
+        void list.loadFavorites();
+        await flush();
+        store.release(false);
+        await list.whenSettled();
+        expect(consoleError).toHaveBeenCalledOnce();
+        expect(store.data.get(KEY)).toBe(stored(['s', true]));
 
-      list.toggleFavorite('x');
-      await flush();
-      expect(store.heldCalls).toEqual([{ kind: 'get', key: KEY }]);
-      store.release(retryOk);
-      await list.whenSettled();
-      expect(store.data.get(KEY)).toBe(saved);
-      expect(list.isFavorite('x')).toBe(true);
-    });
+        list.toggleFavorite('x');
+        await flush();
+        expect(store.heldCalls).toEqual([{ kind: 'get', key: KEY }]);
+        store.release(retryOk);
+        await list.whenSettled();
+        expect(store.data.get(KEY)).toBe(saved);
+        expect(list.isFavorite('x')).toBe(true);
+      },
+    );
   });
 
   it('reads what a previous list on the same store is still writing', async () => {
@@ -222,7 +245,9 @@ describe('loading', () => {
 
 describe('changing the list', () => {
   const loadedList = async (...texts: string[]) => {
-    const store = new MemoryStore(texts.length ? { [KEY]: stored(...texts.map((t): [string, boolean] => [t, true])) } : {});
+    const store = new MemoryStore(
+      texts.length ? { [KEY]: stored(...texts.map((t): [string, boolean] => [t, true])) } : {},
+    );
     const list = new FavoritesList(store);
     await list.loadFavorites();
     return { store, list };
@@ -233,7 +258,9 @@ describe('changing the list', () => {
     expect(list.toggleFavorite('Boil water "first"')).toBe(true);
     await list.whenSettled();
     expect(list.isFavorite('Boil water "first"')).toBe(true);
-    expect(store.data.get(KEY)).toBe('[{"text":"a","isFavorite":true},{"text":"Boil water \\"first\\"","isFavorite":true}]');
+    expect(store.data.get(KEY)).toBe(
+      '[{"text":"a","isFavorite":true},{"text":"Boil water \\"first\\"","isFavorite":true}]',
+    );
 
     expect(list.toggleFavorite('a')).toBe(false);
     await list.whenSettled();
@@ -244,7 +271,12 @@ describe('changing the list', () => {
 
   it('matches texts exactly', async () => {
     const { list } = await loadedList('Fire');
-    expect(['fire', 'Fire ', ' Fire', ''].map((t) => list.isFavorite(t))).toEqual([false, false, false, false]);
+    expect(['fire', 'Fire ', ' Fire', ''].map((t) => list.isFavorite(t))).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('puts a removed row back where it was, and the store holds all three again', async () => {
@@ -260,8 +292,20 @@ describe('changing the list', () => {
   });
 
   it.each([
-    { name: 'past the end goes to the end', at: 9, insert: 'z', inserted: true, after: ['a', 'b', 'z'] },
-    { name: 'a text already there is left alone', at: 0, insert: 'b', inserted: false, after: ['a', 'b'] },
+    {
+      name: 'past the end goes to the end',
+      at: 9,
+      insert: 'z',
+      inserted: true,
+      after: ['a', 'b', 'z'],
+    },
+    {
+      name: 'a text already there is left alone',
+      at: 0,
+      insert: 'b',
+      inserted: false,
+      after: ['a', 'b'],
+    },
   ])('insertAt $name', async ({ at, insert, inserted, after }) => {
     const { store, list } = await loadedList('a', 'b');
     const before = list.items;
@@ -316,7 +360,10 @@ describe('saving', () => {
     store.release();
     await list.whenSettled();
     expect(store.maxSetsInFlight).toBe(1);
-    expect(store.written.map((w) => w.value)).toEqual([stored(['a', true]), stored(['b', true], ['c', true], ['d', true])]);
+    expect(store.written.map((w) => w.value)).toEqual([
+      stored(['a', true]),
+      stored(['b', true], ['c', true], ['d', true]),
+    ]);
   });
 
   it('reports a failed write once, keeps the change and writes the whole list with the next change', async () => {

@@ -20,7 +20,11 @@ export const ads: AdsLayer = counted.layer;
 export const adCounts = (): AdCounts => counted.counts();
 
 if (typeof window !== 'undefined') {
-  Object.defineProperty(window, 'wildvaneAds', { get: adCounts, enumerable: false, configurable: false });
+  Object.defineProperty(window, 'wildvaneAds', {
+    get: adCounts,
+    enumerable: false,
+    configurable: false,
+  });
 }
 
 /** Starts the advertising SDK. Start-up does not wait: a failure surfaces as an unhandled rejection. */

@@ -28,7 +28,11 @@ export function BannerAdWidget() {
       // StrictMode's rehearsal unmount and remount: keep the banner it was about to dispose of.
       mine.leaving = false;
     } else {
-      const banner = ads.createBanner({ adUnitId: bannerAdUnitId, size: LARGE_BANNER, request: defaultAdRequest });
+      const banner = ads.createBanner({
+        adUnitId: bannerAdUnitId,
+        size: LARGE_BANNER,
+        request: defaultAdRequest,
+      });
       void banner.load();
       mine = { banner, leaving: false };
       held.current = mine;

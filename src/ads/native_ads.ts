@@ -1,9 +1,17 @@
-import type { AdMobPlugin, BannerAdOptions as PluginBannerOptions, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import type {
+  AdMobPlugin,
+  BannerAdOptions as PluginBannerOptions,
+  BannerAdPosition,
+  BannerAdSize,
+} from '@capacitor-community/admob';
 import type { AdsLayer, BannerAd, BannerAdOptions } from './ads_layer';
 
 /** The slice of the AdMob plugin the banners need; tests hand in a fake. */
 export interface BannerSdk {
-  AdMob: Pick<AdMobPlugin, 'initialize' | 'showBanner' | 'hideBanner' | 'resumeBanner' | 'removeBanner'>;
+  AdMob: Pick<
+    AdMobPlugin,
+    'initialize' | 'showBanner' | 'hideBanner' | 'resumeBanner' | 'removeBanner'
+  >;
   BannerAdSize: Pick<typeof BannerAdSize, 'LARGE_BANNER'>;
   BannerAdPosition: Pick<typeof BannerAdPosition, 'BOTTOM_CENTER'>;
 }
@@ -80,7 +88,13 @@ export class NativeAds implements AdsLayer {
   }
 
   createBanner(options: BannerAdOptions): BannerAd {
-    const slot: Slot = { adUnitId: options.adUnitId, area: null, loadAsked: false, covered: false, failed: false };
+    const slot: Slot = {
+      adUnitId: options.adUnitId,
+      area: null,
+      loadAsked: false,
+      covered: false,
+      failed: false,
+    };
     let gone = false;
     return {
       // The plugin loads and shows in one call, so asking to load only arms the banner: the request

@@ -31,7 +31,8 @@ function subscribe(listener: () => void): () => void {
 }
 
 // An overlay taken out of the page without its closing event no longer counts.
-const anyOpen = (): boolean => [...open].some((target) => !(target instanceof Node) || target.isConnected);
+const anyOpen = (): boolean =>
+  [...open].some((target) => !(target instanceof Node) || target.isConnected);
 
 /** Whether a drawer or an overlay is open over the screens. */
 export function useOverlayOpen(): boolean {

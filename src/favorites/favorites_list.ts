@@ -1,6 +1,11 @@
 import { preferences, type KeyValueStore } from '../platform/preferences';
 import { Citat } from './citat';
-import { decodeFavorites, encodeFavorites, FAVORITES_BACKUP_KEY, FAVORITES_KEY } from './stored_form';
+import {
+  decodeFavorites,
+  encodeFavorites,
+  FAVORITES_BACKUP_KEY,
+  FAVORITES_KEY,
+} from './stored_form';
 
 type Listener = () => void;
 
@@ -196,7 +201,10 @@ export class FavoritesList {
       outageOf(this.store).write = false;
     } catch (error) {
       if (!outageOf(this.store).write) {
-        console.error('Favourites: could not save; the change is kept and saved with the next one', error);
+        console.error(
+          'Favourites: could not save; the change is kept and saved with the next one',
+          error,
+        );
       }
       outageOf(this.store).write = true;
     }
@@ -210,7 +218,10 @@ export class FavoritesList {
     } catch (error) {
       this.readFailures++;
       if (!outageOf(this.store).read) {
-        console.error(`Favourites: could not read "${FAVORITES_KEY}"; changes are kept in memory`, error);
+        console.error(
+          `Favourites: could not read "${FAVORITES_KEY}"; changes are kept in memory`,
+          error,
+        );
       }
       outageOf(this.store).read = true;
       return { kind: 'failed' };

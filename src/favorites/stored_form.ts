@@ -21,7 +21,10 @@ export function decodeFavorites(raw: string): DecodedFavorites {
   try {
     data = JSON.parse(raw);
   } catch (error) {
-    return { records: [], problems: [`not JSON (${error instanceof Error ? error.message : String(error)})`] };
+    return {
+      records: [],
+      problems: [`not JSON (${error instanceof Error ? error.message : String(error)})`],
+    };
   }
   if (!Array.isArray(data)) {
     const got = data === null ? 'null' : typeof data;

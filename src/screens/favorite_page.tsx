@@ -21,7 +21,14 @@ import { AppBar } from './app_bar';
 import { Icon } from './icon';
 import { showMessage } from './messages';
 import { useNavigator } from './navigation_context';
-import { joinSpans, RowHeights, RowLayout, useListViewport, wrappedLines, type Viewport } from './visible_rows';
+import {
+  joinSpans,
+  RowHeights,
+  RowLayout,
+  useListViewport,
+  wrappedLines,
+  type Viewport,
+} from './visible_rows';
 import { reducedMotion } from './motion';
 import './favorite_page.css';
 
@@ -180,9 +187,14 @@ export function FavoritePage({ favorites }: FavoritePageProps) {
   }, []);
 
   const estimates = useMemo(() => {
-    const perLine = Math.max(1, Math.floor((viewport.width - 2 * ROW_SIDE_PADDING) / (GLYPH_EM * fontSize)));
+    const perLine = Math.max(
+      1,
+      Math.floor((viewport.width - 2 * ROW_SIDE_PADDING) / (GLYPH_EM * fontSize)),
+    );
     const line = fontSize * LINE_HEIGHT;
-    return items.map((citat) => Math.max(ROW_MIN_HEIGHT, wrappedLines(citat.text, perLine) * line + 2 * LABEL_MARGIN));
+    return items.map((citat) =>
+      Math.max(ROW_MIN_HEIGHT, wrappedLines(citat.text, perLine) * line + 2 * LABEL_MARGIN),
+    );
   }, [items, fontSize, viewport.width]);
 
   const layout = useMemo(() => {
@@ -193,12 +205,18 @@ export function FavoritePage({ favorites }: FavoritePageProps) {
     return new RowLayout(rowHeights, DIVIDER_PX);
   }, [items, estimates, measured]);
   const overscan = viewport.height * (painted ? OVERSCAN : FIRST_OVERSCAN);
-  const around = layout.rowsBetween(viewport.top - overscan, viewport.top + viewport.height + overscan);
+  const around = layout.rowsBetween(
+    viewport.top - overscan,
+    viewport.top + viewport.height + overscan,
+  );
   const focusIndex = focusKey === null ? -1 : items.findIndex((citat) => citat.text === focusKey);
   const spans = joinSpans(
     focusIndex < 0
       ? [around]
-      : [around, { start: Math.max(0, focusIndex - 1), end: Math.min(items.length, focusIndex + 2) }],
+      : [
+          around,
+          { start: Math.max(0, focusIndex - 1), end: Math.min(items.length, focusIndex + 2) },
+        ],
   );
 
   // One step at a time, a drawn row is built on towards a sliding item: focus's neighbours first (Tab
@@ -227,7 +245,10 @@ export function FavoritePage({ favorites }: FavoritePageProps) {
       const ready = waiting.filter(({ key }) => {
         const row = heights.elementOf(key);
         // A row being dismissed, or holding focus, stays as it is until it is done.
-        return !(row && (row.classList.contains('wv-fav-leaving') || row.contains(document.activeElement)));
+        return !(
+          row &&
+          (row.classList.contains('wv-fav-leaving') || row.contains(document.activeElement))
+        );
       });
       if (!opened.current) {
         // Just after the first frame, the rows in view are built whole, in one go: the screen is up,
@@ -240,7 +261,10 @@ export function FavoritePage({ favorites }: FavoritePageProps) {
       const started = performance.now();
       let steps = 0;
       for (const { key } of ready) {
-        while ((stages.get(key) ?? PLAIN) < SLIDING && (steps === 0 || performance.now() - started < STEP_BUDGET_MS)) {
+        while (
+          (stages.get(key) ?? PLAIN) < SLIDING &&
+          (steps === 0 || performance.now() - started < STEP_BUDGET_MS)
+        ) {
           stages.set(key, nextStage(stages.get(key) ?? PLAIN));
           steps++;
           // Drawn now, so that the time it took counts against this task's budget.
@@ -278,14 +302,17 @@ export function FavoritePage({ favorites }: FavoritePageProps) {
   ] as const;
 
   // One custom property sizes every row, so a size change redraws none of them.
-  const sizeStyle: CSSProperties & Record<'--wv-fav-font-size', string> = { '--wv-fav-font-size': `${fontSize}px` };
+  const sizeStyle: CSSProperties & Record<'--wv-fav-font-size', string> = {
+    '--wv-fav-font-size': `${fontSize}px`,
+  };
 
   // The drawn rows, 2m - 1 entries for m rows in a run, with spacers the height of the rows left out.
   const entries: ReactNode[] = [];
   let drawnTo = 0;
   for (const { start, end } of spans) {
     const gap = layout.top(start) - drawnTo;
-    if (gap > 0) entries.push(<div key={`gap:${start}`} className="wv-fav-gap" style={{ height: gap }} />);
+    if (gap > 0)
+      entries.push(<div key={`gap:${start}`} className="wv-fav-gap" style={{ height: gap }} />);
     for (let k = start; k < end; k++) {
       const text = items[k]?.text;
       if (text === undefined) continue;
@@ -304,7 +331,8 @@ export function FavoritePage({ favorites }: FavoritePageProps) {
     drawnTo = layout.bottom(end - 1);
   }
   const tail = layout.total - drawnTo;
-  if (items.length > 0 && tail > 0) entries.push(<div key="gap:end" className="wv-fav-gap" style={{ height: tail }} />);
+  if (items.length > 0 && tail > 0)
+    entries.push(<div key="gap:end" className="wv-fav-gap" style={{ height: tail }} />);
 
   return (
     <>
@@ -337,7 +365,13 @@ interface FavoriteRowProps {
   track: (text: string, row: Element | null) => void;
 }
 
-const FavoriteRow = memo(function FavoriteRow({ text, stage, onOpen, onRemove, track }: FavoriteRowProps) {
+const FavoriteRow = memo(function FavoriteRow({
+  text,
+  stage,
+  onOpen,
+  onRemove,
+  track,
+}: FavoriteRowProps) {
   const rowRef = useRef<HTMLElement | null>(null);
   const leaving = useRef(false);
   const [shown, setShown] = useState(false);
@@ -399,7 +433,8 @@ const FavoriteRow = memo(function FavoriteRow({ text, stage, onOpen, onRemove, t
   };
 
   // A keyboard user who reaches "Delete" sees it: the row opens to show it, and closes when focus moves on.
-  const reveal = (side: Side) => void (rowRef.current as HTMLIonItemSlidingElement | null)?.open(side);
+  const reveal = (side: Side) =>
+    void (rowRef.current as HTMLIonItemSlidingElement | null)?.open(side);
   const onBlur = (event: FocusEvent<HTMLIonItemSlidingElement>) => {
     const next = event.relatedTarget;
     if (!leaving.current && !(next instanceof Node && event.currentTarget.contains(next))) {
@@ -450,7 +485,11 @@ const FavoriteRow = memo(function FavoriteRow({ text, stage, onOpen, onRemove, t
     <ion-item-sliding ref={setRow} className="wv-fav-row" onBlur={onBlur}>
       {stage === SLIDING && <DeleteOption side="start" onFocus={reveal} onPress={removeBy} />}
       {item}
-      {stage >= END_OPTION ? <DeleteOption side="end" onFocus={reveal} onPress={removeBy} /> : plainDelete}
+      {stage >= END_OPTION ? (
+        <DeleteOption side="end" onFocus={reveal} onPress={removeBy} />
+      ) : (
+        plainDelete
+      )}
     </ion-item-sliding>
   );
 });
@@ -467,7 +506,12 @@ function DeleteOption({
 }) {
   return (
     <ion-item-options side={side}>
-      <ion-item-option className="wv-fav-delete" expandable onFocus={() => onFocus(side)} onClick={() => onPress(side)}>
+      <ion-item-option
+        className="wv-fav-delete"
+        expandable
+        onFocus={() => onFocus(side)}
+        onClick={() => onPress(side)}
+      >
         <Icon name="delete" size={30} />
         <span className="wv-fav-delete-name">Delete</span>
       </ion-item-option>

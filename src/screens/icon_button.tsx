@@ -14,11 +14,20 @@ export interface IconButtonProps {
  * A Material icon button: a native button, so it is named and works before any component upgrades,
  * and costs little to mount; Ionic's ripple joins once that has loaded.
  */
-export function IconButton({ icon, label, onClick, pressed, size = 24, className }: IconButtonProps) {
+export function IconButton({
+  icon,
+  label,
+  onClick,
+  pressed,
+  size = 24,
+  className,
+}: IconButtonProps) {
   return (
     <button
       type="button"
-      className={className ? `wv-icon-button ion-activatable ${className}` : 'wv-icon-button ion-activatable'}
+      className={
+        className ? `wv-icon-button ion-activatable ${className}` : 'wv-icon-button ion-activatable'
+      }
       aria-label={label}
       aria-pressed={pressed}
       onClick={onClick}

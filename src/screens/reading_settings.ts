@@ -30,7 +30,8 @@ export const MIN_FONT_SIZE = 10;
 
 export const largerText = (fontSize: number): number => fontSize + 1;
 
-export const smallerText = (fontSize: number): number => (fontSize > MIN_FONT_SIZE ? fontSize - 1 : fontSize);
+export const smallerText = (fontSize: number): number =>
+  fontSize > MIN_FONT_SIZE ? fontSize - 1 : fontSize;
 
 /** The background pictures, by index; relative, since the app is served from wherever it is installed. */
 export const PICTURES: readonly string[] = [
@@ -59,7 +60,8 @@ const NEXT_TEXT_COLOR: ReadonlyMap<PaletteName, PaletteName> = new Map([
 ]);
 
 /** The next colour of the cycle; a colour outside it (orange A200 among them) leads to yellow A200. */
-export const nextTextColor = (current: PaletteName): PaletteName => NEXT_TEXT_COLOR.get(current) ?? 'yellowA200';
+export const nextTextColor = (current: PaletteName): PaletteName =>
+  NEXT_TEXT_COLOR.get(current) ?? 'yellowA200';
 
 /** The weight of the theme's body text, which every face starts from. */
 export const BODY_TEXT_WEIGHT = 500;

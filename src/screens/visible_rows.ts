@@ -37,7 +37,9 @@ export function useListViewport(
       if (!scroller) return;
       const list = listRef.current;
       const listTop = list
-        ? list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+        ? list.getBoundingClientRect().top -
+          scroller.getBoundingClientRect().top +
+          scroller.scrollTop
         : 0;
       const next = {
         top: scroller.scrollTop - listTop,
@@ -45,7 +47,9 @@ export function useListViewport(
         width: list?.clientWidth || scroller.clientWidth,
       };
       setViewport((prev) =>
-        Math.abs(prev.top - next.top) < prev.height / 4 && prev.height === next.height && prev.width === next.width
+        Math.abs(prev.top - next.top) < prev.height / 4 &&
+        prev.height === next.height &&
+        prev.width === next.width
           ? prev
           : next,
       );

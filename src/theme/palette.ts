@@ -1,6 +1,7 @@
 import colors from 'material-colors';
 
-const { amber, blue, deepOrange, deepPurple, green, lightBlue, orange, purple, red, yellow } = colors;
+const { amber, blue, deepOrange, deepPurple, green, lightBlue, orange, purple, red, yellow } =
+  colors;
 
 /** Every colour the app paints with, by its Material palette name. */
 export const palette = {
