@@ -1,39 +1,34 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { whenIdle } from './screens/after_paint';
-import { MyHomePage } from './screens/my_home_page';
-import { PageStack } from './screens/navigation';
-import type { Route } from './screens/navigation_context';
+import { loadOnce } from './lib/load_once';
+import { whenIdle } from './ui/after_paint';
+import { MyHomePage } from './screens/home/my_home_page';
+import { PageStack } from './navigation/page_stack';
+import type { Route } from './navigation/navigation_context';
 
 // Reading screens load after the home screen is up; their code is not needed for the first paint.
-// Shared by both screens: loaded and defined once (a failed load is tried again next time).
-let readingLoad: Promise<void> | undefined;
-const readingComponents = () =>
-  (readingLoad ??= import('./ionic/reading_components').then(
-    (m) => m.defineReadingComponents(),
-    (error: unknown) => {
-      readingLoad = undefined;
-      throw error;
-    },
-  ));
+// Shared by both screens: loaded and defined once.
+const readingComponents = loadOnce(() =>
+  import('./ionic/reading_components').then((m) => m.defineReadingComponents()),
+);
 
-type PaginaComponent = typeof import('./screens/pagina').Pagina;
-type FavoritePageComponent = typeof import('./screens/favorite_page').FavoritePage;
+type PaginaComponent = typeof import('./screens/pager/pagina').Pagina;
+type FavoritePageComponent = typeof import('./screens/favorites/favorite_page').FavoritePage;
 
 // Once loaded, a screen is drawn directly: through lazy() its first drawing would wait a turn and
 // open on an empty page.
 let loadedPagina: PaginaComponent | undefined;
 let loadedFavoritePage: FavoritePageComponent | undefined;
-let pagerLoad: Promise<PaginaComponent> | undefined;
-let favoritesLoad: Promise<FavoritePageComponent> | undefined;
 
-const pagerScreen = () =>
-  (pagerLoad ??= Promise.all([import('./screens/pagina'), readingComponents()]).then(
+const pagerScreen = loadOnce(() =>
+  Promise.all([import('./screens/pager/pagina'), readingComponents()]).then(
     ([m]) => (loadedPagina = m.Pagina),
-  ));
-const favoritesScreen = () =>
-  (favoritesLoad ??= Promise.all([import('./screens/favorite_page'), readingComponents()]).then(
+  ),
+);
+const favoritesScreen = loadOnce(() =>
+  Promise.all([import('./screens/favorites/favorite_page'), readingComponents()]).then(
     ([m]) => (loadedFavoritePage = m.FavoritePage),
-  ));
+  ),
+);
 
 const LazyPagina = lazy(() => pagerScreen().then((component) => ({ default: component })));
 const LazyFavoritePage = lazy(() =>
@@ -43,8 +38,8 @@ const LazyFavoritePage = lazy(() =>
 /** Fetches the reading screens once the home screen is up, so that the first tap finds them loaded. */
 function preloadScreens(): void {
   // A failed fetch (say, offline before the worker has cached them) is tried again on first use.
-  pagerScreen().catch(() => (pagerLoad = undefined));
-  favoritesScreen().catch(() => (favoritesLoad = undefined));
+  pagerScreen().catch(() => {});
+  favoritesScreen().catch(() => {});
 }
 
 // `fallback={null}` is React's default spelled out: Preact's types require the prop.

@@ -1,3 +1,5 @@
+import { loadOnce } from './lib/load_once';
+
 // The category names alone, in catalogue order: all the home screen needs to draw itself, so the
 // tips' texts can load after the first paint. Kept equal to the catalogue's keys by a unit test.
 export const categoryNames: readonly string[] = Object.freeze([
@@ -14,10 +16,7 @@ export const categoryNames: readonly string[] = Object.freeze([
   'Survival Challenges with Limited Resources',
 ]);
 
-let catalogue: Promise<ReadonlyMap<string, readonly string[]>> | undefined;
-
 /** The whole catalogue, loaded once; asked for early so that a tap finds it ready. */
-export function loadCatalogue(): Promise<ReadonlyMap<string, readonly string[]>> {
-  catalogue ??= import('./citate_data').then((m) => m.categoriiCitate);
-  return catalogue;
-}
+export const loadCatalogue: () => Promise<ReadonlyMap<string, readonly string[]>> = loadOnce(() =>
+  import('./citate_data').then((m) => m.categoriiCitate),
+);

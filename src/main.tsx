@@ -5,7 +5,7 @@ import { startIonic } from './ionic/setup';
 import { registerGdprHandler } from './platform/gdpr_handlers';
 import { registerOffline } from './platform/offline';
 import { followPreferredTextZoom } from './platform/text_zoom';
-import { afterNextPaint, whenIdle } from './screens/after_paint';
+import { afterNextPaint, whenIdle } from './ui/after_paint';
 import { applyTheme } from './theme/theme';
 import './theme/app.css';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, it, vi, type MockInstance } from 'vitest
 import type { CitatJson } from '../src/favorites/citat';
 import { Citat } from '../src/favorites/citat';
 import { FavoritesList } from '../src/favorites/favorites_list';
-import { MemoryStore } from '../src/favorites/memory_store';
+import { MemoryStore } from './memory_store';
 
 const KEY = 'favorites';
 const flush = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));

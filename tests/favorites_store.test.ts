@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Citat } from '../src/favorites/citat';
 import { FavoritesList } from '../src/favorites/favorites_list';
-import { MemoryStore } from '../src/favorites/memory_store';
+import { MemoryStore } from './memory_store';
 
 const KEY = 'favorites';
 const BACKUP = 'favorites.backup';

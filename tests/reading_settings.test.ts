@@ -1,16 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { categoriiCitate } from '../src/citate_data';
-import { FontType } from '../src/screens/font_type';
+import { FontType } from '../src/screens/pager/font_type';
 import {
   faceStyle,
   largerText,
+  MIN_FONT_SIZE,
   nextPicture,
   nextTextColor,
   pictureOf,
   PICTURE_WASH,
   smallerText,
+  readingSettingsReducer,
   startingState,
-} from '../src/screens/reading_settings';
+  type ReadingAction,
+  type ReadingSettings,
+} from '../src/screens/pager/reading_settings';
 import { palette, type PaletteName } from '../src/theme/palette';
 
 const repeat = <T>(times: number, step: (value: T) => T, start: T): T =>
@@ -122,5 +126,37 @@ describe('a starting pager', () => {
     for (const order of [first, second]) expect([...order].sort()).toEqual([...tips].sort());
     expect(first).not.toEqual(second);
     expect(first).not.toEqual(tips);
+  });
+});
+
+describe('the reading controls', () => {
+  const start = { ...startingState(['a', 'b', 'c']) };
+  const at = (patch: Partial<ReadingSettings>) => ({ ...start, ...patch });
+
+  // Settings before, the control, and what changes; the tips a pager holds are never touched.
+  it.each<[string, Partial<ReadingSettings>, ReadingAction, Partial<ReadingSettings>]>([
+    ['larger text', {}, { type: 'largerText' }, { fontSize: 29 }],
+    ['smaller text', {}, { type: 'smallerText' }, { fontSize: 27 }],
+    ['next colour', {}, { type: 'nextTextColor' }, { textColor: 'lightBlue500' }],
+    ['next picture', { imageIndex: 5 }, { type: 'nextPicture' }, { imageIndex: 0 }],
+    [
+      'a face',
+      {},
+      { type: 'setFontType', fontType: FontType.Italic },
+      { fontType: FontType.Italic },
+    ],
+  ])('%s changes only its own setting', (_, before, action, after) => {
+    const state = at(before);
+    const next = readingSettingsReducer(state, action);
+    expect(next).toEqual({ ...state, ...after });
+    expect(next.shuffledTips).toBe(state.shuffledTips);
+  });
+
+  it.each<[string, Partial<ReadingSettings>, ReadingAction]>([
+    ['smaller text at the minimum', { fontSize: MIN_FONT_SIZE }, { type: 'smallerText' }],
+    ['the face already chosen', {}, { type: 'setFontType', fontType: FontType.Bold }],
+  ])('%s hands back the same state, so nothing redraws', (_, before, action) => {
+    const state = at(before);
+    expect(readingSettingsReducer(state, action)).toBe(state);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { usePageActive } from '../screens/navigation_context';
+import { usePageActive } from '../navigation/navigation_context';
 import { bannerAdUnitId } from './ad_settings';
 import { ads } from './ads';
 import { LARGE_BANNER, defaultAdRequest, type BannerAd } from './ads_layer';

@@ -3,7 +3,10 @@ import type {
   BannerAdOptions as PluginBannerOptions,
   BannerAdPosition,
   BannerAdSize,
-} from '@capacitor-community/admob';
+} from '../platform/admob';
+import { loadOnce } from '../lib/load_once';
+import { PromiseQueue } from '../lib/promise_queue';
+import { loadAdmob } from '../platform/admob';
 import type { AdsLayer, BannerAd, BannerAdOptions } from './ads_layer';
 
 /** The slice of the AdMob plugin the banners need; tests hand in a fake. */
@@ -23,9 +26,6 @@ export interface NativeAdsDeps {
   /** Calls back whenever the web view changes size (a turn of the phone). */
   onResize: (callback: () => void) => void;
 }
-
-// Loaded on first use: the browser build never runs this path, and need not carry the plugin.
-const loadAdmob = (): Promise<BannerSdk> => import('@capacitor-community/admob');
 
 /** Measures the area where it comes to rest: a page that is still sliding in would give a wrong place. */
 export async function settledBottomMargin(area: HTMLElement): Promise<number> {
@@ -69,12 +69,13 @@ interface OnScreen {
  */
 export class NativeAds implements AdsLayer {
   readonly #deps: NativeAdsDeps;
-  #sdk: Promise<BannerSdk> | undefined;
   /** Slots with an area, bottom of the stack first; a slot joins when it is first shown. */
   readonly #stack: Slot[] = [];
   /** The plugin's one banner, as far as we know. */
   #onScreen: OnScreen | null = null;
-  #queue: Promise<void> = Promise.resolve();
+  // Plugin calls run one at a time. A failed step is like an ad that fails to load: the area stays
+  // empty and nothing is reported.
+  readonly #queue = new PromiseQueue(() => {});
   #stepPending = false;
   #resized = false;
   #listening = false;
@@ -126,13 +127,13 @@ export class NativeAds implements AdsLayer {
     };
   }
 
-  #ready(): Promise<BannerSdk> {
-    this.#sdk ??= this.#deps.load().then(async (sdk) => {
+  // The plugin and its start-up, once; a start-up that failed is tried again by the next step.
+  readonly #ready = loadOnce(() =>
+    this.#deps.load().then(async (sdk) => {
       await sdk.AdMob.initialize();
       return sdk;
-    });
-    return this.#sdk;
-  }
+    }),
+  );
 
   #listenForResize(): void {
     if (this.#listening) return;
@@ -154,14 +155,10 @@ export class NativeAds implements AdsLayer {
   #changed(): void {
     if (this.#stepPending) return;
     this.#stepPending = true;
-    this.#queue = this.#queue
-      .then(() => {
-        this.#stepPending = false;
-        return this.#step();
-      })
-      .catch(() => {
-        // As with an ad that fails to load: the area stays empty and nothing is reported.
-      });
+    void this.#queue.run(() => {
+      this.#stepPending = false;
+      return this.#step();
+    });
   }
 
   async #step(): Promise<void> {

@@ -1,3 +1,4 @@
+import { PromiseQueue } from '../lib/promise_queue';
 import { preferences, type KeyValueStore } from '../platform/preferences';
 import { Citat } from './citat';
 import {
@@ -13,14 +14,17 @@ type ReadOutcome = { kind: 'failed' } | { kind: 'absent' } | { kind: 'read'; rec
 
 // Every read and write of one store runs in call order, one at a time, whichever list asked.
 // So a home screen made by "go home" reads only after the old screens' writes have landed.
-const lanes = new WeakMap<KeyValueStore, Promise<void>>();
+const lanes = new WeakMap<KeyValueStore, PromiseQueue>();
 
 function runInLane(store: KeyValueStore, task: () => Promise<void>): Promise<void> {
-  const run = (lanes.get(store) ?? Promise.resolve()).then(task).catch((error: unknown) => {
-    console.error('Favourites: unexpected failure', error);
-  });
-  lanes.set(store, run);
-  return run;
+  let lane = lanes.get(store);
+  if (!lane) {
+    lane = new PromiseQueue((error: unknown) => {
+      console.error('Favourites: unexpected failure', error);
+    });
+    lanes.set(store, lane);
+  }
+  return lane.run(task);
 }
 
 // A store that keeps failing is reported once, not on every change or every home screen; a call

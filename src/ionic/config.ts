@@ -1,5 +1,5 @@
 import { initialize } from '@ionic/core/components';
-import { reducedMotion } from '../screens/motion';
+import { reducedMotion } from '../theme/motion';
 
 // Every module that defines an Ionic component imports this one first, so the config is in place
 // before any component reads it, whichever of them loads first.

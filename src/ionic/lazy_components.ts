@@ -1,15 +1,14 @@
-type MenuController = typeof import('@ionic/core/components').menuController;
+import { loadOnce } from '../lib/load_once';
 
-let drawer: Promise<MenuController> | undefined;
+type MenuController = typeof import('@ionic/core/components').menuController;
 
 /**
  * The drawer's components, loaded once, after the first paint or on the first tap that needs them;
  * resolves to the menu controller that opens and closes it.
  */
-export function drawerReady(): Promise<MenuController> {
-  drawer ??= import('./drawer_components').then((m) => {
+export const drawerReady: () => Promise<MenuController> = loadOnce(() =>
+  import('./drawer_components').then((m) => {
     m.defineDrawerComponents();
     return m.menuController;
-  });
-  return drawer;
-}
+  }),
+);

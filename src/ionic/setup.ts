@@ -3,14 +3,13 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/palettes/dark.always.css';
 
-let app: Promise<void> | undefined;
+import { loadOnce } from '../lib/load_once';
 
 /**
  * Ionic's app root and ripple, defined once the home screen answers taps: its prerendered elements
  * look the same before they upgrade, and Ionic's runtime stays out of the code that starts the app.
  * Every other component is defined by the code that uses it.
  */
-export function startIonic(): Promise<void> {
-  app ??= import('./app_components').then((m) => m.defineAppComponents());
-  return app;
-}
+export const startIonic: () => Promise<void> = loadOnce(() =>
+  import('./app_components').then((m) => m.defineAppComponents()),
+);

@@ -4,7 +4,8 @@ import type {
   AdmobConsentDebugGeography,
   AdmobConsentRequestOptions,
   AdmobConsentStatus,
-} from '@capacitor-community/admob';
+} from './admob';
+import { loadAdmob } from './admob';
 import { PlatformException, setMethodCallHandler } from './method_channel';
 import type { MethodCall, MethodCallHandler } from './method_channel';
 
@@ -17,9 +18,6 @@ export interface ConsentSdk {
   AdmobConsentDebugGeography: Pick<typeof AdmobConsentDebugGeography, 'EEA'>;
   AdmobConsentStatus: Pick<typeof AdmobConsentStatus, 'REQUIRED'>;
 }
-
-// Loaded on first use so the web build never pulls the plugin in on its own path.
-const loadAdmob = (): Promise<ConsentSdk> => import('@capacitor-community/admob');
 
 function unimplemented(call: MethodCall): never {
   throw new PlatformException('unimplemented', `${call.method} is not handled on ${GDPR_CHANNEL}`);

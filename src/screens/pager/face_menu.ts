@@ -1,6 +1,5 @@
-import { popoverController } from '../ionic/overlays';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
+import { popoverController } from '../../ionic/overlays';
+import { definePopoverComponents } from '../../ionic/popover_components';
 import { FONT_TYPES, type FontType } from './font_type';
 
 const CHOSEN = 'chosen';
@@ -41,8 +40,7 @@ function moveFocus(items: readonly HTMLButtonElement[], event: KeyboardEvent): v
  * without a choice. Aborting the signal closes it, for a page that goes away while it is open.
  */
 export async function showFaceMenu(signal?: AbortSignal): Promise<FontType | undefined> {
-  definePopover();
-  defineRipple();
+  definePopoverComponents();
   const menu = document.createElement('div');
   menu.className = 'wv-face-menu';
   menu.setAttribute('role', 'menu');

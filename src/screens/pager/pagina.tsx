@@ -1,23 +1,21 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { afterNextPaint } from './after_paint';
-import { BannerAdWidget } from '../ads/banner_ad_widget';
-import type { FavoritesList } from '../favorites/favorites_list';
-import { useFavorites } from '../favorites/use_favorites';
-import { AppBar } from './app_bar';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { afterNextPaint } from '../../ui/after_paint';
+import { BannerAdWidget } from '../../ads/banner_ad_widget';
+import type { FavoritesList } from '../../favorites/favorites_list';
+import { useFavorites } from '../../favorites/use_favorites';
+import { AppBar } from '../../ui/app_bar';
 import { CitatWidget } from './citat_widget';
 import { showFaceMenu } from './face_menu';
 import type { FontType } from './font_type';
-import { useNavigator, usePageActive } from './navigation_context';
+import { useNavigator, usePageActive } from '../../navigation/navigation_context';
 import {
-  largerText,
   nextPicture,
-  nextTextColor,
   pictureOf,
-  smallerText,
+  readingSettingsReducer,
   startingState,
   type ReadingSettings,
 } from './reading_settings';
-import { reducedMotion } from './motion';
+import { reducedMotion } from '../../theme/motion';
 import './pagina.css';
 
 export interface PaginaProps {
@@ -118,7 +116,11 @@ const Slide = memo(function Slide({
 export function Pagina({ title, tips, favorites }: PaginaProps) {
   const nav = useNavigator();
   const active = usePageActive();
-  const [state, setState] = useState<_PaginaState>(() => startingState(tips));
+  const [state, dispatch] = useReducer(
+    readingSettingsReducer<_PaginaState>,
+    tips,
+    (handed: readonly string[]): _PaginaState => startingState(handed),
+  );
   // Hearts come from the shared list; a change made on any screen redraws this one.
   useFavorites(favorites);
   const [current, setCurrent] = useState(0);
@@ -141,23 +143,14 @@ export function Pagina({ title, tips, favorites }: PaginaProps) {
   const menu = useRef<AbortController | null>(null);
   const count = state.shuffledTips.length;
 
-  const toggleTextSizeIncrease = useCallback(
-    () => setState((s) => ({ ...s, fontSize: largerText(s.fontSize) })),
+  const toggleTextSizeIncrease = useCallback(() => dispatch({ type: 'largerText' }), []);
+  const toggleTextSizeDecrease = useCallback(() => dispatch({ type: 'smallerText' }), []);
+  const toggleTextColor = useCallback(() => dispatch({ type: 'nextTextColor' }), []);
+  const toggleImageSelection = useCallback(() => dispatch({ type: 'nextPicture' }), []);
+  const toggleFont = useCallback(
+    (fontType: FontType) => dispatch({ type: 'setFontType', fontType }),
     [],
   );
-  const toggleTextSizeDecrease = useCallback(
-    () => setState((s) => ({ ...s, fontSize: smallerText(s.fontSize) })),
-    [],
-  );
-  const toggleTextColor = useCallback(
-    () => setState((s) => ({ ...s, textColor: nextTextColor(s.textColor) })),
-    [],
-  );
-  const toggleImageSelection = useCallback(
-    () => setState((s) => ({ ...s, imageIndex: nextPicture(s.imageIndex) })),
-    [],
-  );
-  const toggleFont = useCallback((fontType: FontType) => setState((s) => ({ ...s, fontType })), []);
   // The list saves itself after the change; nothing here waits for the save.
   const toggleFavorite = useCallback(
     (text: string) => {

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/preferences';
+import type { KeyValueStore } from '../src/platform/preferences';
 
 export interface StoreCall {
   kind: 'get' | 'set';

@@ -1,6 +1,6 @@
-import { palette, type PaletteName } from '../theme/palette';
+import { palette, type PaletteName } from '../../theme/palette';
 import { FontType } from './font_type';
-import { shuffled } from './shuffle';
+import { shuffled } from '../../lib/shuffle';
 
 /** What a pager shows every page with; a new pager starts from the defaults, nothing is stored. */
 export interface ReadingSettings {
@@ -32,6 +32,42 @@ export const largerText = (fontSize: number): number => fontSize + 1;
 
 export const smallerText = (fontSize: number): number =>
   fontSize > MIN_FONT_SIZE ? fontSize - 1 : fontSize;
+
+/** What the reading controls ask of a pager's settings. */
+export type ReadingAction =
+  | { type: 'largerText' }
+  | { type: 'smallerText' }
+  | { type: 'nextTextColor' }
+  | { type: 'nextPicture' }
+  | { type: 'setFontType'; fontType: FontType };
+
+/**
+ * A pager's settings after one of its controls. A control that changes nothing (smaller text at
+ * the minimum, the face already chosen) hands back the same state, so nothing redraws.
+ */
+export function readingSettingsReducer<S extends ReadingSettings>(
+  state: S,
+  action: ReadingAction,
+): S {
+  const change = (patch: Partial<ReadingSettings>): S => {
+    const changed = (Object.keys(patch) as (keyof ReadingSettings)[]).some(
+      (key) => patch[key] !== state[key],
+    );
+    return changed ? { ...state, ...patch } : state;
+  };
+  switch (action.type) {
+    case 'largerText':
+      return change({ fontSize: largerText(state.fontSize) });
+    case 'smallerText':
+      return change({ fontSize: smallerText(state.fontSize) });
+    case 'nextTextColor':
+      return change({ textColor: nextTextColor(state.textColor) });
+    case 'nextPicture':
+      return change({ imageIndex: nextPicture(state.imageIndex) });
+    case 'setFontType':
+      return change({ fontType: action.fontType });
+  }
+}
 
 /** The background pictures, by index; relative, since the app is served from wherever it is installed. */
 export const PICTURES: readonly string[] = [

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import { BannerAdWidget } from '../ads/banner_ad_widget';
-import { categoryNames, loadCatalogue } from '../category_names';
-import { FavoritesList } from '../favorites/favorites_list';
-import { GdprDialog } from '../gdpr_dialog';
-import { afterNextPaint, whenIdle } from './after_paint';
-import { AppBar } from './app_bar';
-import { IconButton } from './icon_button';
-import { Icon } from './icon';
-import { useNavigator, usePageActive, type Navigator } from './navigation_context';
-import { shuffled } from './shuffle';
-import { drawerReady } from '../ionic/lazy_components';
+import { BannerAdWidget } from '../../ads/banner_ad_widget';
+import { categoryNames, loadCatalogue } from '../../category_names';
+import { FavoritesList } from '../../favorites/favorites_list';
+import { GdprDialog } from '../../gdpr_dialog';
+import { afterNextPaint, whenIdle } from '../../ui/after_paint';
+import { AppBar } from '../../ui/app_bar';
+import { IconButton } from '../../ui/icon_button';
+import { Icon } from '../../ui/icon';
+import { useNavigator, usePageActive, type Navigator } from '../../navigation/navigation_context';
+import { shuffled } from '../../lib/shuffle';
+import { drawerReady } from '../../ionic/lazy_components';
 
 let homeScreens = 0;
 

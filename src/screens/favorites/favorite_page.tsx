@@ -1,6 +1,3 @@
-import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
-import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
-import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { flushSync } from 'react-dom';
 import {
   memo,
@@ -14,13 +11,13 @@ import {
   type FocusEvent,
   type ReactNode,
 } from 'react';
-import type { FavoritesList } from '../favorites/favorites_list';
-import { useFavorites } from '../favorites/use_favorites';
-import { afterNextPaint } from './after_paint';
-import { AppBar } from './app_bar';
-import { Icon } from './icon';
-import { showMessage } from './messages';
-import { useNavigator } from './navigation_context';
+import type { FavoritesList } from '../../favorites/favorites_list';
+import { useFavorites } from '../../favorites/use_favorites';
+import { afterNextPaint } from '../../ui/after_paint';
+import { AppBar } from '../../ui/app_bar';
+import { Icon } from '../../ui/icon';
+import { showMessage } from '../../ui/messages';
+import { useNavigator } from '../../navigation/navigation_context';
 import {
   joinSpans,
   RowHeights,
@@ -28,14 +25,13 @@ import {
   useListViewport,
   wrappedLines,
   type Viewport,
-} from './visible_rows';
-import { reducedMotion } from './motion';
+} from '../../ui/visible_rows';
+import { reducedMotion } from '../../theme/motion';
+import { defineSlidingComponents } from '../../ionic/sliding_components';
 import './favorite_page.css';
 
 // Only this screen swipes rows, so its Ionic parts load with it rather than at start-up.
-defineItemSliding();
-defineItemOptions();
-defineItemOption();
+defineSlidingComponents();
 
 const INITIAL_FONT_SIZE = 25;
 const MIN_FONT_SIZE = 10;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IconButton, type IconButtonProps } from './icon_button';
-import { useNavigator } from './navigation_context';
+import { useNavigator } from '../navigation/navigation_context';
 
 export type AppBarAction = Pick<IconButtonProps, 'icon' | 'label' | 'onClick' | 'pressed'>;
 

@@ -5,9 +5,10 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
+  useReducer,
   type ReactNode,
 } from 'react';
+import { PromiseQueue } from '../lib/promise_queue';
 import { exitApp, onBackButton } from '../platform/app_lifecycle';
 import {
   NavigatorContext,
@@ -15,15 +16,15 @@ import {
   type Navigator,
   type Route,
 } from './navigation_context';
-import { reducedMotion } from './motion';
-
-type Phase = 'enter' | 'shown' | 'covered' | 'leave';
-
-interface Entry {
-  key: number;
-  route: Route;
-  phase: Phase;
-}
+import {
+  INITIAL_STACK,
+  liveDepthOf,
+  pageStackReducer,
+  topKeyOf,
+  type Entry,
+  type Phase,
+} from './page_stack_state';
+import { reducedMotion } from '../theme/motion';
 
 interface HistoryState {
   wvDepth: number;
@@ -33,10 +34,6 @@ const depthOf = (state: unknown): number =>
   typeof state === 'object' && state !== null && typeof (state as HistoryState).wvDepth === 'number'
     ? (state as HistoryState).wvDepth
     : 0;
-
-/** Index of the newest home screen not leaving, the base of the live stack; -1 when there is none. */
-const baseOf = (es: readonly Entry[]): number =>
-  es.findLastIndex((e) => e.phase !== 'leave' && e.route.kind === 'home');
 
 /**
  * Keeps the browser's history in step with the page stack, so that the browser's Back (and
@@ -135,45 +132,28 @@ const Screen = memo(function Screen({ route, render }: { route: Route; render: R
 
 /** The app's page stack: open on top, back, and go home (a new home screen replaces everything). */
 export function PageStack({ renderRoute }: { renderRoute: RenderRoute }) {
-  const [entries, setEntries] = useState<Entry[]>(() => [
-    { key: 0, route: { kind: 'home' }, phase: 'shown' },
-  ]);
+  const [entries, dispatch] = useReducer(pageStackReducer, INITIAL_STACK);
   const nextKey = useRef(1);
   const entriesRef = useRef(entries);
   const bridge = useMemo(() => new HistoryBridge(), []);
-  const queue = useRef<Promise<void>>(Promise.resolve());
+  const queue = useMemo(
+    () =>
+      new PromiseQueue((error: unknown) => {
+        console.error('Navigation failed', error);
+      }),
+    [],
+  );
 
   useLayoutEffect(() => {
     entriesRef.current = entries;
   }, [entries]);
 
-  // Depth counts from the newest home screen: screens opened while it comes in sit above it, and
-  // the old stack beneath it is already gone from history.
-  const liveDepth = () => {
-    const live = entriesRef.current.filter((e) => e.phase !== 'leave');
-    return live.length - 1 - Math.max(0, baseOf(live));
-  };
+  const liveDepth = () => liveDepthOf(entriesRef.current);
 
   // Navigation steps run one after another, each after the history move before it has landed.
-  const enqueue = useCallback((step: () => void | Promise<void>) => {
-    queue.current = queue.current.then(step).catch((error: unknown) => {
-      console.error('Navigation failed', error);
-    });
-  }, []);
+  const enqueue = useCallback((step: () => void | Promise<void>) => void queue.run(step), [queue]);
 
-  const popTo = useCallback((depth: number) => {
-    setEntries((es) => {
-      const base = Math.max(0, baseOf(es));
-      let seen = -1;
-      return es.map((e, i) => {
-        if (e.phase === 'leave' || i < base) return e;
-        seen += 1;
-        if (seen > depth) return { ...e, phase: 'leave' };
-        if (seen === depth) return { ...e, phase: 'shown' };
-        return e;
-      });
-    });
-  }, []);
+  const popTo = useCallback((depth: number) => dispatch({ type: 'popTo', depth }), []);
 
   const navigator = useMemo<Navigator>(
     () => ({
@@ -181,8 +161,7 @@ export function PageStack({ renderRoute }: { renderRoute: RenderRoute }) {
         enqueue(() => {
           const depth = liveDepth() + 1;
           history.pushState({ wvDepth: depth } satisfies HistoryState, '');
-          const key = nextKey.current++;
-          setEntries((es) => [...es, { key, route, phase: 'enter' }]);
+          dispatch({ type: 'push', key: nextKey.current++, route });
         }),
       pop: () =>
         enqueue(() => {
@@ -191,33 +170,16 @@ export function PageStack({ renderRoute }: { renderRoute: RenderRoute }) {
       goHome: () =>
         enqueue(async () => {
           await bridge.go(-liveDepth());
-          const key = nextKey.current++;
-          setEntries((es) => [...es, { key, route: { kind: 'home' }, phase: 'enter' }]);
+          dispatch({ type: 'goHome', key: nextKey.current++ });
         }),
     }),
     [bridge, enqueue],
   );
 
-  const onSettled = useCallback((key: number, phase: Phase) => {
-    setEntries((es) => {
-      if (phase === 'leave') return es.filter((e) => e.key !== key);
-      const index = es.findIndex((e) => e.key === key);
-      if (index < 0) return es;
-      const entering = es[index];
-      // A new home screen drops the whole stack beneath it once it is fully shown; screens opened
-      // while it came in stay above it.
-      if (entering?.route.kind === 'home') {
-        const above = es.slice(index + 1);
-        const covered = above.some((e) => e.phase !== 'leave');
-        return [{ ...entering, phase: covered ? 'covered' : 'shown' }, ...above];
-      }
-      return es.map((e, i) => {
-        if (i === index) return { ...e, phase: 'shown' };
-        if (i < index && e.phase === 'shown') return { ...e, phase: 'covered' };
-        return e;
-      });
-    });
-  }, []);
+  const onSettled = useCallback(
+    (key: number, phase: Phase) => dispatch({ type: 'settled', key, phase }),
+    [],
+  );
 
   useEffect(() => {
     // A reload keeps the tab's history but not our stack: walk back to the entry of the home screen.
@@ -252,7 +214,7 @@ export function PageStack({ renderRoute }: { renderRoute: RenderRoute }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- installed once for the app's lifetime
   }, []);
 
-  const topKey = [...entries].reverse().find((e) => e.phase !== 'leave')?.key;
+  const topKey = topKeyOf(entries);
 
   return (
     <NavigatorContext.Provider value={navigator}>

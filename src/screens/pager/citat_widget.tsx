@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { copyText } from '../platform/clipboard';
-import { shareText } from '../platform/share';
-import { palette, type PaletteName } from '../theme/palette';
+import { copyText } from '../../platform/clipboard';
+import { shareText } from '../../platform/share';
+import { palette, type PaletteName } from '../../theme/palette';
 import type { FontType } from './font_type';
-import type { IconName } from './icon';
-import { IconButton } from './icon_button';
-import { showMessage } from './messages';
+import type { IconName } from '../../ui/icon';
+import { IconButton } from '../../ui/icon_button';
+import { showMessage } from '../../ui/messages';
 import { faceStyle, pictureOf, PICTURE_WASH } from './reading_settings';
 
 export interface CitatWidgetProps {

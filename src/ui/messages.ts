@@ -1,0 +1,36 @@
+import { toastController } from '../ionic/overlays';
+import { PromiseQueue } from '../lib/promise_queue';
+import { defineToastComponents } from '../ionic/toast_components';
+
+export interface Message {
+  text: string;
+  action?: { label: string; onPress: () => void };
+}
+
+// A message bar stays this long, as Material's snack bar does by default.
+export const MESSAGE_DURATION_MS = 4000;
+
+const queue = new PromiseQueue((error: unknown) => {
+  console.error('Message bar failed', error);
+});
+
+/**
+ * The app's one message queue: bars show at the bottom one at a time, in the order asked,
+ * and each bar's action acts on what that request captured.
+ */
+export function showMessage(message: Message): void {
+  void queue.run(async () => {
+    defineToastComponents();
+    const toast = await toastController.create({
+      message: message.text,
+      duration: MESSAGE_DURATION_MS,
+      position: 'bottom',
+      swipeGesture: 'vertical',
+      buttons: message.action
+        ? [{ text: message.action.label, role: 'action', handler: message.action.onPress }]
+        : [],
+    });
+    await toast.present();
+    await toast.onDidDismiss();
+  });
+}
