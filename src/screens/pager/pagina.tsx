@@ -16,6 +16,7 @@ import {
   type ReadingSettings,
 } from './reading_settings';
 import { reducedMotion } from '../../theme/motion';
+import { isKeyForUs, pageOn, panning } from './paging';
 import './pagina.css';
 
 export interface PaginaProps {
@@ -31,32 +32,6 @@ interface _PaginaState extends ReadingSettings {
 
 // Only the pages this close to the one on show get a card; the others are empty slots of the same width.
 const BUILT_AROUND = 1;
-
-const pageOn = (scroller: HTMLElement): number =>
-  scroller.clientWidth > 0 ? Math.round(scroller.scrollLeft / scroller.clientWidth) : 0;
-
-/**
- * Which way a finger may pan the pager from this page. Past either end there is nothing to show, and a
- * swipe that scrolls nothing is taken by the browser as Back: overscroll-behavior does not stop that
- * when the swipe starts inside the pager.
- */
-function panning(page: number, count: number): string {
-  const first = page <= 0;
-  const last = page >= count - 1;
-  const x = first && last ? '' : first ? 'pan-right ' : last ? 'pan-left ' : 'pan-x ';
-  return `${x}pan-y pinch-zoom`;
-}
-
-function isKeyForUs(event: KeyboardEvent): boolean {
-  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey)
-    return false;
-  const target = event.target;
-  // Keys typed into an overlay or a field are theirs.
-  return !(
-    target instanceof Element &&
-    target.closest('ion-popover, ion-toast, input, textarea, [contenteditable]')
-  );
-}
 
 interface SlideProps {
   className: string;

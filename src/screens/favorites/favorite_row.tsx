@@ -1,0 +1,173 @@
+import { memo, useCallback, useEffect, useRef, useState, type FocusEvent } from 'react';
+import { reducedMotion } from '../../theme/motion';
+import { Icon } from '../../ui/icon';
+import { END_OPTION, ITEM, PLAIN, SLIDING, type Stage } from './use_staged_rows';
+
+type Side = 'start' | 'end';
+
+// A dismissed row first slides out the way it was swiped, then closes its gap: Material's dismiss.
+const SLIDE_OUT_MS = 180;
+const COLLAPSE_MS = 200;
+const EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+export interface FavoriteRowProps {
+  text: string;
+  stage: Stage;
+  onOpen: (text: string) => void;
+  onRemove: (text: string, byButton: boolean) => void;
+  track: (text: string, row: Element | null) => void;
+}
+
+export const FavoriteRow = memo(function FavoriteRow({
+  text,
+  stage,
+  onOpen,
+  onRemove,
+  track,
+}: FavoriteRowProps) {
+  const rowRef = useRef<HTMLElement | null>(null);
+  const leaving = useRef(false);
+  const [shown, setShown] = useState(false);
+
+  const setRow = useCallback(
+    (row: HTMLElement | null) => {
+      rowRef.current = row;
+      track(text, row);
+    },
+    [text, track],
+  );
+
+  const dismiss = useCallback(
+    async (side: Side, byButton: boolean) => {
+      const row = rowRef.current;
+      const item = row?.querySelector<HTMLElement>('ion-item, .wv-fav-item');
+      if (!row || !item || leaving.current) return;
+      leaving.current = true;
+      // Its shrinking height is no measure of the row should "Stop" bring it back.
+      track(text, null);
+      if (stage !== PLAIN) (row as HTMLIonItemSlidingElement).disabled = true;
+      row.classList.add('wv-fav-leaving');
+      const quick = reducedMotion();
+      const from = getComputedStyle(item).transform;
+      const to = `translate3d(${side === 'end' ? '-100%' : '100%'}, 0, 0)`;
+      try {
+        await item.animate([{ transform: from }, { transform: to }], {
+          duration: quick ? 1 : SLIDE_OUT_MS,
+          easing: EASE,
+          fill: 'forwards',
+        }).finished;
+        await row.animate([{ height: `${row.offsetHeight}px` }, { height: '0px' }], {
+          duration: quick ? 1 : COLLAPSE_MS,
+          easing: EASE,
+          fill: 'forwards',
+        }).finished;
+      } catch {
+        return; // the row went away first
+      }
+      onRemove(text, byButton);
+    },
+    [text, stage, onRemove, track],
+  );
+
+  useEffect(() => {
+    const sliding = rowRef.current;
+    if (stage < END_OPTION || !sliding) return;
+    // A full swipe past the option, either way.
+    const onSwipe = (event: Event) => {
+      const options = event.target as HTMLIonItemOptionsElement;
+      void dismiss(options.side === 'start' ? 'start' : 'end', false);
+    };
+    sliding.addEventListener('ionSwipe', onSwipe);
+    return () => sliding.removeEventListener('ionSwipe', onSwipe);
+  }, [stage, dismiss]);
+
+  const open = () => {
+    if (!leaving.current) onOpen(text);
+  };
+
+  // A keyboard user who reaches "Delete" sees it: the row opens to show it, and closes when focus moves on.
+  const reveal = (side: Side) =>
+    void (rowRef.current as HTMLIonItemSlidingElement | null)?.open(side);
+  const onBlur = (event: FocusEvent<HTMLIonItemSlidingElement>) => {
+    const next = event.relatedTarget;
+    if (!leaving.current && !(next instanceof Node && event.currentTarget.contains(next))) {
+      void event.currentTarget.close();
+    }
+  };
+
+  const removeBy = (side: Side) => void dismiss(side, true);
+
+  // Plain elements only, and the icon only once "Delete" is uncovered: what the cheap stages show.
+  const plainDelete = (
+    <button
+      type="button"
+      className="wv-fav-delete"
+      onFocus={() => setShown(true)}
+      onBlur={() => setShown(false)}
+      onClick={() => void dismiss('end', true)}
+    >
+      {shown && <Icon name="delete" size={30} />}
+      <span className="wv-fav-delete-name">Delete</span>
+    </button>
+  );
+
+  const item =
+    stage >= ITEM ? (
+      <ion-item button detail={false} lines="none" onClick={open}>
+        {/* A text node of its own: Ionic's label would take a lone string child as markup. */}
+        <ion-label className="wv-fav-text">
+          <span>{text}</span>
+        </ion-label>
+      </ion-item>
+    ) : (
+      <button type="button" className="wv-fav-item" onClick={open}>
+        <span className="wv-fav-text">{text}</span>
+      </button>
+    );
+
+  if (stage === PLAIN) {
+    return (
+      <div ref={setRow} className="wv-fav-row wv-fav-plain">
+        {item}
+        {plainDelete}
+      </div>
+    );
+  }
+
+  return (
+    <ion-item-sliding ref={setRow} className="wv-fav-row" onBlur={onBlur}>
+      {stage === SLIDING && <DeleteOption side="start" onFocus={reveal} onPress={removeBy} />}
+      {item}
+      {stage >= END_OPTION ? (
+        <DeleteOption side="end" onFocus={reveal} onPress={removeBy} />
+      ) : (
+        plainDelete
+      )}
+    </ion-item-sliding>
+  );
+});
+
+/** The red "Delete" a swipe uncovers; a full swipe past it removes the row. */
+function DeleteOption({
+  side,
+  onFocus,
+  onPress,
+}: {
+  side: Side;
+  onFocus: (side: Side) => void;
+  onPress: (side: Side) => void;
+}) {
+  return (
+    <ion-item-options side={side}>
+      <ion-item-option
+        className="wv-fav-delete"
+        expandable
+        onFocus={() => onFocus(side)}
+        onClick={() => onPress(side)}
+      >
+        <Icon name="delete" size={30} />
+        <span className="wv-fav-delete-name">Delete</span>
+      </ion-item-option>
+    </ion-item-options>
+  );
+}
