@@ -14,7 +14,7 @@ interface Held {
 /** The 320 x 100 banner area at the bottom of a screen; it owns one banner while it is mounted. */
 export function BannerAdWidget() {
   const area = useRef<HTMLDivElement>(null);
-  // _BannerAdWidgetState._bannerAd: made once per mount, shown on every redraw, never remade.
+  // The slot's banner: made once per mount, shown on every redraw, never remade.
   const held = useRef<Held | null>(null);
   const onTop = usePageActive();
   const overlayOpen = useOverlayOpen();

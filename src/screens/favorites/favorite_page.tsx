@@ -70,7 +70,7 @@ export interface FavoritePageProps {
 export function FavoritePage({ favorites }: FavoritePageProps) {
   const nav = useNavigator();
   const items = useFavorites(favorites);
-  // _FavoritePageState: the list's text size, never stored, 25 on every opening.
+  // The screen's own state: the list's text size, never stored, 25 on every opening.
   const [fontSize, setFontSize] = useState(INITIAL_FONT_SIZE);
   const listRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLIonContentElement>(null);

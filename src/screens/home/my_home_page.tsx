@@ -17,7 +17,7 @@ let homeScreens = 0;
 export function MyHomePage() {
   const nav = useNavigator();
   const active = usePageActive();
-  // _MyHomePageState: one favourites list per home screen, loaded when the screen starts.
+  // The home screen's state: one favourites list per home screen, loaded when the screen starts.
   const [state] = useState(() => ({
     favorites: new FavoritesList(),
     id: `wv-home-${++homeScreens}`,
