@@ -52,9 +52,9 @@ const SAME: Readonly<Record<string, string>> = {
 // The first tips of two categories open alike by design; their other words differ.
 const SHARED_OPENING = 'Assess your surroundings and resources';
 
-// The catalogue before its rewrite scored 0.30 to 0.60 on the pairs that said the same thing outright,
-// and at most 0.29 on pairs that only touch the same subject.
-const LIMIT = 0.29;
+// Set on the catalogue before its rewrite: each group of tips there that said the same thing outright
+// had a pair scoring 0.296 or more (up to 0.602), while the closest merely related pair scored 0.292.
+const LIMIT = 0.294;
 
 /** Crude suffix stripping: enough that "boil", "boiling" and "boils" meet. */
 function stem(word: string): string {
@@ -73,24 +73,28 @@ function contentWords(tip: string): Set<string> {
 describe('the catalogue says each thing once', () => {
   it('has no two tips that share most of their weighted content words', () => {
     const tips = [...categoriiCitate.values()].flat();
-    const words = tips.map(contentWords);
+    const sets = tips.map(contentWords);
     // A word most tips use says little; one that only two tips use says a lot.
     const seen = new Map<string, number>();
-    for (const set of words) for (const w of set) seen.set(w, (seen.get(w) ?? 0) + 1);
+    for (const set of sets) for (const w of set) seen.set(w, (seen.get(w) ?? 0) + 1);
     const weight = (w: string) => Math.log(tips.length / (seen.get(w) ?? 1)) ** 2;
-    const norms = words.map((set) => Math.sqrt([...set].reduce((sum, w) => sum + weight(w), 0)));
+    const entries = tips.map((tip, i) => {
+      const words = sets[i] ?? new Set<string>();
+      const norm = Math.sqrt([...words].reduce((sum, w) => sum + weight(w), 0));
+      return { tip, words, norm };
+    });
 
     const repeats: string[] = [];
-    for (let i = 0; i < tips.length; i++) {
-      for (let j = i + 1; j < tips.length; j++) {
+    entries.forEach((a, i) => {
+      for (const b of entries.slice(i + 1)) {
         let shared = 0;
-        for (const w of words[i]!) if (words[j]!.has(w)) shared += weight(w);
-        const score = shared / (norms[i]! * norms[j]!);
+        for (const w of a.words) if (b.words.has(w)) shared += weight(w);
+        const score = shared / (a.norm * b.norm);
         if (score <= LIMIT) continue;
-        if (tips[i]!.startsWith(SHARED_OPENING) && tips[j]!.startsWith(SHARED_OPENING)) continue;
-        repeats.push(`${score.toFixed(3)}\n  ${tips[i]}\n  ${tips[j]}`);
+        if (a.tip.startsWith(SHARED_OPENING) && b.tip.startsWith(SHARED_OPENING)) continue;
+        repeats.push(`${score.toFixed(3)}\n  ${a.tip}\n  ${b.tip}`);
       }
-    }
+    });
     expect(repeats).toEqual([]);
   });
 });
