@@ -250,7 +250,7 @@ const table: ReadonlyArray<readonly [string, readonly string[]]> = [
       "Control Your Light: Use a red or dimmed flashlight at night, cover windows with blankets, and check from outside that no light leaks from your hideout.",
       "Plan Three Routes: Map a main, a backup and a last-resort route to your safe place, avoiding bridges, tunnels and main roads that jam with traffic.",
       "Avoid Choke Points: Steer clear of narrow alleys, stairwells and tunnels where you could be trapped from both ends.",
-      "Travel by Daylight: Move in daylight when you can see hazards from far off, and be settled in shelter well before dark.",
+      "Travel by Daylight: Move in daylight, when you can spot hazards and trouble from far off, and rest through the night rather than stumbling over obstacles you cannot see.",
       "Keep the Tank Half Full: Keep your vehicle's fuel tank at least half full in uncertain times, since gas pumps stop working when the power fails.",
       "Team Up With Neighbors: Swap phone numbers with the people next door now and note who has medical skills, tools or a generator, since in any disaster the first helpers are usually the people nearby.",
       "Set a Rally Point: Agree with your family on one meeting place near home and another out of town, in case phones fail and you are separated.",
