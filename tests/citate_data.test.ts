@@ -107,3 +107,44 @@ describe('the category names the home screen draws before the tips load', () => 
     expect(await loadCatalogue()).toBe(categoriiCitate);
   });
 });
+
+describe("the catalogue's house style", () => {
+  // Units only as the metric figure, with any imperial one in brackets after it.
+  const outsideBrackets = (tip: string) => tip.replace(/\([^)]*\)/g, '');
+  const cases: ReadonlyArray<readonly [string, (tip: string) => boolean]> = [
+    [
+      'US spelling',
+      (tip) =>
+        /\b(\w*metres?|litres?|colour\w*|favour\w*|neighbour\w*|odour|mould\w*|diarrhoe\w*|centre|fibre|grey\w*|practis\w*|prioritis\w*|recognis\w*|stabilis\w*|pressuris\w*|analyser|smould\w*|funnell\w*|petrol|rubbish|carer)\b/i.test(
+          tip,
+        ),
+    ],
+    [
+      'figures for measures',
+      (tip) =>
+        /\b(one|two|three|four|five|six|seven|eight|nine|ten|fifteen|twenty|thirty|sixty)\s+(seconds?|minutes?|hours?|days?|weeks?|months?|years?|meters?|centimeters?|liters?|drops|percent)\b/i.test(
+          tip,
+        ),
+    ],
+    [
+      'imperial units only in brackets after the metric',
+      (tip) =>
+        /\d\s*(in|inch|inches|ft|feet|foot|mi|miles?|gal|gallons?|qt|quarts?|degrees F)\b/.test(
+          outsideBrackets(tip),
+        ),
+    ],
+    ['temperatures as "N degrees C"', (tip) => /Celsius|Fahrenheit|\d\s?[CF]\b/.test(tip)],
+    ['one spelling of compound words', (tip) => /go-bag|first-aid kit/i.test(tip)],
+    [
+      'one to three sentences, ending in a full stop',
+      (tip) => {
+        const sentences = tip.match(/[.!?](?=\s+[A-Z]|$)/g)?.length ?? 0;
+        return sentences < 1 || sentences > 3 || !/[.!]$/.test(tip);
+      },
+    ],
+  ];
+
+  it.each(cases)('%s', (_, breaks) => {
+    expect(all.filter(breaks)).toEqual([]);
+  });
+});
