@@ -4,7 +4,7 @@ import { expect, openApp, settled, test, topPage } from './fixtures';
 
 const STORE_KEY = 'CapacitorStorage.favorites';
 const ACTIONS = 300;
-// Another seed replays another session: MONKEY_SEED=123 npx playwright test e2e/monkey.spec.ts
+// Another seed replays another session: MONKEY_SEED=123 npx playwright test e2e/monkey.e2e.ts
 const SEED = Number(process.env.MONKEY_SEED ?? 20_251_108);
 
 const catalogue = new Set([...categoriiCitate.values()].flat());
