@@ -1,46 +1,32 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import { expect, expectNames, openApp, settled, test, topPage } from './fixtures';
+import {
+  expect,
+  expectNames,
+  openApp,
+  openDrawer,
+  seedFavorites,
+  settled,
+  storedFavorites,
+  test,
+  topPage,
+  waitForPage,
+} from './fixtures';
 
-const STORE_KEY = 'CapacitorStorage.favorites';
 const CATEGORY = 'Space Survival';
 const N = categoriiCitate.get(CATEGORY)?.length ?? 0;
 const tips = [...categoriiCitate.values()].map((category) => category[0] ?? '');
 const [t0, t1, t2] = tips as [string, string, string];
 
-async function storeFavorites(page: Page, texts: readonly string[]): Promise<void> {
-  const stored = JSON.stringify(texts.map((text) => ({ text, isFavorite: true })));
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-    STORE_KEY,
-    stored,
-  ] as const);
-}
-
-async function openDrawer(page: Page): Promise<Locator> {
-  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
-  const drawer = page.getByRole('navigation', { name: 'Wildvane' });
-  // All the way out: its first entry has reached the screen's edge.
-  await expect
-    .poll(async () => (await drawer.getByRole('button', { name: 'Wildvane' }).boundingBox())?.x)
-    .toBe(0);
-  return drawer;
-}
-
 async function openPager(page: Page): Promise<Locator> {
   await topPage(page).getByRole('button', { name: CATEGORY }).click();
-  await settled(page);
-  const pager = topPage(page);
-  await expect(pager.getByRole('heading', { name: CATEGORY })).toBeVisible();
-  return pager;
+  return waitForPage(page, CATEGORY);
 }
 
 async function openFavorites(page: Page): Promise<Locator> {
   await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).first().click();
-  await settled(page);
-  const screen = topPage(page);
-  await expect(screen.getByRole('heading', { name: 'Favorite', exact: true })).toBeVisible();
-  return screen;
+  return waitForPage(page, 'Favorite');
 }
 
 const BLOCKING = new Set(['serious', 'critical']);
@@ -126,7 +112,7 @@ const screens: Array<{
   {
     name: 'the favourites screen with three rows',
     show: async (page) => {
-      await storeFavorites(page, [t0, t1, t2]);
+      await seedFavorites(page, [t0, t1, t2]);
       await openApp(page);
       const screen = await openFavorites(page);
       await expect(screen.getByRole('button', { name: t2, exact: true })).toBeVisible();
@@ -135,7 +121,7 @@ const screens: Array<{
   {
     name: 'the favourites screen with its "Delete" bar showing',
     show: async (page) => {
-      await storeFavorites(page, [t0, t1, t2]);
+      await seedFavorites(page, [t0, t1, t2]);
       await openApp(page);
       const screen = await openFavorites(page);
       await screen.getByRole('button', { name: 'Delete', exact: true }).first().focus();
@@ -163,7 +149,7 @@ const iconCount = (scope: Locator): Promise<number> => scope.locator('[data-icon
 
 test.describe('a screen reader user can do what a sighted user does', () => {
   test('every control is named, icon-only ones by what they do', async ({ page }) => {
-    await storeFavorites(page, [t0]);
+    await seedFavorites(page, [t0]);
     await openApp(page);
     const home = topPage(page);
     const homeIcons = ['Open navigation menu', 'Favorite'];
@@ -237,7 +223,7 @@ test.describe('a screen reader user can do what a sighted user does', () => {
   test('a favourite is removed and put back with no swipe and no pointer, as a screen reader acts', async ({
     page,
   }) => {
-    await storeFavorites(page, [t0, t1, t2]);
+    await seedFavorites(page, [t0, t1, t2]);
     await openApp(page);
     const screen = await openFavorites(page);
     const rows = screen.getByRole('button', {
@@ -251,11 +237,7 @@ test.describe('a screen reader user can do what a sighted user does', () => {
     await expect(bar.getByRole('status')).toHaveText('Delete');
     await bar.getByRole('button', { name: 'Stop', exact: true }).dispatchEvent('click');
     await expectNames(rows, [t0, t1, t2]);
-    await expect
-      .poll(() =>
-        page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]').length, STORE_KEY),
-      )
-      .toBe(3);
+    await expect.poll(async () => (await storedFavorites(page)).length).toBe(3);
   });
 });
 
@@ -485,7 +467,7 @@ test.describe('with reduced motion asked for', () => {
       // Once there and back first, so the pager's code is loaded and only the transition is timed.
       await openPager(page);
       await page.goBack();
-      await settled(page);
+      await waitForPage(page, 'Wildvane');
 
       await watchFrames(page);
       await topPage(page).getByRole('button', { name: CATEGORY }).click();

@@ -90,10 +90,13 @@ export async function openDrawer(page: Page): Promise<Locator> {
   return panel;
 }
 
-/** Opens the drawer and taps its entry `name`; the screen it opens is left to the caller to wait for. */
+/**
+ * Opens the drawer and taps its entry `name` as soon as it holds still, as a quick thumb does, without
+ * waiting for the drawer to be all the way out. The screen it opens is left to the caller to wait for.
+ */
 export async function tapDrawerEntry(page: Page, name: string): Promise<void> {
-  const panel = await openDrawer(page);
-  await panel.getByRole('button', { name, exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawer(page).getByRole('button', { name, exact: true }).click();
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { AdCounts } from '../src/ads/ad_counters';
-import { expect, openApp, settled, test, topPage } from './fixtures';
+import { expect, openApp, settled, tapDrawerEntry, test, topPage, waitForPage } from './fixtures';
 
 interface Held {
   listeners: number;
@@ -158,18 +158,9 @@ const ways = [
 async function roundTrip(page: Page, i: number): Promise<void> {
   const { into, out } = ways[i % ways.length] ?? ways[0];
   const category = i % 2 === 0 ? 'Space Survival' : 'Zombie Apocalypse';
-  if (into === 'drawer entry') {
-    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await page
-      .getByRole('navigation', { name: 'Wildvane' })
-      .getByRole('button', { name: category })
-      .click();
-  } else {
-    await topPage(page).getByRole('button', { name: category }).click();
-  }
-  await settled(page);
-  const pager = topPage(page);
-  await expect(pager.getByRole('heading', { name: category })).toBeVisible();
+  if (into === 'drawer entry') await tapDrawerEntry(page, category);
+  else await topPage(page).getByRole('button', { name: category }).click();
+  const pager = await waitForPage(page, category);
   // Use it a little, so that what it sets up while read is set up.
   await page.keyboard.press('ArrowRight');
   await pager
@@ -179,8 +170,7 @@ async function roundTrip(page: Page, i: number): Promise<void> {
   if (out === 'Back button') await pager.getByRole('button', { name: 'Back', exact: true }).click();
   else if (out === 'system Back') await page.goBack();
   else await pager.getByRole('button', { name: 'Home', exact: true }).click();
-  await settled(page);
-  await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
+  await waitForPage(page, 'Wildvane');
 }
 
 test('30 pager round trips leave one banner, and no listener, timer or observer of the pagers', async ({

@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import { expect, openApp, settled, test, topPage } from './fixtures';
+import {
+  expect,
+  openApp,
+  storedFavorites,
+  tapDrawerEntry,
+  test,
+  topPage,
+  touchDrag,
+  waitForPage,
+} from './fixtures';
 
 // 31 tips: few enough to read every page of a pager in a test.
 const CATEGORY = 'Space Survival';
@@ -22,7 +31,7 @@ const rgb = {
 async function openPager(page: Page): Promise<void> {
   await openApp(page);
   await topPage(page).getByRole('button', { name: CATEGORY }).click();
-  await settled(page);
+  await waitForPage(page, CATEGORY);
 }
 
 const carousel = (page: Page): Locator => topPage(page).getByRole('region', { name: CATEGORY });
@@ -64,19 +73,9 @@ async function expectOnShow(page: Page, n: number): Promise<void> {
   }
 }
 
-/** A real finger on the touch screen: down, several moves, up. */
-async function swipe(page: Page, fromX: number, toX: number, steps = 8, y = 300): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', fromX);
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', fromX + ((toX - fromX) * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd');
-  await cdp.detach();
-}
+/** A finger across the pager, one move a frame. */
+const swipe = (page: Page, fromX: number, toX: number, steps = 8, y = 300): Promise<void> =>
+  touchDrag(page, { x: fromX, y }, { x: toX, y }, { steps });
 
 /** Reads every page from the first to the last with the arrow key, as a desktop reader would. */
 async function readEveryPage(page: Page): Promise<string[]> {
@@ -232,7 +231,7 @@ test.describe('tip pager', () => {
     const first = slide(page, 1);
     const heart = action(first, 'Favorite');
     const tip = await tipText(first).textContent();
-    const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.favorites'));
+    const stored = () => storedFavorites(page);
 
     // Read back before the next frame is painted: the heart must not wait for the save or a later frame.
     expect(await iconOf(heart)).toBe('favorite_border');
@@ -246,7 +245,7 @@ test.describe('tip pager', () => {
     });
     expect(iconAfterTap).toBe('favorite');
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(stored).toBe(JSON.stringify([{ text: tip, isFavorite: true }]));
+    await expect.poll(stored).toStrictEqual([{ text: tip, isFavorite: true }]);
 
     // The next page's tip is not a favourite.
     await expect(action(slide(page, 2), 'Favorite')).toHaveAttribute('aria-pressed', 'false');
@@ -254,7 +253,7 @@ test.describe('tip pager', () => {
     await heart.click();
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
     expect(await iconOf(heart)).toBe('favorite_border');
-    await expect.poll(stored).toBe('[]');
+    await expect.poll(stored).toStrictEqual([]);
   });
 
   test('copy puts the exact tip on the clipboard, then says so', async ({ page, context }) => {
@@ -418,15 +417,11 @@ test.describe('tip pager', () => {
     await openPager(page);
     const fromButton = await readEveryPage(page);
     await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await settled(page);
+    await waitForPage(page, 'Wildvane');
 
     // From the drawer: the pager is handed the catalogue's own list and must not reorder it.
-    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await page
-      .getByRole('navigation', { name: 'Wildvane' })
-      .getByRole('button', { name: CATEGORY })
-      .click();
-    await settled(page);
+    await tapDrawerEntry(page, CATEGORY);
+    await waitForPage(page, CATEGORY);
     const fromDrawer = await readEveryPage(page);
 
     const sorted = [...TIPS].sort();
@@ -447,17 +442,15 @@ test.describe('tip pager', () => {
     const tip = await tipText(slide(page, 2)).textContent();
 
     await topPage(page).getByRole('button', { name: 'Favorite' }).first().click();
-    await settled(page);
-    await expect(topPage(page).getByRole('heading', { name: 'Favorite' })).toBeVisible();
+    await waitForPage(page, 'Favorite');
     await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await settled(page);
+    await waitForPage(page, CATEGORY);
     await expectOnShow(page, 2);
     expect(await tipText(slide(page, 2)).textContent()).toBe(tip);
     expect((await looks(tipText(slide(page, 2)))).fontSize).toBe('26px');
 
     await topPage(page).getByRole('button', { name: 'Home' }).click();
-    await settled(page);
+    await waitForPage(page, 'Wildvane');
     await expect(page.locator('.wv-page')).toHaveCount(1);
-    await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
   });
 });
