@@ -58,7 +58,8 @@ async function countWhatIsHeld(page: Page): Promise<void> {
       return removeEventListener.call(this, type, listener, options);
     };
 
-    const timeouts = new Set<number>();
+    // Each pending one-off timer with the time it is due.
+    const timeouts = new Map<number, number>();
     const intervals = new Set<number>();
     const frames = new Set<number>();
     const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
@@ -72,7 +73,7 @@ async function countWhatIsHeld(page: Page): Promise<void> {
         ms,
         ...args,
       );
-      timeouts.add(id);
+      timeouts.set(id, performance.now() + (Number(ms) || 0));
       return id;
     }) as typeof window.setTimeout;
     window.clearTimeout = ((id?: number) => {
@@ -132,6 +133,19 @@ async function countWhatIsHeld(page: Page): Promise<void> {
         frames: frames.size,
         observers,
       }),
+      // True once the page is idle with no timer due within the next second: a timer set further out
+      // than that counts as held.
+      atRest: () =>
+        new Promise<boolean>((done) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              requestIdleCallback(() => {
+                const soon = performance.now() + 1000;
+                done([...timeouts.values()].every((due) => due > soon));
+              }),
+            ),
+          ),
+        ),
     });
   });
 }
@@ -141,10 +155,12 @@ const held = (page: Page) =>
 const counts = (page: Page): Promise<AdCounts | undefined> =>
   page.evaluate(() => window.wildvaneAds);
 
-/** What is held once the app has been left alone: pending one-off timers have run by then. */
+/** What is held once the app has been left alone: the timers it was about to run have run by then. */
 async function heldAtRest(page: Page): Promise<Held> {
   await settled(page);
-  await page.waitForTimeout(600);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { atRest: () => boolean }).atRest()))
+    .toBe(true);
   return held(page);
 }
 

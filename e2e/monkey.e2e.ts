@@ -10,6 +10,7 @@ import {
   test,
   topPage,
   touchDrag,
+  untilIdle,
   waitForPage,
   type StoredRecord,
 } from './fixtures';
@@ -213,6 +214,7 @@ test(`300 random actions on a phone leave no error and one true list of favourit
     [
       5,
       async () => {
+        // A user's pause: how long it lasts, against the app's animations, is part of what is tested.
         const ms = Math.round(random() * 500);
         await page.waitForTimeout(ms);
         return `wait ${ms}`;
@@ -324,7 +326,8 @@ test.describe('what random sessions found', () => {
       await openApp(page);
       const app = page.url();
       await touchDrag(page, start, { x: start.x + 250, y: start.y }, { steps: 8, pace: 'at once' });
-      await page.waitForTimeout(500);
+      // Once the page has handled the swipe, whatever it set off has begun.
+      await untilIdle(page);
       expect(page.url()).toBe(app);
       const panel = drawer(page);
       if (opensDrawer)

@@ -3,11 +3,13 @@ import { categoriiCitate } from '../src/citate_data';
 import {
   expect,
   openApp,
+  recordMessageBars,
   storedFavorites,
   tapDrawerEntry,
   test,
   topPage,
   touchDrag,
+  untilIdle,
   waitForPage,
 } from './fixtures';
 
@@ -270,6 +272,7 @@ test.describe('tip pager', () => {
     test(`"Copied to clipboard" waits for the clipboard write, which ${outcome}`, async ({
       page,
     }) => {
+      const bars = await recordMessageBars(page);
       await page.addInitScript(() => {
         const held: Array<{ text: string; finish: (ok: boolean) => void }> = [];
         Object.assign(window, { heldWrites: held });
@@ -292,9 +295,9 @@ test.describe('tip pager', () => {
       await expect
         .poll(() => page.evaluate(() => (window as unknown as Held).heldWrites.map((w) => w.text)))
         .toEqual([tip]);
-      await page.waitForTimeout(300);
-      // Counted now: a bar shown too early would be gone again before a retrying check gave up.
-      expect(await page.getByText('Copied to clipboard').count()).toBe(0);
+      // All the page has left to do is wait for the write: a bar that did not wait is up by now.
+      await untilIdle(page);
+      expect(await bars()).toEqual([]);
 
       await page.evaluate(
         (ok) => (window as unknown as Held).heldWrites[0]?.finish(ok),
@@ -302,9 +305,10 @@ test.describe('tip pager', () => {
       );
       if (outcome === 'completes') {
         await expect(page.getByText('Copied to clipboard')).toBeVisible();
+        expect(await bars()).toEqual(['Copied to clipboard']);
       } else {
-        await page.waitForTimeout(500);
-        expect(await page.getByText('Copied to clipboard').count()).toBe(0);
+        await untilIdle(page);
+        expect(await bars()).toEqual([]);
       }
     });
   }
@@ -400,7 +404,8 @@ test.describe('tip pager', () => {
     await swipe(page, 405, 5, 1);
     await expectOnShow(page, N);
     await page.keyboard.press('ArrowRight');
-    await page.waitForTimeout(200);
+    // Looked at once the key has been handled, so that a wrap would have happened.
+    await untilIdle(page);
     await expectOnShow(page, N);
     await expect(slide(page, 1)).toHaveCount(0);
     await swipe(page, 60, 350);
