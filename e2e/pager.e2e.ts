@@ -317,34 +317,72 @@ test.describe('tip pager', () => {
     test(`share hands the exact tip, and nothing else, to a share sheet that ${sheet}`, async ({
       page,
     }) => {
+      const bars = await recordMessageBars(page);
       await page.addInitScript((mode) => {
-        const shared: unknown[] = [];
-        Object.assign(window, { shared });
-        const share =
-          mode === 'is missing'
-            ? undefined
-            : (data: ShareData) => {
-                shared.push(data);
-                return mode === 'shares'
-                  ? Promise.resolve()
-                  : Promise.reject(new DOMException('cancelled', 'AbortError'));
-              };
-        Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+        // Every way the tip could leave the app, in one list: with no sheet, a fallback that copies it
+        // (over what the user had copied) or opens a page for it is as wrong as sharing it twice.
+        const handed: Array<{ to: string; what: unknown }> = [];
+        const sheetSettled: boolean[] = [];
+        let lookedForSheet = 0;
+        Object.assign(window, {
+          handed,
+          sheetSettled,
+          lookedForSheet: () => lookedForSheet,
+        });
+        Object.defineProperty(navigator.clipboard, 'writeText', {
+          value: (text: string) => {
+            handed.push({ to: 'clipboard', what: text });
+            return Promise.resolve();
+          },
+        });
+        window.open = (url?: string | URL) => {
+          handed.push({ to: 'a new page', what: String(url) });
+          return null;
+        };
+        const share = (data: ShareData) => {
+          handed.push({ to: 'share sheet', what: data });
+          const done =
+            mode === 'shares'
+              ? Promise.resolve()
+              : Promise.reject(new DOMException('cancelled', 'AbortError'));
+          void done.finally(() => sheetSettled.push(true)).catch(() => {});
+          return done;
+        };
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          get: () => {
+            lookedForSheet += 1;
+            return mode === 'is missing' ? undefined : share;
+          },
+        });
       }, sheet);
       await openPager(page);
       const first = slide(page, 1);
       const tip = await tipText(first).textContent();
       await action(first, 'Share').click();
-      const shared = () => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+      type Shared = {
+        handed: unknown[];
+        sheetSettled: boolean[];
+        lookedForSheet: () => number;
+      };
+      const handed = () => page.evaluate(() => (window as unknown as Shared).handed);
+      // The share is over once the sheet is done with, or once the app has found there is none; what
+      // the app does about it follows at once, so a look when the page is idle again sees it.
       if (sheet === 'is missing') {
-        await page.waitForTimeout(300);
-        expect(await shared()).toEqual([]);
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as Shared).lookedForSheet()))
+          .toBeGreaterThan(0);
       } else {
-        await expect.poll(shared).toEqual([{ text: tip }]);
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as Shared).sheetSettled.length))
+          .toBe(1);
       }
+      await untilIdle(page);
+      expect(await handed()).toEqual(
+        sheet === 'is missing' ? [] : [{ to: 'share sheet', what: { text: tip } }],
+      );
       // The app says nothing after a share, whatever became of it.
-      await page.waitForTimeout(300);
-      expect(await page.locator('ion-toast').count()).toBe(0);
+      expect(await bars()).toEqual([]);
     });
   }
 
