@@ -456,14 +456,19 @@ function span(
   return { ms: b.at - a.at, frames: b.frame - a.frame };
 }
 
-test.describe('with reduced motion asked for', () => {
-  for (const reducedMotion of ['reduce', 'no-preference'] as const) {
-    const reduce = reducedMotion === 'reduce';
-    test(`a page comes and goes ${reduce ? 'at once' : 'in its usual time'} (${reducedMotion})`, async ({
-      page,
-    }, testInfo) => {
-      await page.emulateMedia({ reducedMotion });
-      await openApp(page);
+type Spans = Record<string, { ms: number; frames: number }>;
+
+// Every motion a reduced-motion request must still: a page coming in and going, the drawer sliding.
+const motions: Array<{
+  what: string;
+  /** Readies the screen, moves it once with its frames watched, and returns the spans it took. */
+  move: (page: Page) => Promise<Spans>;
+  /** More than this many milliseconds each span takes when the motion runs its course. */
+  usual: Record<string, number>;
+}> = [
+  {
+    what: 'a page comes and goes',
+    move: async (page) => {
       // Once there and back first, so the pager's code is loaded and only the transition is timed.
       await openPager(page);
       await page.goBack();
@@ -476,47 +481,56 @@ test.describe('with reduced motion asked for', () => {
       await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
       await settled(page);
       const seen = await framesSeen(page);
-      const coming = span(seen, `in:${key}`, `still:${key}`);
-      const going = span(seen, `leave:${key}`, `gone:${key}`);
-      await testInfo.attach('page transition', {
-        contentType: 'application/json',
-        body: JSON.stringify({ coming, going }),
-      });
-      if (reduce) {
-        // In place on the first frame that shows it, gone from the first frame after Back. Counted in
-        // frames: how long one frame takes depends on the machine, not on the app's motion.
-        expect(coming.frames, 'coming in').toBeLessThanOrEqual(1);
-        expect(going.frames, 'going').toBeLessThanOrEqual(1);
-      } else {
-        // The measure is real: without the request, the Material transition runs its course.
-        expect(coming.ms, 'coming in').toBeGreaterThan(200);
-        expect(going.ms, 'going').toBeGreaterThan(150);
-      }
-    });
-
-    test(`the drawer slides ${reduce ? 'at once' : 'in its usual time'} (${reducedMotion})`, async ({
-      page,
-    }, testInfo) => {
-      await page.emulateMedia({ reducedMotion });
-      await openApp(page);
+      return {
+        'coming in': span(seen, `in:${key}`, `still:${key}`),
+        going: span(seen, `leave:${key}`, `gone:${key}`),
+      };
+    },
+    usual: { 'coming in': 200, going: 150 },
+  },
+  {
+    what: 'the drawer slides',
+    move: async (page) => {
       await watchFrames(page);
       const drawer = await openDrawer(page);
       await page.keyboard.press('Escape');
       await expect(drawer).toBeHidden();
       const seen = await framesSeen(page);
-      const opening = span(seen, 'willOpen', 'open');
-      const closing = span(seen, 'willClose', 'closed');
-      await testInfo.attach('drawer', {
-        contentType: 'application/json',
-        body: JSON.stringify({ opening, closing }),
+      return {
+        opening: span(seen, 'willOpen', 'open'),
+        closing: span(seen, 'willClose', 'closed'),
+      };
+    },
+    usual: { opening: 150, closing: 150 },
+  },
+];
+
+test.describe('with reduced motion asked for', () => {
+  for (const reducedMotion of ['reduce', 'no-preference'] as const) {
+    const reduce = reducedMotion === 'reduce';
+    for (const { what, move, usual } of motions) {
+      test(`${what} ${reduce ? 'at once' : 'in its usual time'} (${reducedMotion})`, async ({
+        page,
+      }, testInfo) => {
+        await page.emulateMedia({ reducedMotion });
+        await openApp(page);
+        const spans = await move(page);
+        await testInfo.attach(what, {
+          contentType: 'application/json',
+          body: JSON.stringify(spans),
+        });
+        expect(Object.keys(spans)).toEqual(Object.keys(usual));
+        for (const [name, { ms, frames }] of Object.entries(spans)) {
+          if (reduce) {
+            // In place on the first frame that shows it, gone from the first frame after it was let go.
+            // Counted in frames: how long one frame takes depends on the machine, not on the app's motion.
+            expect(frames, name).toBeLessThanOrEqual(1);
+          } else {
+            // The measure is real: without the request, the Material motion runs its course.
+            expect(ms, name).toBeGreaterThan(usual[name] ?? Infinity);
+          }
+        }
       });
-      if (reduce) {
-        expect(opening.frames, 'opening').toBeLessThanOrEqual(1);
-        expect(closing.frames, 'closing').toBeLessThanOrEqual(1);
-      } else {
-        expect(opening.ms, 'opening').toBeGreaterThan(150);
-        expect(closing.ms, 'closing').toBeGreaterThan(150);
-      }
-    });
+    }
   }
 });

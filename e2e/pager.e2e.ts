@@ -139,35 +139,43 @@ test.describe('tip pager', () => {
     await expectOnShow(page, 1);
   });
 
-  test('six picture taps walk the six pictures and return to the first', async ({ page }) => {
-    await openPager(page);
-    const first = slide(page, 1);
-    for (const asset of ['imagine1', 'imagine2', 'imagine3', 'imagine4', 'imagine5', 'imagine']) {
-      await tap(action(first, 'Next picture'));
-      await expect(picture(first)).toHaveAttribute('src', `assets/${asset}.png`);
-      await expect(picture(slide(page, 2))).toHaveAttribute('src', `assets/${asset}.png`);
-    }
-  });
-
-  test('nine colour taps walk the colour cycle and return to black', async ({ page }) => {
-    await openPager(page);
-    const first = slide(page, 1);
-    const cycle = [
-      rgb.lightBlue500,
-      rgb.deepOrange500,
-      rgb.orangeA200,
-      rgb.yellowA200,
-      rgb.red500,
-      rgb.green500,
-      rgb.purple500,
-      rgb.white,
-      rgb.black,
-    ];
-    for (const colour of cycle) {
-      await tap(action(first, 'Next text colour'));
-      expect((await looks(tipText(first))).color).toBe(colour);
-    }
-  });
+  // Each tap moves every page on to the next of the cycle; the last tap comes back to the start.
+  const cycles = [
+    {
+      name: 'six picture taps walk the six pictures and return to the first',
+      button: 'Next picture',
+      read: (s: Locator) => picture(s).getAttribute('src'),
+      steps: ['imagine1', 'imagine2', 'imagine3', 'imagine4', 'imagine5', 'imagine'].map(
+        (asset) => `assets/${asset}.png`,
+      ),
+    },
+    {
+      name: 'nine colour taps walk the colour cycle and return to black',
+      button: 'Next text colour',
+      read: async (s: Locator) => (await looks(tipText(s))).color,
+      steps: [
+        rgb.lightBlue500,
+        rgb.deepOrange500,
+        rgb.orangeA200,
+        rgb.yellowA200,
+        rgb.red500,
+        rgb.green500,
+        rgb.purple500,
+        rgb.white,
+        rgb.black,
+      ],
+    },
+  ];
+  for (const { name, button, read, steps } of cycles) {
+    test(name, async ({ page }) => {
+      await openPager(page);
+      const first = slide(page, 1);
+      for (const step of steps) {
+        await tap(action(first, button));
+        for (const s of [first, slide(page, 2)]) await expect.poll(() => read(s)).toBe(step);
+      }
+    });
+  }
 
   test('the text-face menu hangs at the right edge and sets the face; closing it changes nothing', async ({
     page,
