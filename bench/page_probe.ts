@@ -216,8 +216,9 @@ export function installProbe(expectedButtons: number): void {
     return undefined;
   };
 
-  // An empty aria-pressed is what React 19 writes for `true` on a custom element; taken as pressed
-  // here so the figure exists, and reported by the benchmark, since ARIA reads it as not pressed.
+  // The app writes aria-pressed as "true" or "false". Should a filled heart ever carry an empty one,
+  // it is taken as pressed here so that the figure exists, and the benchmark warns: ARIA reads "" as
+  // not pressed.
   const heartPressed = (pressed: string): boolean => {
     const state = heartOnShow();
     if (state === undefined) return false;

@@ -28,6 +28,9 @@ import type { InputKind, Point, WatchKind, WatchResult } from './page_probe';
 const local = (file: string) => new URL(file, import.meta.url).href;
 const { buildApp, chromiumPath, ensurePortFree, option, outDirOf, repoRoot, runMain, withServer } =
   (await import(local('./serve_build.ts'))) as typeof import('./serve_build');
+const { CHROMIUM_ARGS, PHONE, seedFavorites, touchDrag } = (await import(
+  local('../e2e/phone.ts')
+)) as typeof import('../e2e/phone');
 const { installProbe } = (await import(local('./page_probe.ts'))) as typeof import('./page_probe');
 const { judge, percentile95, table } = (await import(
   local('./figures.ts')
@@ -47,13 +50,6 @@ const SKIP_BUILD = args.includes('--skip-build');
 const PORT = Number(option(args, '--port') ?? 4199) || 4199;
 const OUT_DIR = outDirOf('bench');
 const CPU_SLOWDOWN = 4;
-const PHONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-} as const;
-const STORE_KEY = 'CapacitorStorage.favorites';
 const CATEGORIES = [...categoriiCitate.keys()];
 const ALL_TIPS = [...categoriiCitate.values()].flat();
 const SWIPES = 30;
@@ -78,13 +74,7 @@ async function openPhone(browser: Browser, favourites: readonly string[] = []): 
   // Service workers blocked: every run is a first visit, and no precache download competes with the figures.
   const context = await browser.newContext({ ...PHONE, locale: 'en-US', serviceWorkers: 'block' });
   await context.addInitScript(installProbe, CATEGORIES.length);
-  if (favourites.length > 0) {
-    const stored = JSON.stringify(favourites.map((text) => ({ text, isFavorite: true })));
-    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-      STORE_KEY,
-      stored,
-    ] as const);
-  }
+  if (favourites.length > 0) await seedFavorites(context, favourites);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -104,20 +94,12 @@ async function tap(cdp: CDPSession, at: Point): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** A finger drag, a move every 16 ms as a touch screen reports them. */
-async function drag(cdp: CDPSession, from: Point, to: Point, steps: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: from.x, y: from.y }],
-  });
-  for (let i = 1; i <= steps; i++) {
-    await sleep(16);
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+/**
+ * A finger drag, a move every 16 ms as a touch screen reports them: a fixed pace, not one a frame, so
+ * that a page slow to draw meets the same finger as a fast one.
+ */
+const drag = (phone: Phone, from: Point, to: Point, steps: number): Promise<void> =>
+  touchDrag(phone.page, from, to, { steps, pace: { ms: 16 }, cdp: phone.cdp });
 
 async function centre(locator: Locator): Promise<Point> {
   const box = await locator.boundingBox({ timeout: 10_000 });
@@ -253,6 +235,7 @@ async function coldStart(browser: Browser, url: string): Promise<Figures> {
       if (!stillHome) break;
       await tap(cdp, home);
       taps++;
+      // The tap cadence is the figure's error bound: a fixed time, not a wait on the page.
       await sleep(TAP_GAP_MS);
     }
     await until(page, 'slide', '1', 20_000);
@@ -453,12 +436,13 @@ async function swipes(browser: Browser, url: string): Promise<Figures> {
     });
     let onShow = 1;
     for (let i = 0; i < SWIPES; i++) {
-      await drag(cdp, from, to, 8);
+      await drag(phone, from, to, 8);
       const next = String(onShow + 1);
       const moved = await page.evaluate(([n]) => window.__wvBench.until('onShow', n, 3000), [
         next,
       ] as const);
       if (moved) onShow++;
+      // A reader's pause between swipes: part of the series measured, so a fixed time.
       await sleep(50);
     }
     const seen = await page.evaluate(() => ({
@@ -505,7 +489,7 @@ async function favouritesScreen(browser: Browser, url: string): Promise<Figures>
     if (!box) throw new Error('the first favourite is not on screen');
     const y = box.y + box.height / 2;
     const gone = await timed(page, 'rowGone', text, 'touchend', () =>
-      drag(cdp, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.15, y }, 16),
+      drag(phone, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.15, y }, 16),
     );
     const stop = page.getByRole('button', { name: 'Stop', exact: true });
     await stop.waitFor({ state: 'visible', timeout: 5000 });
@@ -760,12 +744,7 @@ async function main(): Promise<number> {
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     await withServer(OUT_DIR, PORT, async (url) => {
@@ -829,7 +808,7 @@ async function main(): Promise<number> {
     );
     if (emptyPressed) {
       warnings.unshift(
-        'the filled heart has aria-pressed="" (React 19 writes `true` on a custom element that way): ARIA reads it as not pressed; timed as pressed',
+        'the filled heart has aria-pressed="", which ARIA reads as not pressed; timed as pressed',
       );
     }
     for (const warning of warnings) console.log(`WARNING ${warning}`);

@@ -1,4 +1,4 @@
-import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
@@ -11,18 +11,16 @@ export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
  */
 export const outDirOf = (tool: 'bench' | 'audit'): string => `bench/.dist/${tool}`;
 
-/** The machine's Chromium: Playwright's own download is not available everywhere. */
+// Loaded by URL: node runs the .ts file as it is, a path the type checker refuses in an import statement.
+const phone = (await import(
+  new URL('../e2e/phone.ts', import.meta.url).href
+)) as typeof import('../e2e/phone');
+
+/** The machine's Chromium, found as the browser tests find it; measuring needs one. */
 export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const found = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-    if (found) return found;
-  } catch {
-    // reported below
-  }
-  throw new Error('no Chromium found: put chromium on PATH or set CHROMIUM_PATH');
+  const found = phone.chromiumPath();
+  if (!found) throw new Error('no Chromium found: put chromium on PATH or set CHROMIUM_PATH');
+  return found;
 }
 
 /** Fails at once if the port is taken, before a build can empty the folder another run is serving. */

@@ -2,7 +2,7 @@
 // own every pixel and can tweak a scene without hunting for source files.
 //
 // Rerun after any change (output is byte-for-byte the same on every run):
-//   cd /work/main && . scripts/use_node.sh && npm run pictures
+//   . scripts/use_node.sh && npm run pictures    (from the repository root)
 // which is `node scripts/make_pictures.mjs`. It rewrites
 //   public/assets/imagine.png, imagine1.png ... imagine5.png
 //   public/icons/icon.svg, icon-192.png, icon-512.png, icon-maskable-512.png

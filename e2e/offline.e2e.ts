@@ -1,5 +1,5 @@
 import { categoriiCitate } from '../src/citate_data';
-import { expect, openApp, settled, test, topPage } from './fixtures';
+import { expect, openApp, test, topPage, waitForPage } from './fixtures';
 
 test('after one visit the app works with no network: read a tip, open the favourites', async ({
   page,
@@ -13,12 +13,11 @@ test('after one visit the app works with no network: read a tip, open the favour
 
   await context.setOffline(true);
   await page.reload();
-  await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
-  await settled(page);
+  await waitForPage(page, 'Wildvane');
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
   await topPage(page).getByRole('button', { name: 'Space Survival' }).click();
-  await expect(topPage(page).getByRole('heading', { name: 'Space Survival' })).toBeVisible();
+  await waitForPage(page, 'Space Survival');
   const slide = topPage(page).getByRole('group', { name: /^1 of 31$/ });
   await expect(slide).toBeVisible();
   const tips = categoriiCitate.get('Space Survival') ?? [];
@@ -34,6 +33,5 @@ test('after one visit the app works with no network: read a tip, open the favour
     .toBeGreaterThan(0);
 
   await topPage(page).getByRole('banner').getByRole('button', { name: 'Favorite' }).click();
-  await settled(page);
-  await expect(topPage(page).getByRole('heading', { name: 'Favorite' })).toBeVisible();
+  await waitForPage(page, 'Favorite');
 });

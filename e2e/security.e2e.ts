@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, expectNames, openApp, settled, test, topPage } from './fixtures';
-
-const STORE_KEY = 'CapacitorStorage.favorites';
+import {
+  expect,
+  expectNames,
+  openApp,
+  seedFavorites,
+  settled,
+  tapDrawerEntry,
+  test,
+  topPage,
+  waitForPage,
+} from './fixtures';
 
 /** The directives of a policy, each with its sources. */
 function directives(policy: string): Map<string, string[]> {
@@ -54,13 +62,8 @@ test.describe('content security policy', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const violations = await recordViolations(page);
     await openApp(page);
-    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await page
-      .getByRole('navigation', { name: 'Wildvane' })
-      .getByRole('button', { name: 'Group Survival' })
-      .click();
-    await settled(page);
-    const pager = topPage(page);
+    await tapDrawerEntry(page, 'Group Survival');
+    const pager = await waitForPage(page, 'Group Survival');
     const card = pager.getByRole('group', { name: /^1 of / });
     for (const name of ['Next picture', 'Next text colour', 'Larger text', 'Favorite', 'Copy']) {
       await card.getByRole('button', { name, exact: true }).click();
@@ -69,12 +72,12 @@ test.describe('content security policy', () => {
     await pager.getByRole('button', { name: 'Text face' }).click();
     await page.getByRole('menuitem', { name: 'Italic' }).click();
     await pager.getByRole('button', { name: 'Favorite', exact: true }).first().click();
-    await settled(page);
+    await waitForPage(page, 'Favorite');
     await topPage(page).getByRole('button', { name: 'Delete', exact: true }).focus();
     await page.keyboard.press('Enter');
     await expect(page.locator('ion-toast').getByRole('button', { name: 'Stop' })).toBeVisible();
     await page.reload();
-    await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
+    await waitForPage(page, 'Wildvane');
     expect(await violations()).toEqual([]);
   });
 });
@@ -85,11 +88,7 @@ test('favourites from storage are shown as text, never run as markup', async ({ 
     '<script>alert(2)</script>',
     '"><svg onload=alert(3)><b>bold</b>',
   ];
-  const stored = JSON.stringify(payloads.map((text) => ({ text, isFavorite: true })));
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-    STORE_KEY,
-    stored,
-  ] as const);
+  await seedFavorites(page, payloads);
   const violations = await recordViolations(page);
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
@@ -98,8 +97,7 @@ test('favourites from storage are shown as text, never run as markup', async ({ 
   });
   await openApp(page);
   await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).click();
-  await settled(page);
-  const screen = topPage(page);
+  const screen = await waitForPage(page, 'Favorite');
   const rows = screen.locator('ion-content').getByRole('button', { name: /^(?!Delete$)/ });
   await expectNames(rows, payloads);
 
@@ -109,7 +107,7 @@ test('favourites from storage are shown as text, never run as markup', async ({ 
     const slide = topPage(page).getByRole('group', { name: '1 of 1', exact: true });
     await expect(slide.getByTestId('tip-text')).toHaveText(payload);
     await page.goBack();
-    await settled(page);
+    await waitForPage(page, 'Favorite');
   }
   await expect(page.locator('img[src="x"], svg[onload], b, script:not([src])')).toHaveCount(0);
   expect(dialogs).toEqual([]);

@@ -1,7 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import type { AdCounts } from '../src/ads/ad_counters';
 import { categoriiCitate } from '../src/citate_data';
-import { expect, openApp, settled, test, topPage } from './fixtures';
+import {
+  drawer,
+  expect,
+  openApp,
+  openDrawer,
+  seedFavorites,
+  settled,
+  storedFavorites,
+  tapDrawerEntry,
+  test,
+  topPage,
+  waitForPage,
+} from './fixtures';
 
 const counts = (page: Page): Promise<AdCounts | undefined> =>
   page.evaluate(() => window.wildvaneAds);
@@ -27,15 +39,13 @@ async function openFirstCategory(page: Page): Promise<string> {
     .getByRole('list', { name: 'Categories' })
     .getByRole('button', { name: title })
     .click();
-  await settled(page);
-  await expect(topPage(page).getByRole('heading', { name: title })).toBeVisible();
+  await waitForPage(page, title);
   return title;
 }
 
 async function back(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Back' }).click();
-  await settled(page);
-  await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
+  await waitForPage(page, 'Wildvane');
 }
 
 test.describe('banner slots', () => {
@@ -67,19 +77,12 @@ test.describe('banner slots', () => {
 
   test('redraws keep the banner they have', async ({ page }) => {
     const saved = 'Stay calm and think before you act.';
-    await page.addInitScript((text) => {
-      if (!localStorage.getItem('CapacitorStorage.favorites')) {
-        localStorage.setItem(
-          'CapacitorStorage.favorites',
-          JSON.stringify([{ text, isFavorite: true }]),
-        );
-      }
-    }, saved);
+    await seedFavorites(page, [saved]);
     await openApp(page);
     await tagDrawing(topPage(page));
     // The favourites list shows the stored one once the home screen's load has landed.
     await topPage(page).getByRole('button', { name: 'Favorite' }).click();
-    await settled(page);
+    await waitForPage(page, 'Favorite');
     await expect(topPage(page).getByText(saved)).toBeVisible();
     await back(page);
     await expect(drawingTagged(topPage(page))).toHaveCount(1);
@@ -91,13 +94,7 @@ test.describe('banner slots', () => {
     const card = pager.getByRole('region', { name: title }).getByRole('group', { name: /^1 of / });
     await card.getByRole('button', { name: 'Favorite' }).click();
     // The heart changed the shared list, which redraws the pager.
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () => JSON.parse(localStorage.getItem('CapacitorStorage.favorites') ?? '[]').length,
-        ),
-      )
-      .toBe(2);
+    await expect.poll(async () => (await storedFavorites(page)).length).toBe(2);
     await card.getByRole('button', { name: 'Larger text' }).click();
     await card.getByRole('button', { name: 'Next text colour' }).click();
     await card.getByRole('button', { name: 'Next picture' }).click();
@@ -111,8 +108,7 @@ test.describe('banner slots', () => {
     await openApp(page);
     const before = await counts(page);
     await topPage(page).getByRole('button', { name: 'Favorite' }).click();
-    await settled(page);
-    await expect(topPage(page).getByRole('heading', { name: 'Favorite' })).toBeVisible();
+    await waitForPage(page, 'Favorite');
     await expect(slotIn(topPage(page))).toHaveCount(0);
     expect(await counts(page)).toEqual(before);
   });
@@ -126,16 +122,11 @@ test('a banner counts as covered while a screen, the drawer or a popover lies ov
   await openApp(page);
   const home = topPage(page);
   await expect.poll(() => covered(home)).toBe('false');
-  await home.getByRole('button', { name: 'Open navigation menu' }).click();
-  // The panel is all the way out when its first entry reaches the screen's edge.
-  const firstEntry = page
-    .getByRole('navigation', { name: 'Wildvane' })
-    .getByRole('button', { name: 'Wildvane' });
-  await expect.poll(async () => (await firstEntry.boundingBox())?.x).toBe(0);
+  await openDrawer(page);
   await expect.poll(() => covered(home)).toBe('true');
   // Once the drawer is all the way out, a tap on the backdrop beside the drawer closes it.
   await page.mouse.click(405, 450);
-  await expect(page.getByRole('navigation', { name: 'Wildvane' })).toBeHidden();
+  await expect(drawer(page)).toBeHidden();
   await expect.poll(() => covered(home)).toBe('false');
 
   await openFirstCategory(page);
@@ -230,11 +221,7 @@ test.describe('consent request', () => {
 
     await openApp(page);
     await expect.poll(async () => (await book()).consent.length).toBe(1);
-    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await page
-      .getByRole('navigation', { name: 'Wildvane' })
-      .getByRole('button', { name: 'Wildvane' })
-      .click();
+    await tapDrawerEntry(page, 'Wildvane');
     await settled(page);
     await expect.poll(async () => (await book()).consent.length).toBe(2);
 

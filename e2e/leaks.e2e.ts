@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { AdCounts } from '../src/ads/ad_counters';
-import { expect, openApp, settled, test, topPage } from './fixtures';
+import { expect, openApp, settled, tapDrawerEntry, test, topPage, waitForPage } from './fixtures';
 
 interface Held {
   listeners: number;
@@ -58,7 +58,8 @@ async function countWhatIsHeld(page: Page): Promise<void> {
       return removeEventListener.call(this, type, listener, options);
     };
 
-    const timeouts = new Set<number>();
+    // Each pending one-off timer with the time it is due.
+    const timeouts = new Map<number, number>();
     const intervals = new Set<number>();
     const frames = new Set<number>();
     const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
@@ -72,7 +73,7 @@ async function countWhatIsHeld(page: Page): Promise<void> {
         ms,
         ...args,
       );
-      timeouts.add(id);
+      timeouts.set(id, performance.now() + (Number(ms) || 0));
       return id;
     }) as typeof window.setTimeout;
     window.clearTimeout = ((id?: number) => {
@@ -132,6 +133,19 @@ async function countWhatIsHeld(page: Page): Promise<void> {
         frames: frames.size,
         observers,
       }),
+      // True once the page is idle with no timer due within the next second: a timer set further out
+      // than that counts as held.
+      atRest: () =>
+        new Promise<boolean>((done) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              requestIdleCallback(() => {
+                const soon = performance.now() + 1000;
+                done([...timeouts.values()].every((due) => due > soon));
+              }),
+            ),
+          ),
+        ),
     });
   });
 }
@@ -141,10 +155,12 @@ const held = (page: Page) =>
 const counts = (page: Page): Promise<AdCounts | undefined> =>
   page.evaluate(() => window.wildvaneAds);
 
-/** What is held once the app has been left alone: pending one-off timers have run by then. */
+/** What is held once the app has been left alone: the timers it was about to run have run by then. */
 async function heldAtRest(page: Page): Promise<Held> {
   await settled(page);
-  await page.waitForTimeout(600);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { atRest: () => boolean }).atRest()))
+    .toBe(true);
   return held(page);
 }
 
@@ -158,18 +174,9 @@ const ways = [
 async function roundTrip(page: Page, i: number): Promise<void> {
   const { into, out } = ways[i % ways.length] ?? ways[0];
   const category = i % 2 === 0 ? 'Space Survival' : 'Zombie Apocalypse';
-  if (into === 'drawer entry') {
-    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await page
-      .getByRole('navigation', { name: 'Wildvane' })
-      .getByRole('button', { name: category })
-      .click();
-  } else {
-    await topPage(page).getByRole('button', { name: category }).click();
-  }
-  await settled(page);
-  const pager = topPage(page);
-  await expect(pager.getByRole('heading', { name: category })).toBeVisible();
+  if (into === 'drawer entry') await tapDrawerEntry(page, category);
+  else await topPage(page).getByRole('button', { name: category }).click();
+  const pager = await waitForPage(page, category);
   // Use it a little, so that what it sets up while read is set up.
   await page.keyboard.press('ArrowRight');
   await pager
@@ -179,8 +186,7 @@ async function roundTrip(page: Page, i: number): Promise<void> {
   if (out === 'Back button') await pager.getByRole('button', { name: 'Back', exact: true }).click();
   else if (out === 'system Back') await page.goBack();
   else await pager.getByRole('button', { name: 'Home', exact: true }).click();
-  await settled(page);
-  await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
+  await waitForPage(page, 'Wildvane');
 }
 
 test('30 pager round trips leave one banner, and no listener, timer or observer of the pagers', async ({

@@ -1,15 +1,27 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import { expect, openApp, settled, test, topPage } from './fixtures';
+import {
+  drawer,
+  expect,
+  openApp,
+  seedFavorites,
+  settled,
+  storedFavorites,
+  test,
+  topPage,
+  touchDrag,
+  untilIdle,
+  waitForPage,
+  type StoredRecord,
+} from './fixtures';
 
-const STORE_KEY = 'CapacitorStorage.favorites';
 const ACTIONS = 300;
-// Another seed replays another session: MONKEY_SEED=123 npx playwright test e2e/monkey.spec.ts
+// Another seed replays another session: MONKEY_SEED=123 npx playwright test e2e/monkey.e2e.ts
 const SEED = Number(process.env.MONKEY_SEED ?? 20_251_108);
 
 const catalogue = new Set([...categoriiCitate.values()].flat());
 // Kept from before: a record the app did not make, which it must keep as it was.
-const OWN_NOTE = { text: 'Pack the blue tarp first', isFavorite: false };
+const OWN_NOTE: StoredRecord = { text: 'Pack the blue tarp first', isFavorite: false };
 const firstTip = [...catalogue][0] ?? '';
 
 /** mulberry32: small, fast and the same on every machine. */
@@ -87,20 +99,6 @@ const depth = (page: Page): Promise<number> =>
       : 0;
   });
 
-async function touchDrag(cdp: CDPSession, from: Point, to: Point, steps: number): Promise<void> {
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
-  await touch('touchStart', from);
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', {
-      x: from.x + ((to.x - from.x) * i) / steps,
-      y: from.y + ((to.y - from.y) * i) / steps,
-      what: '',
-    });
-  }
-  await touch('touchEnd');
-}
-
 const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 
@@ -129,14 +127,8 @@ test(`300 random actions on a phone leave no error and one true list of favourit
 }) => {
   test.setTimeout(150_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const stored = JSON.stringify([{ text: firstTip, isFavorite: true }, OWN_NOTE]);
   // Only on the first start: later reloads find what the session left.
-  await page.addInitScript(
-    ([key, value]) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-    },
-    [STORE_KEY, stored] as const,
-  );
+  await seedFavorites(page, [firstTip, OWN_NOTE]);
   await openApp(page);
   const app = page.url();
   const cdp = await page.context().newCDPSession(page);
@@ -167,11 +159,12 @@ test(`300 random actions on a phone leave no error and one true list of favourit
         const from = target.x + (leftwards ? target.width - 10 : 10);
         const to = leftwards ? from - span : from + span;
         const steps = 1 + Math.floor(random() * 10);
+        // Moves sent back to back: a finger quicker than the frames.
         await touchDrag(
-          cdp,
-          { x: from, y: target.y, what: '' },
-          { x: to, y: target.y, what: '' },
-          steps,
+          page,
+          { x: from, y: target.y },
+          { x: to, y: target.y },
+          { steps, pace: 'at once', cdp },
         );
         return `swipe ${leftwards ? 'left' : 'right'} ${Math.round(span)} on ${target.what}`;
       },
@@ -221,6 +214,7 @@ test(`300 random actions on a phone leave no error and one true list of favourit
     [
       5,
       async () => {
+        // A user's pause: how long it lasts, against the app's animations, is part of what is tested.
         const ms = Math.round(random() * 500);
         await page.waitForTimeout(ms);
         return `wait ${ms}`;
@@ -269,11 +263,7 @@ test(`300 random actions on a phone leave no error and one true list of favourit
     const screen = topPage(page);
     expect(await onFavourites(), 'on the favourites screen').toBe(true);
 
-    const inStore = () =>
-      page.evaluate(
-        (key) => JSON.parse(localStorage.getItem(key) ?? '[]') as Array<typeof OWN_NOTE>,
-        STORE_KEY,
-      );
+    const inStore = () => storedFavorites(page);
     // Both may still move: a load after a reload lands when it lands, and a save follows each change.
     await expect
       .poll(async () => {
@@ -335,19 +325,18 @@ test.describe('what random sessions found', () => {
     }) => {
       await openApp(page);
       const app = page.url();
-      const cdp = await page.context().newCDPSession(page);
-      await touchDrag(cdp, { ...start, what: '' }, { x: start.x + 250, y: start.y, what: '' }, 8);
-      await cdp.detach();
-      await page.waitForTimeout(500);
+      await touchDrag(page, start, { x: start.x + 250, y: start.y }, { steps: 8, pace: 'at once' });
+      // Once the page has handled the swipe, whatever it set off has begun.
+      await untilIdle(page);
       expect(page.url()).toBe(app);
-      const drawer = page.getByRole('navigation', { name: 'Wildvane' });
+      const panel = drawer(page);
       if (opensDrawer)
         await expect
           .poll(
-            async () => (await drawer.getByRole('button', { name: 'Wildvane' }).boundingBox())?.x,
+            async () => (await panel.getByRole('button', { name: 'Wildvane' }).boundingBox())?.x,
           )
           .toBe(0);
-      else await expect(drawer).toBeHidden();
+      else await expect(panel).toBeHidden();
     });
   }
 
@@ -356,7 +345,7 @@ test.describe('what random sessions found', () => {
   }) => {
     await openApp(page);
     await topPage(page).getByRole('button', { name: 'Zombie Apocalypse' }).click();
-    await settled(page);
+    await waitForPage(page, 'Zombie Apocalypse');
     // The moment the new home screen starts to come in, above the old stack, its heart is tapped: a
     // quick thumb, timed so that it always lands while the old screens are still underneath.
     await page.evaluate(() => {
@@ -376,12 +365,10 @@ test.describe('what random sessions found', () => {
 
     // A reload starts again from the home screen, and the app still navigates.
     await page.reload();
-    await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
+    await waitForPage(page, 'Wildvane');
     await topPage(page).getByRole('button', { name: 'Space Survival' }).click();
-    await settled(page);
-    await expect(topPage(page).getByRole('heading', { name: 'Space Survival' })).toBeVisible();
+    await waitForPage(page, 'Space Survival');
     await page.goBack();
-    await settled(page);
-    await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
+    await waitForPage(page, 'Wildvane');
   });
 });

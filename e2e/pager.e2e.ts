@@ -1,6 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import { expect, openApp, settled, test, topPage } from './fixtures';
+import {
+  expect,
+  openApp,
+  recordMessageBars,
+  storedFavorites,
+  tapDrawerEntry,
+  test,
+  topPage,
+  touchDrag,
+  untilIdle,
+  waitForPage,
+} from './fixtures';
 
 // 31 tips: few enough to read every page of a pager in a test.
 const CATEGORY = 'Space Survival';
@@ -22,7 +33,7 @@ const rgb = {
 async function openPager(page: Page): Promise<void> {
   await openApp(page);
   await topPage(page).getByRole('button', { name: CATEGORY }).click();
-  await settled(page);
+  await waitForPage(page, CATEGORY);
 }
 
 const carousel = (page: Page): Locator => topPage(page).getByRole('region', { name: CATEGORY });
@@ -64,19 +75,9 @@ async function expectOnShow(page: Page, n: number): Promise<void> {
   }
 }
 
-/** A real finger on the touch screen: down, several moves, up. */
-async function swipe(page: Page, fromX: number, toX: number, steps = 8, y = 300): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', fromX);
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', fromX + ((toX - fromX) * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd');
-  await cdp.detach();
-}
+/** A finger across the pager, one move a frame. */
+const swipe = (page: Page, fromX: number, toX: number, steps = 8, y = 300): Promise<void> =>
+  touchDrag(page, { x: fromX, y }, { x: toX, y }, { steps });
 
 /** Reads every page from the first to the last with the arrow key, as a desktop reader would. */
 async function readEveryPage(page: Page): Promise<string[]> {
@@ -138,35 +139,43 @@ test.describe('tip pager', () => {
     await expectOnShow(page, 1);
   });
 
-  test('six picture taps walk the six pictures and return to the first', async ({ page }) => {
-    await openPager(page);
-    const first = slide(page, 1);
-    for (const asset of ['imagine1', 'imagine2', 'imagine3', 'imagine4', 'imagine5', 'imagine']) {
-      await tap(action(first, 'Next picture'));
-      await expect(picture(first)).toHaveAttribute('src', `assets/${asset}.png`);
-      await expect(picture(slide(page, 2))).toHaveAttribute('src', `assets/${asset}.png`);
-    }
-  });
-
-  test('nine colour taps walk the colour cycle and return to black', async ({ page }) => {
-    await openPager(page);
-    const first = slide(page, 1);
-    const cycle = [
-      rgb.lightBlue500,
-      rgb.deepOrange500,
-      rgb.orangeA200,
-      rgb.yellowA200,
-      rgb.red500,
-      rgb.green500,
-      rgb.purple500,
-      rgb.white,
-      rgb.black,
-    ];
-    for (const colour of cycle) {
-      await tap(action(first, 'Next text colour'));
-      expect((await looks(tipText(first))).color).toBe(colour);
-    }
-  });
+  // Each tap moves every page on to the next of the cycle; the last tap comes back to the start.
+  const cycles = [
+    {
+      name: 'six picture taps walk the six pictures and return to the first',
+      button: 'Next picture',
+      read: (s: Locator) => picture(s).getAttribute('src'),
+      steps: ['imagine1', 'imagine2', 'imagine3', 'imagine4', 'imagine5', 'imagine'].map(
+        (asset) => `assets/${asset}.png`,
+      ),
+    },
+    {
+      name: 'nine colour taps walk the colour cycle and return to black',
+      button: 'Next text colour',
+      read: async (s: Locator) => (await looks(tipText(s))).color,
+      steps: [
+        rgb.lightBlue500,
+        rgb.deepOrange500,
+        rgb.orangeA200,
+        rgb.yellowA200,
+        rgb.red500,
+        rgb.green500,
+        rgb.purple500,
+        rgb.white,
+        rgb.black,
+      ],
+    },
+  ];
+  for (const { name, button, read, steps } of cycles) {
+    test(name, async ({ page }) => {
+      await openPager(page);
+      const first = slide(page, 1);
+      for (const step of steps) {
+        await tap(action(first, button));
+        for (const s of [first, slide(page, 2)]) await expect.poll(() => read(s)).toBe(step);
+      }
+    });
+  }
 
   test('the text-face menu hangs at the right edge and sets the face; closing it changes nothing', async ({
     page,
@@ -232,7 +241,7 @@ test.describe('tip pager', () => {
     const first = slide(page, 1);
     const heart = action(first, 'Favorite');
     const tip = await tipText(first).textContent();
-    const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.favorites'));
+    const stored = () => storedFavorites(page);
 
     // Read back before the next frame is painted: the heart must not wait for the save or a later frame.
     expect(await iconOf(heart)).toBe('favorite_border');
@@ -246,7 +255,7 @@ test.describe('tip pager', () => {
     });
     expect(iconAfterTap).toBe('favorite');
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(stored).toBe(JSON.stringify([{ text: tip, isFavorite: true }]));
+    await expect.poll(stored).toStrictEqual([{ text: tip, isFavorite: true }]);
 
     // The next page's tip is not a favourite.
     await expect(action(slide(page, 2), 'Favorite')).toHaveAttribute('aria-pressed', 'false');
@@ -254,7 +263,7 @@ test.describe('tip pager', () => {
     await heart.click();
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
     expect(await iconOf(heart)).toBe('favorite_border');
-    await expect.poll(stored).toBe('[]');
+    await expect.poll(stored).toStrictEqual([]);
   });
 
   test('copy puts the exact tip on the clipboard, then says so', async ({ page, context }) => {
@@ -271,6 +280,7 @@ test.describe('tip pager', () => {
     test(`"Copied to clipboard" waits for the clipboard write, which ${outcome}`, async ({
       page,
     }) => {
+      const bars = await recordMessageBars(page);
       await page.addInitScript(() => {
         const held: Array<{ text: string; finish: (ok: boolean) => void }> = [];
         Object.assign(window, { heldWrites: held });
@@ -293,9 +303,9 @@ test.describe('tip pager', () => {
       await expect
         .poll(() => page.evaluate(() => (window as unknown as Held).heldWrites.map((w) => w.text)))
         .toEqual([tip]);
-      await page.waitForTimeout(300);
-      // Counted now: a bar shown too early would be gone again before a retrying check gave up.
-      expect(await page.getByText('Copied to clipboard').count()).toBe(0);
+      // All the page has left to do is wait for the write: a bar that did not wait is up by now.
+      await untilIdle(page);
+      expect(await bars()).toEqual([]);
 
       await page.evaluate(
         (ok) => (window as unknown as Held).heldWrites[0]?.finish(ok),
@@ -303,9 +313,10 @@ test.describe('tip pager', () => {
       );
       if (outcome === 'completes') {
         await expect(page.getByText('Copied to clipboard')).toBeVisible();
+        expect(await bars()).toEqual(['Copied to clipboard']);
       } else {
-        await page.waitForTimeout(500);
-        expect(await page.getByText('Copied to clipboard').count()).toBe(0);
+        await untilIdle(page);
+        expect(await bars()).toEqual([]);
       }
     });
   }
@@ -314,34 +325,72 @@ test.describe('tip pager', () => {
     test(`share hands the exact tip, and nothing else, to a share sheet that ${sheet}`, async ({
       page,
     }) => {
+      const bars = await recordMessageBars(page);
       await page.addInitScript((mode) => {
-        const shared: unknown[] = [];
-        Object.assign(window, { shared });
-        const share =
-          mode === 'is missing'
-            ? undefined
-            : (data: ShareData) => {
-                shared.push(data);
-                return mode === 'shares'
-                  ? Promise.resolve()
-                  : Promise.reject(new DOMException('cancelled', 'AbortError'));
-              };
-        Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+        // Every way the tip could leave the app, in one list: with no sheet, a fallback that copies it
+        // (over what the user had copied) or opens a page for it is as wrong as sharing it twice.
+        const handed: Array<{ to: string; what: unknown }> = [];
+        const sheetSettled: boolean[] = [];
+        let lookedForSheet = 0;
+        Object.assign(window, {
+          handed,
+          sheetSettled,
+          lookedForSheet: () => lookedForSheet,
+        });
+        Object.defineProperty(navigator.clipboard, 'writeText', {
+          value: (text: string) => {
+            handed.push({ to: 'clipboard', what: text });
+            return Promise.resolve();
+          },
+        });
+        window.open = (url?: string | URL) => {
+          handed.push({ to: 'a new page', what: String(url) });
+          return null;
+        };
+        const share = (data: ShareData) => {
+          handed.push({ to: 'share sheet', what: data });
+          const done =
+            mode === 'shares'
+              ? Promise.resolve()
+              : Promise.reject(new DOMException('cancelled', 'AbortError'));
+          void done.finally(() => sheetSettled.push(true)).catch(() => {});
+          return done;
+        };
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          get: () => {
+            lookedForSheet += 1;
+            return mode === 'is missing' ? undefined : share;
+          },
+        });
       }, sheet);
       await openPager(page);
       const first = slide(page, 1);
       const tip = await tipText(first).textContent();
       await action(first, 'Share').click();
-      const shared = () => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+      type Shared = {
+        handed: unknown[];
+        sheetSettled: boolean[];
+        lookedForSheet: () => number;
+      };
+      const handed = () => page.evaluate(() => (window as unknown as Shared).handed);
+      // The share is over once the sheet is done with, or once the app has found there is none; what
+      // the app does about it follows at once, so a look when the page is idle again sees it.
       if (sheet === 'is missing') {
-        await page.waitForTimeout(300);
-        expect(await shared()).toEqual([]);
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as Shared).lookedForSheet()))
+          .toBeGreaterThan(0);
       } else {
-        await expect.poll(shared).toEqual([{ text: tip }]);
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as Shared).sheetSettled.length))
+          .toBe(1);
       }
+      await untilIdle(page);
+      expect(await handed()).toEqual(
+        sheet === 'is missing' ? [] : [{ to: 'share sheet', what: { text: tip } }],
+      );
       // The app says nothing after a share, whatever became of it.
-      await page.waitForTimeout(300);
-      expect(await page.locator('ion-toast').count()).toBe(0);
+      expect(await bars()).toEqual([]);
     });
   }
 
@@ -401,7 +450,8 @@ test.describe('tip pager', () => {
     await swipe(page, 405, 5, 1);
     await expectOnShow(page, N);
     await page.keyboard.press('ArrowRight');
-    await page.waitForTimeout(200);
+    // Looked at once the key has been handled, so that a wrap would have happened.
+    await untilIdle(page);
     await expectOnShow(page, N);
     await expect(slide(page, 1)).toHaveCount(0);
     await swipe(page, 60, 350);
@@ -418,15 +468,11 @@ test.describe('tip pager', () => {
     await openPager(page);
     const fromButton = await readEveryPage(page);
     await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await settled(page);
+    await waitForPage(page, 'Wildvane');
 
     // From the drawer: the pager is handed the catalogue's own list and must not reorder it.
-    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await page
-      .getByRole('navigation', { name: 'Wildvane' })
-      .getByRole('button', { name: CATEGORY })
-      .click();
-    await settled(page);
+    await tapDrawerEntry(page, CATEGORY);
+    await waitForPage(page, CATEGORY);
     const fromDrawer = await readEveryPage(page);
 
     const sorted = [...TIPS].sort();
@@ -447,17 +493,15 @@ test.describe('tip pager', () => {
     const tip = await tipText(slide(page, 2)).textContent();
 
     await topPage(page).getByRole('button', { name: 'Favorite' }).first().click();
-    await settled(page);
-    await expect(topPage(page).getByRole('heading', { name: 'Favorite' })).toBeVisible();
+    await waitForPage(page, 'Favorite');
     await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await settled(page);
+    await waitForPage(page, CATEGORY);
     await expectOnShow(page, 2);
     expect(await tipText(slide(page, 2)).textContent()).toBe(tip);
     expect((await looks(tipText(slide(page, 2)))).fontSize).toBe('26px');
 
     await topPage(page).getByRole('button', { name: 'Home' }).click();
-    await settled(page);
+    await waitForPage(page, 'Wildvane');
     await expect(page.locator('.wv-page')).toHaveCount(1);
-    await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
   });
 });

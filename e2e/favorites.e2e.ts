@@ -1,31 +1,29 @@
 import type { Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import { expect, expectNames, openApp, settled, test, topPage } from './fixtures';
+import {
+  expect,
+  expectNames,
+  openApp,
+  seedFavorites,
+  settled,
+  storedTexts,
+  test,
+  topPage,
+  touchDrag,
+  waitForPage,
+} from './fixtures';
 
 // Real tips, one from each of the first categories, as a user would have marked them.
 const tips = [...categoriiCitate.values()].map((category) => category[0] ?? '');
 const [t0, t1, t2, t3] = tips as [string, string, string, string];
 
-const STORE_KEY = 'CapacitorStorage.favorites';
-
 /** Starts the app with these favourites already stored, then opens them from the home screen's heart. */
 async function openFavorites(page: Page, texts: readonly string[]): Promise<void> {
-  const stored = JSON.stringify(texts.map((text) => ({ text, isFavorite: true })));
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-    STORE_KEY,
-    stored,
-  ] as const);
+  await seedFavorites(page, texts);
   await openApp(page);
   await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).click();
-  await settled(page);
-  await expect(topPage(page).getByRole('heading', { name: 'Favorite', exact: true })).toBeVisible();
+  await waitForPage(page, 'Favorite');
 }
-
-const storedTexts = (page: Page): Promise<string[]> =>
-  page.evaluate((key) => {
-    const raw = localStorage.getItem(key);
-    return raw === null ? [] : (JSON.parse(raw) as { text: string }[]).map((record) => record.text);
-  }, STORE_KEY);
 
 const body = (page: Page): Locator => topPage(page).locator('ion-content');
 const row = (page: Page, text: string): Locator =>
@@ -63,22 +61,7 @@ async function drag(
   const from =
     direction === 'left' ? box.x + (box.width + span) / 2 : box.x + (box.width - span) / 2;
   const to = direction === 'left' ? from - span : from + span;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
-  const frame = () =>
-    page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
-  try {
-    await touch('touchStart', from);
-    const steps = 16;
-    for (let i = 1; i <= steps; i++) {
-      await touch('touchMove', from + ((to - from) * i) / steps);
-      await frame();
-    }
-    await touch('touchEnd');
-  } finally {
-    await cdp.detach();
-  }
+  await touchDrag(page, { x: from, y }, { x: to, y }, { steps: 16 });
 }
 
 const bar = (page: Page): Locator => page.locator('ion-toast');
@@ -116,36 +99,21 @@ async function scrollTo(page: Page, text: string): Promise<void> {
   }, text);
   if (!drawn) throw new Error('the row was never drawn');
   const target = row(page, text);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: y === undefined ? [] : [{ x: content.x + 40, y }],
-    });
-  try {
-    for (let i = 0; i < 20; i++) {
-      await expect(target).toBeVisible();
-      const box = await target.boundingBox();
-      // Between finding it and measuring it the row may have been swapped for its built form: look again.
-      if (!box) continue;
-      const off = box.y + box.height / 2 - middle;
-      if (Math.abs(off) < 40) return;
-      // Up to most of a screen per drag, held still before letting go so that the list does not fling.
-      const span = Math.max(-content.height * 0.8, Math.min(content.height * 0.8, off));
-      const from = middle + span / 2;
-      await touch('touchStart', from);
-      for (let step = 1; step <= 8; step++) {
-        await touch('touchMove', from - (span * step) / 8);
-        await frame();
-      }
-      for (let hold = 0; hold < 4; hold++) await frame();
-      await touch('touchEnd');
-      await frame();
-    }
-    throw new Error('the row never came to the middle of the screen');
-  } finally {
-    await cdp.detach();
+  const x = content.x + 40;
+  for (let i = 0; i < 20; i++) {
+    await expect(target).toBeVisible();
+    const box = await target.boundingBox();
+    // Between finding it and measuring it the row may have been swapped for its built form: look again.
+    if (!box) continue;
+    const off = box.y + box.height / 2 - middle;
+    if (Math.abs(off) < 40) return;
+    // Up to most of a screen per drag, held still before letting go so that the list does not fling.
+    const span = Math.max(-content.height * 0.8, Math.min(content.height * 0.8, off));
+    const from = middle + span / 2;
+    await touchDrag(page, { x, y: from }, { x, y: from - span }, { steps: 8, holdFrames: 4 });
+    await frame();
   }
+  throw new Error('the row never came to the middle of the screen');
 }
 
 /**
@@ -271,12 +239,12 @@ test.describe('favourites screen', () => {
     await drag(page, row(page, t1), 'left');
     await expectRows(page, [t0, t2]);
     await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
-    await settled(page);
+    await waitForPage(page, 'Wildvane');
     await bar(page).getByRole('button', { name: 'Stop' }).click();
     await expect.poll(() => storedTexts(page)).toEqual([t0, t1, t2]);
 
     await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).click();
-    await settled(page);
+    await waitForPage(page, 'Favorite');
     await expectRows(page, [t0, t1, t2]);
   });
 
@@ -301,9 +269,9 @@ test.describe('favourites screen', () => {
     await expectSize(11);
 
     await screen.getByRole('button', { name: 'Back', exact: true }).click();
-    await settled(page);
+    await waitForPage(page, 'Wildvane');
     await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).click();
-    await settled(page);
+    await waitForPage(page, 'Favorite');
     await expectSize(25);
   });
 

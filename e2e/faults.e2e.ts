@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import { expect, expectNames, openApp, settled, test, topPage } from './fixtures';
+import { STORE_KEY, expect, expectNames, openApp, test, topPage, waitForPage } from './fixtures';
 
-const STORE_KEY = 'CapacitorStorage.favorites';
 const CATEGORY = 'Space Survival';
 const kept = [...categoriiCitate.values()][0]?.[0] ?? '';
 
@@ -61,8 +60,7 @@ const rows = (screen: Locator) =>
 /** Marks the tips of the first two pages of a pager and returns them. */
 async function markTwo(page: Page): Promise<string[]> {
   await topPage(page).getByRole('button', { name: CATEGORY }).click();
-  await settled(page);
-  const pager = topPage(page);
+  const pager = await waitForPage(page, CATEGORY);
   const marked: string[] = [];
   for (const n of [1, 2]) {
     if (n > 1) await page.keyboard.press('ArrowRight');
@@ -114,11 +112,10 @@ test.describe('with the preference store failing', () => {
 
       // The hearts stay filled on the pager, and the favourites screen lists what was marked.
       await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).first().click();
-      await settled(page);
-      const screen = topPage(page);
+      const screen = await waitForPage(page, 'Favorite');
       await expectNames(rows(screen), [...startsWith, ...marked]);
       await page.goBack();
-      await settled(page);
+      await waitForPage(page, CATEGORY);
       // Pages 1 and 2 are both built while page 2 is on show.
       await expect(
         topPage(page).getByRole('button', { name: 'Favorite', exact: true, pressed: true }),
@@ -131,7 +128,7 @@ test.describe('with the preference store failing', () => {
       // The store works again: the next change writes the whole list as it is now.
       await heal(page);
       await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).first().click();
-      await settled(page);
+      await waitForPage(page, 'Favorite');
       await topPage(page).getByRole('button', { name: 'Delete', exact: true }).first().focus();
       await page.keyboard.press('Enter');
       const now = [...startsWith, ...marked].slice(1);

@@ -1,46 +1,32 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import { expect, expectNames, openApp, settled, test, topPage } from './fixtures';
+import {
+  expect,
+  expectNames,
+  openApp,
+  openDrawer,
+  seedFavorites,
+  settled,
+  storedFavorites,
+  test,
+  topPage,
+  waitForPage,
+} from './fixtures';
 
-const STORE_KEY = 'CapacitorStorage.favorites';
 const CATEGORY = 'Space Survival';
 const N = categoriiCitate.get(CATEGORY)?.length ?? 0;
 const tips = [...categoriiCitate.values()].map((category) => category[0] ?? '');
 const [t0, t1, t2] = tips as [string, string, string];
 
-async function storeFavorites(page: Page, texts: readonly string[]): Promise<void> {
-  const stored = JSON.stringify(texts.map((text) => ({ text, isFavorite: true })));
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-    STORE_KEY,
-    stored,
-  ] as const);
-}
-
-async function openDrawer(page: Page): Promise<Locator> {
-  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
-  const drawer = page.getByRole('navigation', { name: 'Wildvane' });
-  // All the way out: its first entry has reached the screen's edge.
-  await expect
-    .poll(async () => (await drawer.getByRole('button', { name: 'Wildvane' }).boundingBox())?.x)
-    .toBe(0);
-  return drawer;
-}
-
 async function openPager(page: Page): Promise<Locator> {
   await topPage(page).getByRole('button', { name: CATEGORY }).click();
-  await settled(page);
-  const pager = topPage(page);
-  await expect(pager.getByRole('heading', { name: CATEGORY })).toBeVisible();
-  return pager;
+  return waitForPage(page, CATEGORY);
 }
 
 async function openFavorites(page: Page): Promise<Locator> {
   await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).first().click();
-  await settled(page);
-  const screen = topPage(page);
-  await expect(screen.getByRole('heading', { name: 'Favorite', exact: true })).toBeVisible();
-  return screen;
+  return waitForPage(page, 'Favorite');
 }
 
 const BLOCKING = new Set(['serious', 'critical']);
@@ -126,7 +112,7 @@ const screens: Array<{
   {
     name: 'the favourites screen with three rows',
     show: async (page) => {
-      await storeFavorites(page, [t0, t1, t2]);
+      await seedFavorites(page, [t0, t1, t2]);
       await openApp(page);
       const screen = await openFavorites(page);
       await expect(screen.getByRole('button', { name: t2, exact: true })).toBeVisible();
@@ -135,7 +121,7 @@ const screens: Array<{
   {
     name: 'the favourites screen with its "Delete" bar showing',
     show: async (page) => {
-      await storeFavorites(page, [t0, t1, t2]);
+      await seedFavorites(page, [t0, t1, t2]);
       await openApp(page);
       const screen = await openFavorites(page);
       await screen.getByRole('button', { name: 'Delete', exact: true }).first().focus();
@@ -163,7 +149,7 @@ const iconCount = (scope: Locator): Promise<number> => scope.locator('[data-icon
 
 test.describe('a screen reader user can do what a sighted user does', () => {
   test('every control is named, icon-only ones by what they do', async ({ page }) => {
-    await storeFavorites(page, [t0]);
+    await seedFavorites(page, [t0]);
     await openApp(page);
     const home = topPage(page);
     const homeIcons = ['Open navigation menu', 'Favorite'];
@@ -237,7 +223,7 @@ test.describe('a screen reader user can do what a sighted user does', () => {
   test('a favourite is removed and put back with no swipe and no pointer, as a screen reader acts', async ({
     page,
   }) => {
-    await storeFavorites(page, [t0, t1, t2]);
+    await seedFavorites(page, [t0, t1, t2]);
     await openApp(page);
     const screen = await openFavorites(page);
     const rows = screen.getByRole('button', {
@@ -251,11 +237,7 @@ test.describe('a screen reader user can do what a sighted user does', () => {
     await expect(bar.getByRole('status')).toHaveText('Delete');
     await bar.getByRole('button', { name: 'Stop', exact: true }).dispatchEvent('click');
     await expectNames(rows, [t0, t1, t2]);
-    await expect
-      .poll(() =>
-        page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]').length, STORE_KEY),
-      )
-      .toBe(3);
+    await expect.poll(async () => (await storedFavorites(page)).length).toBe(3);
   });
 });
 
@@ -474,18 +456,23 @@ function span(
   return { ms: b.at - a.at, frames: b.frame - a.frame };
 }
 
-test.describe('with reduced motion asked for', () => {
-  for (const reducedMotion of ['reduce', 'no-preference'] as const) {
-    const reduce = reducedMotion === 'reduce';
-    test(`a page comes and goes ${reduce ? 'at once' : 'in its usual time'} (${reducedMotion})`, async ({
-      page,
-    }, testInfo) => {
-      await page.emulateMedia({ reducedMotion });
-      await openApp(page);
+type Spans = Record<string, { ms: number; frames: number }>;
+
+// Every motion a reduced-motion request must still: a page coming in and going, the drawer sliding.
+const motions: Array<{
+  what: string;
+  /** Readies the screen, moves it once with its frames watched, and returns the spans it took. */
+  move: (page: Page) => Promise<Spans>;
+  /** More than this many milliseconds each span takes when the motion runs its course. */
+  usual: Record<string, number>;
+}> = [
+  {
+    what: 'a page comes and goes',
+    move: async (page) => {
       // Once there and back first, so the pager's code is loaded and only the transition is timed.
       await openPager(page);
       await page.goBack();
-      await settled(page);
+      await waitForPage(page, 'Wildvane');
 
       await watchFrames(page);
       await topPage(page).getByRole('button', { name: CATEGORY }).click();
@@ -494,47 +481,56 @@ test.describe('with reduced motion asked for', () => {
       await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
       await settled(page);
       const seen = await framesSeen(page);
-      const coming = span(seen, `in:${key}`, `still:${key}`);
-      const going = span(seen, `leave:${key}`, `gone:${key}`);
-      await testInfo.attach('page transition', {
-        contentType: 'application/json',
-        body: JSON.stringify({ coming, going }),
-      });
-      if (reduce) {
-        // In place on the first frame that shows it, gone from the first frame after Back. Counted in
-        // frames: how long one frame takes depends on the machine, not on the app's motion.
-        expect(coming.frames, 'coming in').toBeLessThanOrEqual(1);
-        expect(going.frames, 'going').toBeLessThanOrEqual(1);
-      } else {
-        // The measure is real: without the request, the Material transition runs its course.
-        expect(coming.ms, 'coming in').toBeGreaterThan(200);
-        expect(going.ms, 'going').toBeGreaterThan(150);
-      }
-    });
-
-    test(`the drawer slides ${reduce ? 'at once' : 'in its usual time'} (${reducedMotion})`, async ({
-      page,
-    }, testInfo) => {
-      await page.emulateMedia({ reducedMotion });
-      await openApp(page);
+      return {
+        'coming in': span(seen, `in:${key}`, `still:${key}`),
+        going: span(seen, `leave:${key}`, `gone:${key}`),
+      };
+    },
+    usual: { 'coming in': 200, going: 150 },
+  },
+  {
+    what: 'the drawer slides',
+    move: async (page) => {
       await watchFrames(page);
       const drawer = await openDrawer(page);
       await page.keyboard.press('Escape');
       await expect(drawer).toBeHidden();
       const seen = await framesSeen(page);
-      const opening = span(seen, 'willOpen', 'open');
-      const closing = span(seen, 'willClose', 'closed');
-      await testInfo.attach('drawer', {
-        contentType: 'application/json',
-        body: JSON.stringify({ opening, closing }),
+      return {
+        opening: span(seen, 'willOpen', 'open'),
+        closing: span(seen, 'willClose', 'closed'),
+      };
+    },
+    usual: { opening: 150, closing: 150 },
+  },
+];
+
+test.describe('with reduced motion asked for', () => {
+  for (const reducedMotion of ['reduce', 'no-preference'] as const) {
+    const reduce = reducedMotion === 'reduce';
+    for (const { what, move, usual } of motions) {
+      test(`${what} ${reduce ? 'at once' : 'in its usual time'} (${reducedMotion})`, async ({
+        page,
+      }, testInfo) => {
+        await page.emulateMedia({ reducedMotion });
+        await openApp(page);
+        const spans = await move(page);
+        await testInfo.attach(what, {
+          contentType: 'application/json',
+          body: JSON.stringify(spans),
+        });
+        expect(Object.keys(spans)).toEqual(Object.keys(usual));
+        for (const [name, { ms, frames }] of Object.entries(spans)) {
+          if (reduce) {
+            // In place on the first frame that shows it, gone from the first frame after it was let go.
+            // Counted in frames: how long one frame takes depends on the machine, not on the app's motion.
+            expect(frames, name).toBeLessThanOrEqual(1);
+          } else {
+            // The measure is real: without the request, the Material motion runs its course.
+            expect(ms, name).toBeGreaterThan(usual[name] ?? Infinity);
+          }
+        }
       });
-      if (reduce) {
-        expect(opening.frames, 'opening').toBeLessThanOrEqual(1);
-        expect(closing.frames, 'closing').toBeLessThanOrEqual(1);
-      } else {
-        expect(opening.ms, 'opening').toBeGreaterThan(150);
-        expect(closing.ms, 'closing').toBeGreaterThan(150);
-      }
-    });
+    }
   }
 });

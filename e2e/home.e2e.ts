@@ -1,6 +1,16 @@
 import { categoriiCitate } from '../src/citate_data';
 import { palette } from '../src/theme/palette';
-import { expect, expectNames, openApp, settled, test, topPage } from './fixtures';
+import {
+  drawer,
+  expect,
+  expectNames,
+  openApp,
+  openDrawer,
+  tapDrawerEntry,
+  test,
+  topPage,
+  waitForPage,
+} from './fixtures';
 
 const names = [...categoriiCitate.keys()];
 
@@ -16,10 +26,9 @@ test.describe('home screen', () => {
 
   test('drawer lists home, favourites and the categories in order', async ({ page }) => {
     await openApp(page);
-    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    const drawer = page.getByRole('navigation', { name: 'Wildvane' });
-    await expect(drawer).toBeVisible();
-    await expectNames(drawer.getByRole('button'), ['Wildvane', 'Favorite', ...names]);
+    const panel = await openDrawer(page);
+    await expect(panel).toBeVisible();
+    await expectNames(panel.getByRole('button'), ['Wildvane', 'Favorite', ...names]);
   });
 
   test('drawer entries are 20 bold in black, red and white, and the screen behind is hidden from readers', async ({
@@ -27,11 +36,7 @@ test.describe('home screen', () => {
   }) => {
     await openApp(page);
     const home = topPage(page);
-    await home.getByRole('button', { name: 'Open navigation menu' }).click();
-    const drawer = page.getByRole('navigation', { name: 'Wildvane' });
-    await expect
-      .poll(async () => (await drawer.getByRole('button', { name: 'Wildvane' }).boundingBox())?.x)
-      .toBe(0);
+    const panel = await openDrawer(page);
     const hex = (rgb: string) =>
       '#' +
       (rgb.match(/\d+/g) ?? [])
@@ -39,7 +44,7 @@ test.describe('home screen', () => {
         .map((n) => Number(n).toString(16).padStart(2, '0'))
         .join('');
     const looks = async (name: string) => {
-      const label = drawer.locator('ion-label').getByText(name, { exact: true });
+      const label = panel.locator('ion-label').getByText(name, { exact: true });
       const style = await label.evaluate((el) => {
         const s = getComputedStyle(el);
         return { size: s.fontSize, weight: s.fontWeight, color: s.color };
@@ -61,24 +66,16 @@ test.describe('home screen', () => {
   }) => {
     await openApp(page);
     await topPage(page).getByRole('button', { name: 'Zombie Apocalypse' }).click();
-    await settled(page);
-    await expect(topPage(page).getByRole('heading', { name: 'Zombie Apocalypse' })).toBeVisible();
+    await waitForPage(page, 'Zombie Apocalypse');
     await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await settled(page);
-    await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
+    await waitForPage(page, 'Wildvane');
 
-    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await page
-      .getByRole('navigation', { name: 'Wildvane' })
-      .getByRole('button', { name: 'Space Survival' })
-      .click();
-    await settled(page);
-    await expect(page.getByRole('navigation', { name: 'Wildvane' })).toBeHidden();
-    await expect(topPage(page).getByRole('heading', { name: 'Space Survival' })).toBeVisible();
+    await tapDrawerEntry(page, 'Space Survival');
+    await waitForPage(page, 'Space Survival');
+    await expect(drawer(page)).toBeHidden();
     // The browser's own Back goes through the same stack.
     await page.goBack();
-    await settled(page);
-    await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
+    await waitForPage(page, 'Wildvane');
     await expect(page).toHaveTitle('Wildvane');
     expect(page.url()).toMatch(/127\.0\.0\.1/);
   });
@@ -93,17 +90,13 @@ test.describe('home screen', () => {
     await openApp(page);
     const first = await topPage(page).getAttribute('data-key');
     await topPage(page).getByRole('button', { name: 'Group Survival' }).click();
-    await settled(page);
+    await waitForPage(page, 'Group Survival');
     await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await settled(page);
+    await waitForPage(page, 'Wildvane');
 
-    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await page
-      .getByRole('navigation', { name: 'Wildvane' })
-      .getByRole('button', { name: 'Wildvane' })
-      .click();
+    await tapDrawerEntry(page, 'Wildvane');
     await expect(topPage(page)).not.toHaveAttribute('data-key', first ?? '');
-    await settled(page);
+    await waitForPage(page, 'Wildvane');
     await expect(page.locator('.wv-page')).toHaveCount(1);
     await expect(topPage(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
     await expect.poll(() => consentRequests.length).toBe(2);
@@ -113,14 +106,12 @@ test.describe('home screen', () => {
   test('a pager two screens up goes home with the whole stack dropped', async ({ page }) => {
     await openApp(page);
     await topPage(page).getByRole('button', { name: 'Island Castaway' }).click();
-    await settled(page);
+    await waitForPage(page, 'Island Castaway');
     await topPage(page).getByRole('button', { name: 'Favorite' }).first().click();
-    await settled(page);
-    await expect(topPage(page).getByRole('heading', { name: 'Favorite' })).toBeVisible();
+    await waitForPage(page, 'Favorite');
     await topPage(page).getByRole('button', { name: 'Home' }).click();
-    await settled(page);
+    await waitForPage(page, 'Wildvane');
     await expect(page.locator('.wv-page')).toHaveCount(1);
-    await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
     // Back in the browser has no app screen left to return to inside the stack.
     await expect(topPage(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
   });
