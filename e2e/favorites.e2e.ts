@@ -296,6 +296,28 @@ test.describe('favourites screen', () => {
     await expect.poll(() => storedTexts(page)).toEqual([t0, t2]);
   });
 
+  test('a favourite whose tip has left the catalogue still shows, opens, and swipes away', async ({
+    page,
+  }) => {
+    // A tip of an earlier catalogue: favourites are kept by text, and this text is no longer a tip.
+    const retired =
+      'Get a Crank Radio: Keep a hand-crank or battery radio to hear emergency broadcasts, and learn which local stations carry official alerts.';
+    expect(allTips).not.toContain(retired);
+    await openFavorites(page, [retired, t0]);
+    await expectRows(page, [retired, t0]);
+
+    await row(page, retired).click();
+    const pager = await waitForPage(page, 'Favorite');
+    await expect(pager.getByText(retired, { exact: true })).toBeVisible();
+    await pager.getByRole('button', { name: 'Back', exact: true }).click();
+    await waitForPage(page, 'Favorite');
+    await expectRows(page, [retired, t0]);
+
+    await drag(page, row(page, retired), 'left');
+    await expectRows(page, [t0]);
+    await expect.poll(() => storedTexts(page)).toEqual([t0]);
+  });
+
   test('"Delete" is a button too: a keyboard user removes a row without swiping', async ({
     page,
   }) => {
