@@ -1,0 +1,120 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { categoriiCitate } from '../src/citate_data';
+import { expect, openApp, settled, test, topPage } from './fixtures';
+
+const tips = [...categoriiCitate.values()].map((category) => category[0] ?? '');
+const [t0, t1, t2] = tips as [string, string, string];
+
+const STORE_KEY = 'CapacitorStorage.favorites';
+
+/** Starts the app with these favourites stored, then opens them from the home screen's heart. */
+async function openFavorites(page: Page, texts: readonly string[]): Promise<void> {
+  const stored = JSON.stringify(texts.map((text) => ({ text, isFavorite: true })));
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    STORE_KEY,
+    stored,
+  ] as const);
+  await openApp(page);
+  await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).click();
+  await settled(page);
+  await expect(topPage(page).getByRole('heading', { name: 'Favorite', exact: true })).toBeVisible();
+}
+
+const storedTexts = (page: Page): Promise<string[]> =>
+  page.evaluate((key) => {
+    const raw = localStorage.getItem(key);
+    return raw === null ? [] : (JSON.parse(raw) as { text: string }[]).map((record) => record.text);
+  }, STORE_KEY);
+
+const body = (page: Page): Locator => topPage(page).locator('ion-content');
+const row = (page: Page, text: string): Locator =>
+  body(page).getByRole('button', { name: text, exact: true });
+const bar = (page: Page): Locator => page.locator('ion-toast');
+const frame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+
+/** A finger on the touch screen, sent to the browser as touch input. */
+async function withFinger<T>(page: Page, use: (cdp: CDPSession) => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    return await use(cdp);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Drags a finger across `fraction` of the row's width, one frame per step, and lets go. */
+async function drag(
+  page: Page,
+  target: Locator,
+  direction: 'left' | 'right',
+  fraction: number,
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the row is not on screen');
+  const y = box.y + box.height / 2;
+  const span = box.width * fraction;
+  const from =
+    direction === 'left' ? box.x + (box.width + span) / 2 : box.x + (box.width - span) / 2;
+  const to = direction === 'left' ? from - span : from + span;
+  await withFinger(page, async (cdp) => {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y }],
+      });
+    await touch('touchStart', from);
+    const steps = 16;
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', from + ((to - from) * i) / steps);
+      await frame(page);
+    }
+    await touch('touchEnd');
+  });
+}
+
+/** A quick tap of a finger in the middle of `target`. */
+async function fingerTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await withFinger(page, async (cdp) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  });
+}
+
+test.describe('favourite rows: swiped away or lying flat, nothing between', () => {
+  for (const direction of ['left', 'right'] as const) {
+    test(`a short drag to the ${direction} springs back, a tap then opens the tip, a full swipe removes`, async ({
+      page,
+    }) => {
+      await openFavorites(page, [t0, t1, t2]);
+      const left = (await body(page).boundingBox())?.x ?? 0;
+      const xOf = async () => (await row(page, t1).boundingBox())?.x;
+
+      // A quarter of the width: far enough for Ionic to leave the row open on its red option.
+      await drag(page, row(page, t1), direction, 0.25);
+      await expect.poll(xOf).toBe(left);
+      // ...and it stays at rest: nothing opens it again once the spring is done.
+      await page.waitForTimeout(700);
+      expect(await xOf()).toBe(left);
+      await expect(bar(page)).toHaveCount(0);
+      expect(await storedTexts(page)).toEqual([t0, t1, t2]);
+
+      // Straight after letting go, as a user would: no dead time while the row comes back.
+      await drag(page, row(page, t1), direction, 0.25);
+      await fingerTap(page, row(page, t1));
+      await settled(page);
+      const pager = topPage(page);
+      await expect(pager.getByRole('group', { name: '1 of 1' })).toContainText(t1);
+      await pager.getByRole('button', { name: 'Back', exact: true }).click();
+      await settled(page);
+
+      await drag(page, row(page, t1), direction, 0.7);
+      await expect(row(page, t1)).toHaveCount(0);
+      await expect(bar(page).getByRole('status')).toHaveText('Delete');
+      await expect.poll(() => storedTexts(page)).toEqual([t0, t2]);
+    });
+  }
+});
