@@ -316,7 +316,11 @@ test.describe('tip pager', () => {
     }) => {
       await page.addInitScript((mode) => {
         const shared: unknown[] = [];
-        Object.assign(window, { shared });
+        const copied: string[] = [];
+        Object.assign(window, { shared, copied });
+        Object.defineProperty(navigator.clipboard, 'writeText', {
+          value: (text: string) => Promise.resolve(void copied.push(text)),
+        });
         const share =
           mode === 'is missing'
             ? undefined
@@ -332,16 +336,23 @@ test.describe('tip pager', () => {
       const first = slide(page, 1);
       const tip = await tipText(first).textContent();
       await action(first, 'Share').click();
-      const shared = () => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+      type Seen = { shared: unknown[]; copied: string[] };
+      const shared = () => page.evaluate(() => (window as unknown as Seen).shared);
+      const copied = () => page.evaluate(() => (window as unknown as Seen).copied);
       if (sheet === 'is missing') {
-        await page.waitForTimeout(300);
+        // No sheet to hand it to: the tip is copied instead, and the user is told so.
+        await expect.poll(copied).toEqual([tip]);
+        await expect(page.locator('ion-toast').getByRole('status')).toHaveText(
+          'Copied to clipboard',
+        );
         expect(await shared()).toEqual([]);
-      } else {
-        await expect.poll(shared).toEqual([{ text: tip }]);
+        return;
       }
+      await expect.poll(shared).toEqual([{ text: tip }]);
       // The app says nothing after a share, whatever became of it.
       await page.waitForTimeout(300);
       expect(await page.locator('ion-toast').count()).toBe(0);
+      expect(await copied()).toEqual([]);
     });
   }
 

@@ -38,8 +38,14 @@ function copy(text: string): void {
 }
 
 function share(text: string): void {
-  // Nothing to tell the user: a share sheet closed without a choice rejects too.
-  void shareText(text).catch((error: unknown) => console.warn('Share failed', error));
+  void shareText(text).then(
+    // With no share sheet at all, the button would do nothing: the tip goes to the clipboard instead.
+    (shown) => {
+      if (!shown) copy(text);
+    },
+    // Nothing to tell the user: a share sheet closed without a choice rejects too.
+    (error: unknown) => console.warn('Share failed', error),
+  );
 }
 
 function PanelButton(props: {
