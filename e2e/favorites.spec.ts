@@ -179,7 +179,7 @@ async function expectViewFilled(page: Page): Promise<void> {
 }
 
 test.describe('favourites screen', () => {
-  test('with no favourites it shows only the app bar', async ({ page }) => {
+  test('with no favourites it shows the app bar and a hint, nothing else', async ({ page }) => {
     await openFavorites(page, []);
     await expectNames(topPage(page).getByRole('button'), [
       'Back',
@@ -187,7 +187,9 @@ test.describe('favourites screen', () => {
       'Smaller text',
       'Larger text',
     ]);
-    await expect(body(page)).toHaveText('');
+    await expect(body(page)).toHaveText(
+      'No favourites yet. Tap the heart on a tip to keep it here.',
+    );
     await expect(body(page).getByRole('separator')).toHaveCount(0);
   });
 

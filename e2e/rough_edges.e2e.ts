@@ -118,3 +118,50 @@ test.describe('favourite rows: swiped away or lying flat, nothing between', () =
     });
   }
 });
+
+test('with no favourites, a hint in the body style stands in the middle, its heart inline, read out whole', async ({
+  page,
+}) => {
+  await openFavorites(page, []);
+  const hint = body(page).getByRole('paragraph');
+  await expect(body(page)).toMatchAriaSnapshot(
+    '- paragraph: No favourites yet. Tap the heart on a tip to keep it here.',
+  );
+  await expect(hint).toBeVisible();
+  await expect(hint).toHaveCSS('color', 'rgb(255, 215, 64)');
+  await expect(hint).toHaveCSS('font-size', '18px');
+  await expect(hint).toHaveCSS('font-weight', '500');
+  await expect(hint).toHaveCSS('text-align', 'center');
+
+  const [content, box] = await Promise.all([body(page).boundingBox(), hint.boundingBox()]);
+  if (!content || !box) throw new Error('nothing on screen');
+  const middle = (b: { x: number; y: number; width: number; height: number }) => ({
+    x: b.x + b.width / 2,
+    y: b.y + b.height / 2,
+  });
+  expect(Math.abs(middle(box).x - middle(content).x)).toBeLessThan(2);
+  expect(Math.abs(middle(box).y - middle(content).y)).toBeLessThan(2);
+
+  // The heart sits in the line of text, between its words, in the hint's colour.
+  const heart = hint.locator('[data-icon="favorite"]');
+  await expect(heart).toBeVisible();
+  await expect(heart).toHaveCSS('color', 'rgb(255, 215, 64)');
+  const lines = await hint.evaluate((p) => {
+    const range = document.createRange();
+    const at = (word: string) => {
+      const node = [...p.childNodes].find((n) => n.textContent?.includes(word));
+      const start = node?.textContent?.indexOf(word) ?? -1;
+      if (!node || start < 0) throw new Error(`no ${word}`);
+      range.setStart(node, start);
+      range.setEnd(node, start + word.length);
+      return range.getBoundingClientRect().toJSON() as DOMRect;
+    };
+    return {
+      heart: at('heart'),
+      icon: p.querySelector('[data-icon]')?.getBoundingClientRect().toJSON() as DOMRect,
+    };
+  });
+  expect(lines.icon.left).toBeGreaterThanOrEqual(lines.heart.right);
+  expect(lines.icon.top).toBeGreaterThanOrEqual(lines.heart.top - 2);
+  expect(lines.icon.bottom).toBeLessThanOrEqual(lines.heart.bottom + 2);
+});
