@@ -300,7 +300,9 @@ test.describe('favourites screen', () => {
     await expectSize(26);
     for (let i = 0; i < 16; i++) await screen.getByRole('button', { name: 'Smaller text' }).click();
     await expectSize(10);
-    for (let i = 0; i < 3; i++) await screen.getByRole('button', { name: 'Smaller text' }).click();
+    // Shown disabled at 10, but pressed all the same.
+    for (let i = 0; i < 3; i++)
+      await screen.getByRole('button', { name: 'Smaller text' }).click({ force: true });
     await expectSize(10);
     await screen.getByRole('button', { name: 'Larger text' }).click();
     await expectSize(11);

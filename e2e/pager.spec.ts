@@ -130,7 +130,8 @@ test.describe('tip pager', () => {
     expect(await size(first)).toBe('18px');
     await tap(action(first, 'Smaller text'), 8);
     expect(await size(first)).toBe('10px');
-    await tap(action(first, 'Smaller text'), 3);
+    // Shown disabled at 10, but pressed all the same.
+    for (let i = 0; i < 3; i++) await action(first, 'Smaller text').click({ force: true });
     expect(await size(first)).toBe('10px');
     await tap(action(first, 'Larger text'), 25);
     expect(await size(first)).toBe('35px');

@@ -165,3 +165,51 @@ test('with no favourites, a hint in the body style stands in the middle, its hea
   expect(lines.icon.top).toBeGreaterThanOrEqual(lines.heart.top - 2);
   expect(lines.icon.bottom).toBeLessThanOrEqual(lines.heart.bottom + 2);
 });
+
+test.describe('"Smaller text" at the smallest size looks and reads as unavailable', () => {
+  const screens = [
+    {
+      name: 'on the card',
+      steps: 28 - 10,
+      open: async (page: Page) => {
+        await openApp(page);
+        await topPage(page).getByRole('button', { name: 'Space Survival' }).click();
+        await settled(page);
+        return topPage(page).getByRole('group', { name: /^1 of / });
+      },
+    },
+    {
+      name: 'on the favourites screen',
+      steps: 25 - 10,
+      open: async (page: Page) => {
+        await openFavorites(page, [t0]);
+        return topPage(page).locator('.wv-app-bar');
+      },
+    },
+  ];
+  for (const { name, steps, open } of screens) {
+    test(name, async ({ page }) => {
+      const scope = await open(page);
+      const smaller = scope.getByRole('button', { name: 'Smaller text', exact: true });
+      const larger = scope.getByRole('button', { name: 'Larger text', exact: true });
+      const expectEnabled = async () => {
+        await expect(smaller).not.toHaveAttribute('aria-disabled');
+        await expect(smaller).toHaveCSS('opacity', '1');
+      };
+      await expectEnabled();
+      for (let i = 1; i < steps; i++) await smaller.click();
+      // One above the smallest it still works.
+      await expectEnabled();
+      await smaller.click();
+      await expect(smaller).toHaveAttribute('aria-disabled', 'true');
+      await expect(smaller).toBeDisabled();
+      const dimmed = Number(await smaller.evaluate((el) => getComputedStyle(el).opacity));
+      expect(dimmed).toBeLessThan(0.5);
+      // Still in reach of the keyboard, so its state can be heard.
+      await smaller.focus();
+      await expect(smaller).toBeFocused();
+      await larger.click();
+      await expectEnabled();
+    });
+  }
+});

@@ -208,7 +208,12 @@ export function FavoritePage({ favorites }: FavoritePageProps) {
 
   const actions = [
     { icon: 'home', label: 'Home', onClick: nav.goHome },
-    { icon: 'remove', label: 'Smaller text', onClick: () => changeSize(-1) },
+    {
+      icon: 'remove',
+      label: 'Smaller text',
+      disabled: fontSize <= MIN_FONT_SIZE,
+      onClick: () => changeSize(-1),
+    },
     { icon: 'add', label: 'Larger text', onClick: () => changeSize(1) },
   ] as const;
 
