@@ -213,3 +213,134 @@ test.describe('"Smaller text" at the smallest size looks and reads as unavailabl
     });
   }
 });
+
+/**
+ * How legible each app-bar title on screen is in the frame drawn now: the largest contrast any pixel
+ * has between the bar drawn with that title alone and with no title at all.
+ */
+async function titleContrasts(page: Page): Promise<number[]> {
+  const width = page.viewportSize()?.width ?? 412;
+  // Deep enough for a title that is still rising from 40 px below its place.
+  const clip = { x: 0, y: 0, width, height: 120 };
+  const titles = page.locator('.wv-page:not(.wv-page-covered) .wv-title');
+  const count = await titles.count();
+  const shot = async (shown: number) => {
+    await titles.evaluateAll((all, i) => {
+      all.forEach((title, k) => title.classList.toggle('wv-test-unpainted', k !== i));
+    }, shown);
+    return (await page.screenshot({ clip, scale: 'css' })).toString('base64');
+  };
+  const none = await shot(-1);
+  const contrasts: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const alone = await shot(i);
+    contrasts.push(
+      await page.evaluate(
+        async ([a, b]) => {
+          const pixels = async (base64: string) => {
+            const img = new Image();
+            img.src = `data:image/png;base64,${base64}`;
+            await img.decode();
+            const canvas = document.createElement('canvas');
+            canvas.width = img.naturalWidth;
+            canvas.height = img.naturalHeight;
+            const context = canvas.getContext('2d');
+            if (!context) throw new Error('no 2d canvas');
+            context.drawImage(img, 0, 0);
+            return context.getImageData(0, 0, canvas.width, canvas.height).data;
+          };
+          const [with_, without] = await Promise.all([pixels(a), pixels(b)]);
+          const lin = (v = 0) => {
+            const c = v / 255;
+            return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+          };
+          const lum = (d: Uint8ClampedArray, i: number) =>
+            0.2126 * lin(d[i]) + 0.7152 * lin(d[i + 1]) + 0.0722 * lin(d[i + 2]);
+          let best = 1;
+          for (let i = 0; i < with_.length; i += 4) {
+            const [x, y] = [lum(with_, i), lum(without, i)];
+            best = Math.max(best, (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05));
+          }
+          return best;
+        },
+        [alone, none] as const,
+      ),
+    );
+  }
+  await titles.evaluateAll((all) => all.forEach((t) => t.classList.remove('wv-test-unpainted')));
+  return contrasts;
+}
+
+test.describe('page transitions never show two titles legibly at once', () => {
+  const transitions = [
+    {
+      name: 'opening the favourites over home',
+      before: async (page: Page) => openApp(page),
+      go: (page: Page) =>
+        topPage(page).getByRole('button', { name: 'Favorite', exact: true }).click(),
+    },
+    {
+      name: 'going back from the favourites to home',
+      before: async (page: Page) => openFavorites(page, [t0]),
+      go: (page: Page) => topPage(page).getByRole('button', { name: 'Back', exact: true }).click(),
+    },
+    {
+      name: 'going home from a pager',
+      before: async (page: Page) => {
+        await openApp(page);
+        await topPage(page).getByRole('button', { name: 'Space Survival' }).click();
+        await settled(page);
+      },
+      go: (page: Page) => topPage(page).getByRole('button', { name: 'Home', exact: true }).click(),
+    },
+  ];
+  for (const { name, before, go } of transitions) {
+    test(name, async ({ page }) => {
+      await before(page);
+      await page.addStyleTag({ content: '.wv-test-unpainted { color: transparent !important; }' });
+      const cdp = await page.context().newCDPSession(page);
+      try {
+        // Time stands still, and the test moves each frame of the transition into place itself.
+        await cdp.send('Animation.enable');
+        await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+        await go(page);
+        const pageAnimations = () =>
+          page.evaluate(() =>
+            document
+              .getAnimations()
+              .filter((a) => {
+                const target = (a.effect as KeyframeEffect | null)?.target;
+                return target instanceof Element && target.closest('.wv-page');
+              })
+              .map((a) => Number(a.effect?.getComputedTiming().endTime ?? 0)),
+          );
+        await expect.poll(async () => (await pageAnimations()).length).toBeGreaterThan(0);
+        const end = Math.max(...(await pageAnimations()));
+        const samples: { t: number; contrasts: number[] }[] = [];
+        for (let step = 0; step <= 12; step++) {
+          // Up to just short of the end: a finished transition would settle while time stands still.
+          const t = Math.min(end - 1, (end * step) / 12);
+          await page.evaluate((at) => {
+            for (const a of document.getAnimations()) {
+              const target = (a.effect as KeyframeEffect | null)?.target;
+              if (target instanceof Element && target.closest('.wv-page')) a.currentTime = at;
+            }
+          }, t);
+          samples.push({ t: Math.round(t), contrasts: await titleContrasts(page) });
+        }
+        // Two titles take part, one after the other: legible at the start, legible at the end...
+        expect(samples[0]?.contrasts.filter((c) => c >= 3)).toHaveLength(1);
+        expect(samples.at(-1)?.contrasts.filter((c) => c >= 3)).toHaveLength(1);
+        // ...and never both at once: at 1.5 : 1 text is not read, it is guessed.
+        const both = samples.filter(
+          ({ contrasts }) => contrasts.filter((c) => c >= 1.5).length > 1,
+        );
+        expect(both, JSON.stringify(samples)).toEqual([]);
+      } finally {
+        await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+        await cdp.detach();
+      }
+      await settled(page);
+    });
+  }
+});
