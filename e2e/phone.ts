@@ -96,6 +96,8 @@ export interface DragOptions {
   pace?: 'frame' | 'at once' | { ms: number };
   /** Frames to hold still before lifting, so that the drag does not end in a fling. */
   holdFrames?: number;
+  /** Runs with the finger still down, just before it lifts. */
+  whileHeld?: () => Promise<void>;
   /** An open session to send the touches through; otherwise one is opened for this drag. */
   cdp?: CDPSession;
 }
@@ -108,7 +110,7 @@ export async function touchDrag(
   page: Page,
   from: Point,
   to: Point,
-  { steps = 8, pace = 'frame', holdFrames = 0, cdp }: DragOptions = {},
+  { steps = 8, pace = 'frame', holdFrames = 0, whileHeld, cdp }: DragOptions = {},
 ): Promise<void> {
   const session = cdp ?? (await page.context().newCDPSession(page));
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
@@ -127,6 +129,7 @@ export async function touchDrag(
       if (pace === 'frame') await nextFrame(page);
     }
     for (let i = 0; i < holdFrames; i++) await nextFrame(page);
+    await whileHeld?.();
     await touch('touchEnd');
   } finally {
     if (!cdp) await session.detach();

@@ -2,7 +2,10 @@ import type { ReactNode } from 'react';
 import { IconButton, type IconButtonProps } from './icon_button';
 import { useNavigator } from '../navigation/navigation_context';
 
-export type AppBarAction = Pick<IconButtonProps, 'icon' | 'label' | 'onClick' | 'pressed'>;
+export type AppBarAction = Pick<
+  IconButtonProps,
+  'icon' | 'label' | 'onClick' | 'pressed' | 'disabled'
+>;
 
 /** A screen's app bar: a leading control (Back by default), the title, then the actions in order. */
 export function AppBar({

@@ -6,7 +6,7 @@ import type { FontType } from './font_type';
 import type { IconName } from '../../ui/icon';
 import { IconButton } from '../../ui/icon_button';
 import { showMessage } from '../../ui/messages';
-import { faceStyle, pictureOf, PICTURE_WASH } from './reading_settings';
+import { faceStyle, MIN_FONT_SIZE, pictureOf, PICTURE_WASH } from './reading_settings';
 
 export interface CitatWidgetProps {
   text: string;
@@ -38,8 +38,14 @@ function copy(text: string): void {
 }
 
 function share(text: string): void {
-  // Nothing to tell the user: a share sheet closed without a choice rejects too.
-  void shareText(text).catch((error: unknown) => console.warn('Share failed', error));
+  void shareText(text).then(
+    // With no share sheet at all, the button would do nothing: the tip goes to the clipboard instead.
+    (shown) => {
+      if (!shown) copy(text);
+    },
+    // Nothing to tell the user: a share sheet closed without a choice rejects too.
+    (error: unknown) => console.warn('Share failed', error),
+  );
 }
 
 function PanelButton(props: {
@@ -47,6 +53,7 @@ function PanelButton(props: {
   label: string;
   onClick: () => void;
   pressed?: boolean;
+  disabled?: boolean;
 }) {
   return <IconButton {...props} size={ICON_SIZE} className="wv-card-action" />;
 }
@@ -81,6 +88,7 @@ export const CitatWidget = memo(function CitatWidget(props: CitatWidgetProps) {
                 <PanelButton
                   icon="remove"
                   label="Smaller text"
+                  disabled={fontSize <= MIN_FONT_SIZE}
                   onClick={props.onTextSizeDecrease}
                 />
                 <PanelButton icon="add" label="Larger text" onClick={props.onTextSizeIncrease} />
