@@ -7,6 +7,7 @@ import type { IconName } from '../../ui/icon';
 import { IconButton } from '../../ui/icon_button';
 import { showMessage } from '../../ui/messages';
 import { faceStyle, pictureOf, PICTURE_WASH } from './reading_settings';
+import { TipTextArea } from './tip_text_area';
 
 export interface CitatWidgetProps {
   text: string;
@@ -65,7 +66,7 @@ export const CitatWidget = memo(function CitatWidget(props: CitatWidgetProps) {
       />
       <div className="wv-card-wash" style={{ backgroundColor: PICTURE_WASH }} />
       <div className="wv-card-column">
-        <div className="wv-card-text-area">
+        <TipTextArea fontSize={fontSize}>
           <p
             className="wv-card-text"
             data-testid="tip-text"
@@ -73,7 +74,7 @@ export const CitatWidget = memo(function CitatWidget(props: CitatWidgetProps) {
           >
             {text}
           </p>
-        </div>
+        </TipTextArea>
         <div className="wv-card-panel">
           {props.withActions !== false && (
             <>
