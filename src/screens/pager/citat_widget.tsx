@@ -6,7 +6,7 @@ import type { FontType } from './font_type';
 import type { IconName } from '../../ui/icon';
 import { IconButton } from '../../ui/icon_button';
 import { showMessage } from '../../ui/messages';
-import { faceStyle, pictureOf, PICTURE_WASH } from './reading_settings';
+import { faceStyle, needsOutline, pictureOf, PICTURE_WASH } from './reading_settings';
 import { TipTextArea } from './tip_text_area';
 
 export interface CitatWidgetProps {
@@ -68,7 +68,9 @@ export const CitatWidget = memo(function CitatWidget(props: CitatWidgetProps) {
       <div className="wv-card-column">
         <TipTextArea fontSize={fontSize}>
           <p
-            className="wv-card-text"
+            className={
+              needsOutline(textColor) ? 'wv-card-text wv-card-text-outlined' : 'wv-card-text'
+            }
             data-testid="tip-text"
             style={{ color: palette[textColor], fontSize, ...faceStyle(fontType) }}
           >
