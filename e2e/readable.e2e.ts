@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
 import { expect, openApp, settled, test, topPage } from './fixtures';
 
+const NAMES = [...categoriiCitate.keys()];
+
 async function openPager(page: Page, category: string): Promise<Locator> {
   await topPage(page).getByRole('button', { name: category, exact: true }).click();
   await settled(page);
@@ -12,6 +14,32 @@ async function openPager(page: Page, category: string): Promise<Locator> {
 
 const slide = (pager: Locator, n: number, of: number): Locator =>
   pager.getByRole('group', { name: `${n} of ${of}`, exact: true });
+
+/**
+ * Words of the element's text that are split across lines other than after a hyphen, or that stick out
+ * of the element's box (cut off where it clips). An empty list: every word is whole and in sight.
+ */
+const wordFaults = (locator: Locator): Promise<string[]> =>
+  locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const faults: string[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const match of text.matchAll(/[^\s-]+-?/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        const tops = new Set(rects.map((r) => Math.round(r.top)));
+        if (tops.size > 1) faults.push(`${match[0]}: broken`);
+        const whole = range.getBoundingClientRect();
+        if (whole.left < box.left - 1 || whole.right > box.right + 1)
+          faults.push(`${match[0]}: sticks out`);
+      }
+    }
+    return faults;
+  });
 
 test.describe('a tip cut off by its area says so', () => {
   // The category with the longest tips.
@@ -94,4 +122,61 @@ test.describe('a tip cut off by its area says so', () => {
     // The panel stays within reach on the card.
     await expect(larger).toBeInViewport();
   });
+});
+
+test.describe("the pager's title shows the whole name", () => {
+  for (const width of [320, 360, 412]) {
+    test(`at ${width} px, for every category`, async ({ page }) => {
+      test.slow();
+      await page.setViewportSize({ width, height: 800 });
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openApp(page);
+      // A title that fits keeps the title size.
+      await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toHaveCSS(
+        'font-size',
+        '22px',
+      );
+      for (const name of NAMES) {
+        const pager = await openPager(page, name);
+        const title = pager.getByRole('heading', { name, exact: true });
+        const seen = await title.evaluate((el) => {
+          const style = getComputedStyle(el);
+          const box = el.getBoundingClientRect();
+          const header = el.closest('header')?.getBoundingClientRect();
+          const buttons = [...(el.closest('header')?.querySelectorAll('button') ?? [])].map((b) =>
+            b.getBoundingClientRect(),
+          );
+          return {
+            lines: Math.round(box.height / parseFloat(style.lineHeight)),
+            fontSize: parseFloat(style.fontSize),
+            clipped:
+              el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5,
+            inHeader:
+              !!header &&
+              box.top >= header.top &&
+              box.bottom <= header.bottom + 0.5 &&
+              box.left >= 0,
+            overlapsAButton: buttons.some(
+              (b) =>
+                b.left < box.right &&
+                b.right > box.left &&
+                b.top < box.bottom &&
+                b.bottom > box.top,
+            ),
+          };
+        });
+        expect(seen, name).toMatchObject({
+          clipped: false,
+          inHeader: true,
+          overlapsAButton: false,
+        });
+        expect(seen.lines, name).toBeLessThanOrEqual(2);
+        // A long name is only slightly smaller than the title size.
+        expect(seen.fontSize, name).toBeGreaterThanOrEqual(18);
+        expect(await wordFaults(title), name).toEqual([]);
+        await pager.getByRole('button', { name: 'Back', exact: true }).click();
+        await settled(page);
+      }
+    });
+  }
 });
