@@ -15,6 +15,42 @@ async function openPager(page: Page, category: string): Promise<Locator> {
 const slide = (pager: Locator, n: number, of: number): Locator =>
   pager.getByRole('group', { name: `${n} of ${of}`, exact: true });
 
+async function openDrawer(page: Page): Promise<Locator> {
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Wildvane' });
+  await expect
+    .poll(async () => (await drawer.getByRole('button', { name: 'Wildvane' }).boundingBox())?.x)
+    .toBe(0);
+  return drawer;
+}
+
+const STORE_KEY = 'CapacitorStorage.favorites';
+
+async function storeFavorites(page: Page, texts: readonly string[]): Promise<void> {
+  const stored = JSON.stringify(texts.map((text) => ({ text, isFavorite: true })));
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    STORE_KEY,
+    stored,
+  ] as const);
+}
+
+async function openFavorites(page: Page): Promise<Locator> {
+  await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).first().click();
+  await settled(page);
+  const screen = topPage(page);
+  await expect(screen.getByRole('heading', { name: 'Favorite', exact: true })).toBeVisible();
+  return screen;
+}
+
+/** Removes the first favourite with its "Delete" button and returns the message bar that says so. */
+async function deleteFirst(page: Page, screen: Locator): Promise<Locator> {
+  await screen.getByRole('button', { name: 'Delete', exact: true }).first().focus();
+  await page.keyboard.press('Enter');
+  const bar = page.locator('ion-toast');
+  await expect(bar.getByRole('button', { name: 'Stop' })).toBeVisible();
+  return bar;
+}
+
 /**
  * Words of the element's text that are split across lines other than after a hyphen, or that stick out
  * of the element's box (cut off where it clips). An empty list: every word is whole and in sight.
@@ -177,6 +213,85 @@ test.describe("the pager's title shows the whole name", () => {
         await pager.getByRole('button', { name: 'Back', exact: true }).click();
         await settled(page);
       }
+    });
+  }
+});
+
+test.describe('every control is at least 48 x 48', () => {
+  const tips = [...categoriiCitate.values()].map((category) => category[0] ?? '');
+  const screens: Array<{ name: string; show: (page: Page) => Promise<Locator> }> = [
+    {
+      name: 'the home screen',
+      show: async (page) => {
+        await openApp(page);
+        return topPage(page);
+      },
+    },
+    {
+      name: 'the open drawer',
+      show: async (page) => {
+        await openApp(page);
+        return openDrawer(page);
+      },
+    },
+    {
+      name: 'the pager',
+      show: async (page) => {
+        await openApp(page);
+        return openPager(page, 'Space Survival');
+      },
+    },
+    {
+      name: "the pager's face menu",
+      show: async (page) => {
+        await openApp(page);
+        const pager = await openPager(page, 'Space Survival');
+        await pager.getByRole('button', { name: 'Text face' }).click();
+        const menu = page.getByRole('menu', { name: 'Text face' });
+        await expect(menu.getByRole('menuitem').first()).toBeFocused();
+        return menu;
+      },
+    },
+    {
+      name: 'the favourites screen, with its rows and a focused "Delete"',
+      show: async (page) => {
+        await storeFavorites(page, tips.slice(0, 3));
+        await openApp(page);
+        const screen = await openFavorites(page);
+        await screen.getByRole('button', { name: 'Delete', exact: true }).first().focus();
+        return screen;
+      },
+    },
+    {
+      name: 'the message bar',
+      show: async (page) => {
+        await storeFavorites(page, tips.slice(0, 3));
+        await openApp(page);
+        return deleteFirst(page, await openFavorites(page));
+      },
+    },
+  ];
+  for (const { name, show } of screens) {
+    test(`on ${name}`, async ({ page }) => {
+      const scope = await show(page);
+      const controls = scope
+        .getByRole('button')
+        .or(scope.getByRole('menuitem'))
+        .or(scope.getByRole('link'))
+        .filter({ visible: true });
+      const count = await controls.count();
+      expect(count, 'controls found').toBeGreaterThan(0);
+      const small: string[] = [];
+      for (let i = 0; i < count; i++) {
+        const control = controls.nth(i);
+        const box = await control.boundingBox();
+        if (!box || box.width < 47.5 || box.height < 47.5) {
+          const label =
+            (await control.getAttribute('aria-label')) ?? (await control.innerText()).trim();
+          small.push(`${label}: ${box?.width ?? 0} x ${box?.height ?? 0}`);
+        }
+      }
+      expect(small).toEqual([]);
     });
   }
 });
