@@ -295,3 +295,18 @@ test.describe('every control is at least 48 x 48', () => {
     });
   }
 });
+
+test('the message bar\'s "Stop" is written as the app writes it, in the button style', async ({
+  page,
+}) => {
+  await storeFavorites(
+    page,
+    [...categoriiCitate.values()].map((tips) => tips[0] ?? ''),
+  );
+  await openApp(page);
+  const bar = await deleteFirst(page, await openFavorites(page));
+  const stop = bar.getByRole('button', { name: 'Stop' });
+  await expect(stop).toHaveJSProperty('innerText', 'Stop');
+  await expect(stop).toHaveCSS('font-weight', '600');
+  await expect(stop).toHaveCSS('letter-spacing', '1.2px');
+});
