@@ -310,3 +310,36 @@ test('the message bar\'s "Stop" is written as the app writes it, in the button s
   await expect(stop).toHaveCSS('font-weight', '600');
   await expect(stop).toHaveCSS('letter-spacing', '1.2px');
 });
+
+/** Doubles every text size and nothing else, as a phone's 200 % text setting does to the app. */
+const doubleTheText = (page: Page) =>
+  page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('body *')];
+    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    all.forEach((el, i) =>
+      el.style.setProperty('font-size', `${(sizes[i] ?? 0) * 2}px`, 'important'),
+    );
+  });
+
+test.describe('at 200 % text, words break only between words', () => {
+  test('on the home buttons', async ({ page }) => {
+    await openApp(page);
+    await doubleTheText(page);
+    const buttons = topPage(page).getByRole('list', { name: 'Categories' }).getByRole('button');
+    await expect(buttons).toHaveCount(NAMES.length);
+    for (const [i, name] of NAMES.entries())
+      expect(await wordFaults(buttons.nth(i)), name).toEqual([]);
+  });
+
+  test('in the drawer', async ({ page }) => {
+    await openApp(page);
+    const drawer = await openDrawer(page);
+    await doubleTheText(page);
+    const labels = drawer.locator('ion-label');
+    await expect(labels).toHaveCount(2 + NAMES.length);
+    for (const [i, name] of ['Wildvane', 'Favorite', ...NAMES].entries()) {
+      await expect(labels.nth(i)).toHaveText(name);
+      expect(await wordFaults(labels.nth(i)), name).toEqual([]);
+    }
+  });
+});
