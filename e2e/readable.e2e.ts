@@ -343,3 +343,14 @@ test.describe('at 200 % text, words break only between words', () => {
     }
   });
 });
+
+test("the drawer's list has no inset of its own, at its top or its bottom", async ({ page }) => {
+  await openApp(page);
+  const drawer = await openDrawer(page);
+  const panel = await drawer.locator('.wv-drawer-panel').boundingBox();
+  const first = await drawer.getByRole('button', { name: 'Wildvane' }).boundingBox();
+  expect(first?.y).toBe(panel?.y);
+  const list = await drawer.getByRole('list').boundingBox();
+  const last = await drawer.getByRole('button', { name: NAMES.at(-1), exact: true }).boundingBox();
+  expect((last?.y ?? 0) + (last?.height ?? 0)).toBeCloseTo((list?.y ?? 0) + (list?.height ?? 0), 1);
+});
