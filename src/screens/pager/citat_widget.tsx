@@ -6,7 +6,14 @@ import type { FontType } from './font_type';
 import type { IconName } from '../../ui/icon';
 import { IconButton } from '../../ui/icon_button';
 import { showMessage } from '../../ui/messages';
-import { faceStyle, MIN_FONT_SIZE, pictureOf, PICTURE_WASH } from './reading_settings';
+import {
+  faceStyle,
+  MIN_FONT_SIZE,
+  needsOutline,
+  pictureOf,
+  PICTURE_WASH,
+} from './reading_settings';
+import { TipTextArea } from './tip_text_area';
 
 export interface CitatWidgetProps {
   text: string;
@@ -72,15 +79,17 @@ export const CitatWidget = memo(function CitatWidget(props: CitatWidgetProps) {
       />
       <div className="wv-card-wash" style={{ backgroundColor: PICTURE_WASH }} />
       <div className="wv-card-column">
-        <div className="wv-card-text-area">
+        <TipTextArea fontSize={fontSize}>
           <p
-            className="wv-card-text"
+            className={
+              needsOutline(textColor) ? 'wv-card-text wv-card-text-outlined' : 'wv-card-text'
+            }
             data-testid="tip-text"
             style={{ color: palette[textColor], fontSize, ...faceStyle(fontType) }}
           >
             {text}
           </p>
-        </div>
+        </TipTextArea>
         <div className="wv-card-panel">
           {props.withActions !== false && (
             <>
