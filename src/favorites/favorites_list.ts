@@ -324,6 +324,8 @@ export class FavoritesList {
       return;
     }
     this.writeQueued = false;
+    // Dropped while it read: the live list has all this one had, and writes it.
+    if (this.dropped) return;
     if (!this.unsaved) {
       this.worked();
       return;
