@@ -1,17 +1,11 @@
-import { PromiseQueue } from '../lib/promise_queue';
 import { onAppStateChange } from '../platform/app_lifecycle';
 import { preferences, type KeyValueStore } from '../platform/preferences';
+import { Backoff } from './backoff';
 import { Citat } from './citat';
-import {
-  decodeFavorites,
-  encodeFavorites,
-  FAVORITES_BACKUP_KEY,
-  FAVORITES_KEY,
-} from './stored_form';
+import { copyAside, readStoredFavorites, writeStoredFavorites, type ReadOutcome } from './store_io';
+import { runInLane } from './store_state';
 
 type Listener = () => void;
-
-type ReadOutcome = { kind: 'failed' } | { kind: 'absent' } | { kind: 'read'; records: Citat[] };
 
 /** Something the user should hear about; the list cannot show messages itself. */
 export type FavoritesProblem = 'cannot-save';
@@ -21,55 +15,11 @@ export interface FavoritesListOptions {
   watchAppState?: (handler: (active: boolean) => void) => () => void;
 }
 
-// Every read and write of one store runs in call order, one at a time, whichever list asked.
-// So a home screen made by "go home" reads only after the old screens' writes have landed.
-const lanes = new WeakMap<KeyValueStore, PromiseQueue>();
-
-function runInLane(store: KeyValueStore, task: () => Promise<void>): Promise<void> {
-  let lane = lanes.get(store);
-  if (!lane) {
-    lane = new PromiseQueue((error: unknown) => {
-      console.error('Favourites: unexpected failure', error);
-    });
-    lanes.set(store, lane);
-  }
-  return lane.run(task);
-}
+export { FIRST_RETRY_MS, LAST_RETRY_MS } from './backoff';
 
 // The newest list made for a store is the only one that writes it. An older one belongs to a home
 // screen that was dropped, yet a "Delete" bar may still hold it: what it is asked to do goes here.
 const liveLists = new WeakMap<KeyValueStore, FavoritesList>();
-
-interface Outage {
-  read: boolean;
-  write: boolean;
-  backup: boolean;
-  /** The user has been told that favourites cannot be saved. */
-  told: boolean;
-}
-
-// A store that keeps failing is reported once, not on every change or every home screen; a call
-// that works again ends the outage, and the next failure is news again.
-const outages = new WeakMap<KeyValueStore, Outage>();
-
-function outageOf(store: KeyValueStore): Outage {
-  let outage = outages.get(store);
-  if (!outage)
-    outages.set(store, (outage = { read: false, write: false, backup: false, told: false }));
-  return outage;
-}
-
-const MAX_PROBLEMS_SHOWN = 5;
-
-function summarise(problems: readonly string[]): string {
-  const shown = problems.slice(0, MAX_PROBLEMS_SHOWN).join('; ');
-  const more = problems.length - MAX_PROBLEMS_SHOWN;
-  return more > 0 ? `${shown}; and ${more} more` : shown;
-}
-
-// A store that failed is tried again after a while, each wait twice the last, up to a minute.
-export const FIRST_RETRY_MS = 1000;
-export const LAST_RETRY_MS = 60_000;
 
 /**
  * The favourites of one home screen, shared by reference with every screen it opens.
@@ -100,8 +50,7 @@ export class FavoritesList {
   private writeQueued = false;
   private tail: Promise<void> = Promise.resolve();
   private dropped = false;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private retryDelay = FIRST_RETRY_MS;
+  private readonly backoff = new Backoff();
   private readonly stopWatching: () => void;
 
   constructor(store: KeyValueStore = preferences, options: FavoritesListOptions = {}) {
@@ -252,8 +201,7 @@ export class FavoritesList {
 
   private drop(): void {
     this.dropped = true;
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
+    this.backoff.cancel();
     this.stopWatching();
   }
 
@@ -297,16 +245,11 @@ export class FavoritesList {
   }
 
   private retryLater(): void {
-    if (this.dropped || this.retryTimer !== undefined) return;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      this.retryNow();
-    }, this.retryDelay);
-    this.retryDelay = Math.min(this.retryDelay * 2, LAST_RETRY_MS);
+    if (!this.dropped) this.backoff.schedule(() => this.retryNow());
   }
 
   private worked(): void {
-    this.retryDelay = FIRST_RETRY_MS;
+    this.backoff.reset();
   }
 
   private async writeLatest(): Promise<void> {
@@ -331,19 +274,10 @@ export class FavoritesList {
       return;
     }
     const version = this.version;
-    try {
-      await this.store.set(FAVORITES_KEY, encodeFavorites(this.records));
+    if (await writeStoredFavorites(this.store, this.records)) {
       this.savedVersion = version;
-      outageOf(this.store).write = false;
       this.worked();
-    } catch (error) {
-      if (!outageOf(this.store).write) {
-        console.error(
-          'Favourites: could not save; the change is kept and saved again shortly',
-          error,
-        );
-      }
-      outageOf(this.store).write = true;
+    } else {
       this.retryLater();
     }
   }
@@ -352,57 +286,18 @@ export class FavoritesList {
   private async backUp(): Promise<boolean> {
     const raw = this.backupPending;
     if (raw === null) return true;
-    const outage = outageOf(this.store);
-    try {
-      await this.store.set(FAVORITES_BACKUP_KEY, raw);
-    } catch (error) {
-      if (!outage.backup) {
-        console.error(
-          `Favourites: could not copy "${FAVORITES_KEY}" to "${FAVORITES_BACKUP_KEY}"; ` +
-            'favourites will not be saved over it until the copy is made',
-          error,
-        );
-      }
-      outage.backup = true;
-      if (!outage.told) {
-        outage.told = true;
-        for (const listener of [...this.problemListeners]) listener('cannot-save');
-      }
-      return false;
-    }
-    outage.backup = false;
-    outage.told = false;
-    if (this.backupPending === raw) this.backupPending = null;
-    return true;
+    const { copied, tellUser } = await copyAside(this.store, raw);
+    if (tellUser) for (const listener of [...this.problemListeners]) listener('cannot-save');
+    if (copied && this.backupPending === raw) this.backupPending = null;
+    return copied;
   }
 
   private async readStore(): Promise<ReadOutcome> {
-    let raw: string | null;
-    try {
-      raw = await this.store.get(FAVORITES_KEY);
-      outageOf(this.store).read = false;
-    } catch (error) {
-      if (!outageOf(this.store).read) {
-        console.error(
-          `Favourites: could not read "${FAVORITES_KEY}"; ` +
-            'changes are kept in memory and saved once it can be read',
-          error,
-        );
-      }
-      outageOf(this.store).read = true;
-      return { kind: 'failed' };
-    }
-    if (raw === null) return { kind: 'absent' };
-    const { records, problems } = decodeFavorites(raw);
-    if (problems.length > 0) {
-      console.error(
-        `Favourites: stored "${FAVORITES_KEY}" could not be read whole (${summarise(problems)}); ` +
-          `${records.length} favourites kept, copying the original to "${FAVORITES_BACKUP_KEY}"`,
-      );
-      this.backupPending = raw;
-      await this.backUp();
-    }
-    return { kind: 'read', records };
+    const outcome = await readStoredFavorites(this.store);
+    if (outcome.kind !== 'read' || outcome.unreadable === null) return outcome;
+    this.backupPending = outcome.unreadable;
+    await this.backUp();
+    return outcome;
   }
 
   private apply(outcome: ReadOutcome): void {
