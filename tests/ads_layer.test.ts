@@ -99,6 +99,10 @@ describe('native banners over the page stack', () => {
     name: string;
     steps: [(h: Harness) => void, string | null][];
     requests: number;
+    /** The last step makes no plugin call at all. */
+    quiet?: boolean;
+    /** At the end the plugin holds no banner: removed, not merely hidden. */
+    removed?: boolean;
   }[] = [
     {
       name: 'a pager over home, then back: the pager goes, home is shown again',
@@ -129,6 +133,17 @@ describe('native banners over the page stack', () => {
         [(h) => h.close('home'), 'pager'],
       ],
       requests: 2,
+      quiet: true,
+    },
+    {
+      name: 'the last slot going takes the banner off the screen',
+      steps: [
+        [(h) => h.open('home', 0), 'home'],
+        [(h) => h.open('pager', 10), 'pager'],
+        [(h) => (h.close('pager'), h.close('home')), null],
+      ],
+      requests: 2,
+      removed: true,
     },
     {
       name: 'a screen without a banner over the pager hides it; back resumes the same ad',
@@ -171,37 +186,18 @@ describe('native banners over the page stack', () => {
     },
   ];
 
-  it.each(cases)('$name', async ({ steps, requests }) => {
+  it.each(cases)('$name', async ({ steps, requests, quiet, removed }) => {
     const h = harness();
+    let callsBefore = 0;
     for (const [step, expected] of steps) {
+      callsBefore = h.admob.calls;
       step(h);
       await flush();
       expect(h.onView()).toBe(expected);
     }
     expect(h.requests()).toBe(requests);
-  });
-
-  it('changes nothing on screen when a slot below the top one goes', async () => {
-    const h = harness();
-    h.open('home', 0);
-    h.open('pager', 10);
-    h.cover('home');
-    await flush();
-    const calls = h.admob.calls;
-    h.close('home');
-    await flush();
-    expect(h.admob.calls).toBe(calls);
-  });
-
-  it('takes the banner off the screen once the last slot goes', async () => {
-    const h = harness();
-    h.open('home', 0);
-    h.open('pager', 10);
-    await flush();
-    h.close('pager');
-    h.close('home');
-    await flush();
-    expect(h.admob.banner).toBeNull();
+    if (quiet) expect(h.admob.calls).toBe(callsBefore);
+    if (removed) expect(h.admob.banner).toBeNull();
   });
 
   it('places a large banner of the slot unit, bottom-centred at the area margin', async () => {

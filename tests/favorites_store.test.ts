@@ -12,6 +12,8 @@ const flush = (): Promise<void> => new Promise((resolve) => setImmediate(resolve
 const plain = (list: FavoritesList) => list.items.map((c) => c.toJson());
 const stored = (...records: Array<[string, boolean]>) =>
   JSON.stringify(records.map(([text, isFavorite]) => ({ text, isFavorite })));
+const asStored = (texts: readonly string[]) =>
+  stored(...texts.map((t): [string, boolean] => [t, true]));
 
 /** A list on `store` whose app going to the background or returning is `app(active)`. */
 function watchedList(store: MemoryStore) {
@@ -363,21 +365,28 @@ describe('changing the list', () => {
     ]);
   });
 
-  it('puts a removed row back where it was, and the store holds all three again', async () => {
-    const { store, list } = await loadedList('a', 'b', 'c');
-    const removed = list.removeAt(1);
-    expect(removed.text).toBe('b');
-    await list.whenSettled();
-    expect(store.data.get(KEY)).toBe(stored(['a', true], ['c', true]));
-
-    expect(list.insertAt(1, removed)).toBe(true);
-    await list.whenSettled();
-    expect(store.data.get(KEY)).toBe(stored(['a', true], ['b', true], ['c', true]));
-  });
-
-  it.each([
+  it.each<{
+    name: string;
+    start: string[];
+    /** Put back what this removal took, as its "Stop" does; otherwise a new record. */
+    removed?: number;
+    at: number;
+    insert: string;
+    inserted: boolean;
+    after: string[];
+  }>([
+    {
+      name: 'puts a removed row back where it was',
+      start: ['a', 'b', 'c'],
+      removed: 1,
+      at: 1,
+      insert: 'b',
+      inserted: true,
+      after: ['a', 'b', 'c'],
+    },
     {
       name: 'past the end goes to the end',
+      start: ['a', 'b'],
       at: 9,
       insert: 'z',
       inserted: true,
@@ -385,19 +394,28 @@ describe('changing the list', () => {
     },
     {
       name: 'a text already there is left alone',
+      start: ['a', 'b'],
       at: 0,
       insert: 'b',
       inserted: false,
       after: ['a', 'b'],
     },
-  ])('insertAt $name', async ({ at, insert, inserted, after }) => {
-    const { store, list } = await loadedList('a', 'b');
+  ])('insertAt $name', async ({ start, removed, at, insert, inserted, after }) => {
+    const { store, list } = await loadedList(...start);
+    const record = removed === undefined ? new Citat(insert, true) : list.removeAt(removed);
+    await list.whenSettled();
+    if (removed !== undefined) {
+      expect(record.text).toBe(insert);
+      expect(store.data.get(KEY)).toBe(asStored(start.filter((t) => t !== insert)));
+    }
+    const writes = store.written.length;
     const before = list.items;
-    expect(list.insertAt(at, new Citat(insert, true))).toBe(inserted);
+    expect(list.insertAt(at, record)).toBe(inserted);
     await list.whenSettled();
     expect(list.items.map((c) => c.text)).toEqual(after);
     expect(list.items === before).toBe(!inserted);
-    expect(store.written).toHaveLength(inserted ? 1 : 0);
+    expect(store.written.length - writes).toBe(inserted ? 1 : 0);
+    expect(store.data.get(KEY)).toBe(asStored(after));
   });
 
   it.each([-1, 2, 0.5])('removeAt(%s) out of range throws and changes nothing', async (k) => {
