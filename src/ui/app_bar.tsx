@@ -9,16 +9,20 @@ export function AppBar({
   title,
   actions,
   leading,
+  field,
 }: {
   title: string;
   actions: readonly AppBarAction[];
   leading?: ReactNode;
+  /** Takes the title's place on screen (a search field); the title stays, for screen readers. */
+  field?: ReactNode;
 }) {
   return (
     <header className="wv-app-bar">
       <div className="wv-app-bar-row">
         {leading ?? <BackButton />}
-        <h1 className="wv-title">{title}</h1>
+        <h1 className={field ? 'wv-visually-hidden' : 'wv-title'}>{title}</h1>
+        {field}
         {actions.map((action) => (
           <IconButton key={action.label} {...action} />
         ))}
