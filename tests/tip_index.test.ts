@@ -45,10 +45,6 @@ const inCategory =
     expect(categories).toEqual([name]);
     expect(tips[0]?.category).toBe(name);
   };
-const allOf =
-  (...checks: Check[]): Check =>
-  (outcome) =>
-    checks.forEach((check) => check(outcome));
 
 describe('search over the real catalogue', () => {
   it.each<[string, string, Check]>([
