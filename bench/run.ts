@@ -35,6 +35,9 @@ const { judge, percentile95, table } = (await import(
 const { categoriiCitate } = (await import(
   local('../src/citate_data.ts')
 )) as typeof import('../src/citate_data');
+const { searchScenario, SEARCH_DEFS, SEARCH_METHOD } = (await import(
+  local('./search.ts')
+)) as typeof import('./search');
 const { palette } = (await import(
   local('../src/theme/palette.ts')
 )) as typeof import('../src/theme/palette');
@@ -729,6 +732,7 @@ const DEFS: FigureDef[] = [
   { id: 'dom.nodes.first', label: 'DOM nodes after 1 round trip', unit: 'count' },
   { id: 'dom.nodes.last', label: 'DOM nodes after 30 round trips', unit: 'count' },
   { id: 'listeners.growth', label: 'Event listeners added, 1 → 30 round trips', unit: 'count' },
+  ...SEARCH_DEFS,
 ];
 
 const METHOD = [
@@ -743,6 +747,7 @@ const METHOD = [
   'Favourites: heading on top and every 28 px down the screen on a favourite row; swipe timed from the finger lifting.',
   'Bytes: response bodies finished before the tap was answered, gzip level 6 by node:zlib; KB = 1000 bytes.',
   'Heap: Runtime.getHeapUsage after HeapProfiler.collectGarbage (twice), after round trips 1, 10 and 30.',
+  ...SEARCH_METHOD,
   `Budgets are judged on the median of the runs; "long tasks" on every run.`,
 ];
 
@@ -811,6 +816,9 @@ async function main(): Promise<number> {
         await attempt('swipes', () => swipes(browser, url));
         await attempt('favourites screen', () => favouritesScreen(browser, url));
         await attempt('memory', () => memory(browser, url));
+        await attempt('search', () =>
+          searchScenario(browser, url, { openPhone, openHome, tap, centre, settle, report }),
+        );
         console.log(`Run ${run}/${RUNS} done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
       }
     });

@@ -13,16 +13,17 @@ import { categoryNames, loadCatalogue } from '../../category_names';
 import type { FavoritesList } from '../../favorites/favorites_list';
 import { shuffled } from '../../lib/shuffle';
 import { loadOnce } from '../../lib/load_once';
-import { afterNextPaint } from '../../ui/after_paint';
+import { afterNextPaint, whenIdle } from '../../ui/after_paint';
 import { AppBar } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
 import { useNavigator, usePageActive } from '../../navigation/navigation_context';
 import { highlight, TipIndex, type SearchOutcome, type TipHit } from './tip_index';
 import './search_page.css';
 
-// Rows drawn at first, and added each time the list's end scrolls near: a short query matches most
-// of the catalogue, and drawing all of it would hold up every keystroke.
-const ROWS_AT_ONCE = 30;
+// Rows drawn for a keystroke (a screenful), and added each time the list's end scrolls near: a short
+// query matches most of the catalogue, and drawing all of it would hold up every keystroke.
+const FIRST_ROWS = 8;
+const MORE_ROWS = 24;
 // The count is announced once typing pauses, not on every key.
 const ANNOUNCE_AFTER_MS = 700;
 // A pasted page of text is shown cut short in the "no match" line.
@@ -35,6 +36,7 @@ export const tipIndex: () => Promise<TipIndex> = loadOnce(async () => {
   const index = new TipIndex(catalogue);
   performance.measure('wv-search-index', { start: started, end: performance.now() });
   builtIndex = index;
+  whenIdle(() => index.prepare());
   return index;
 });
 let builtIndex: TipIndex | null = null;
@@ -54,7 +56,7 @@ export function SearchPage({ favorites }: SearchPageProps) {
   const active = usePageActive();
   const [query, setQuery] = useState('');
   const [index, setIndex] = useState<TipIndex | null>(builtIndex);
-  const [rows, setRows] = useState(ROWS_AT_ONCE);
+  const [rows, setRows] = useState(FIRST_ROWS);
   const [announced, setAnnounced] = useState<{ outcome: SearchOutcome | null; text: string }>({
     outcome: null,
     text: '',
@@ -107,7 +109,7 @@ export function SearchPage({ favorites }: SearchPageProps) {
     if (!end || rows >= tipCount) return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setRows((n) => n + ROWS_AT_ONCE);
+        if (entries.some((entry) => entry.isIntersecting)) setRows((n) => n + MORE_ROWS);
       },
       { root: bodyRef.current, rootMargin: '600px 0px' },
     );
@@ -125,13 +127,13 @@ export function SearchPage({ favorites }: SearchPageProps) {
 
   const onInput = (event: FormEvent<HTMLInputElement>) => {
     setQuery(event.currentTarget.value);
-    setRows(ROWS_AT_ONCE);
+    setRows(FIRST_ROWS);
     bodyRef.current?.scrollTo({ top: 0 });
   };
 
   const clear = () => {
     setQuery('');
-    setRows(ROWS_AT_ONCE);
+    setRows(FIRST_ROWS);
     inputRef.current?.focus();
   };
 

@@ -21,10 +21,14 @@ export function normalize(word: string): string {
   return word.normalize('NFD').replace(MARKS, '').replace(APOSTROPHES, '').toLowerCase();
 }
 
+// Most texts are plain ASCII, for which a simpler pattern finds the same words sooner.
+const ASCII_TEXT = /^[\s -~]*$/;
+const ASCII_WORD = /[a-z0-9]+(?:'[a-z0-9]+)*/gi;
+
 /** The words of a text in order; anything that is not a letter or a digit separates them. */
 export function words(text: string): Word[] {
   const found: Word[] = [];
-  for (const match of text.matchAll(WORD)) {
+  for (const match of text.matchAll(ASCII_TEXT.test(text) ? ASCII_WORD : WORD)) {
     const term = normalize(match[0]);
     if (term) found.push({ start: match.index, end: match.index + match[0].length, term });
   }
@@ -52,7 +56,10 @@ const MAX_FUZZY_LENGTH = 30;
 const FUZZY_FROM = 5;
 // Synonyms this short match whole words only, or "co" would find every "cold" and "cook".
 const SYNONYM_PREFIX_FROM = 4;
+// A tip's heading ("Stay Put When Lost: ...") says what it is about, more than the rest of it.
+const TITLE_BOOST = 2;
 const CATEGORY_BOOST = 2;
+const HEADING = /^([^:]{3,80}): /;
 
 // Words in nearly every tip: they tell tips apart by nothing, and leaving them out halves the
 // index's build time. Typed alone they still work as prefixes ("a" finds "about").
@@ -145,7 +152,15 @@ export interface SearchOutcome {
 interface Doc {
   id: number;
   category: string;
+  title: string;
   text: string;
+}
+
+/** The words a field is indexed under: each once (tips are short), common words left out. */
+function indexTerms(text: string): string[] {
+  const terms = new Set<string>();
+  for (const { term } of words(text)) if (!STOP_WORDS.has(term)) terms.add(term);
+  return [...terms];
 }
 
 // Two rows of the edit-distance table, reused: the suggestion runs over the whole vocabulary.
@@ -186,38 +201,34 @@ function distance(a: string, b: string, limit: number): number {
 export class TipIndex {
   private readonly search: MiniSearch<Doc>;
   private readonly docs: Doc[] = [];
-  private readonly categoryNames: string[];
-  /** Every word of the catalogue with how often it occurs, for "did you mean". */
-  private readonly vocabulary = new Map<string, number>();
+  private readonly texts: string[];
+  /** Every word of the catalogue with how often it occurs, for "did you mean": made when first asked. */
+  private vocabulary: Map<string, number> | null = null;
 
   constructor(catalogue: ReadonlyMap<string, readonly string[]>) {
-    this.categoryNames = [...catalogue.keys()];
-    const vocabulary = this.vocabulary;
     this.search = new MiniSearch<Doc>({
-      fields: ['text', 'category'],
-      tokenize: (text) => {
-        const terms: string[] = [];
-        for (const { term } of words(text)) {
-          if (STOP_WORDS.has(term)) continue;
-          terms.push(term);
-          vocabulary.set(term, (vocabulary.get(term) ?? 0) + 1);
-        }
-        return terms;
-      },
+      fields: ['title', 'text', 'category'],
+      tokenize: indexTerms,
       // Terms arrive normalized from tokenize, at indexing and in queries alike.
       processTerm: (term) => term,
       searchOptions: {
         // A query's units are built of single, normalized terms already.
         tokenize: (text) => [text],
         processTerm: (term) => term,
-        boost: { category: CATEGORY_BOOST },
+        boost: { title: TITLE_BOOST, category: CATEGORY_BOOST },
       },
     });
     // Category names first, as documents of their own with no text: ids below zero.
-    this.categoryNames.forEach((category, i) => this.docs.push({ id: -1 - i, category, text: '' }));
+    const names = [...catalogue.keys()];
+    names.forEach((category, i) => this.docs.push({ id: -1 - i, category, title: '', text: '' }));
     for (const [category, tips] of catalogue) {
-      for (const text of tips) this.docs.push({ id: this.docs.length, category, text });
+      for (const text of tips) {
+        const heading = HEADING.exec(text)?.[1] ?? '';
+        const body = heading ? text.slice(heading.length + 2) : text;
+        this.docs.push({ id: this.docs.length, category, title: heading, text: body });
+      }
     }
+    this.texts = [...names, ...[...catalogue.values()].flat()];
     this.search.addAll(this.docs);
   }
 
@@ -244,11 +255,36 @@ export class TipIndex {
       const doc = this.docOf(result.id as number);
       if (!doc) continue;
       if (doc.id < 0) categories.push(doc.category);
-      else tips.push({ category: doc.category, text: doc.text, terms: result.terms });
+      else
+        tips.push({
+          category: doc.category,
+          text: doc.title ? `${doc.title}: ${doc.text}` : doc.text,
+          terms: result.terms,
+        });
     }
     const suggestion =
       categories.length === 0 && tips.length === 0 ? this.closestWord(queryTerms) : null;
     return { categories, tips, queryTerms, suggestion };
+  }
+
+  /**
+   * One search, its highlighting and one suggestion, run while nobody waits: the first query typed
+   * then finds that code compiled and the word list for "did you mean" made.
+   */
+  prepare(): void {
+    const { tips, queryTerms } = this.find('shelters');
+    const top = tips[0];
+    if (top) highlight(top.text, new Set(top.terms), queryTerms);
+    this.closestWord(['shelterz']);
+  }
+
+  private vocabularyOf(): Map<string, number> {
+    if (this.vocabulary) return this.vocabulary;
+    const vocabulary = new Map<string, number>();
+    for (const text of this.texts) {
+      for (const term of indexTerms(text)) vocabulary.set(term, (vocabulary.get(term) ?? 0) + 1);
+    }
+    return (this.vocabulary = vocabulary);
   }
 
   /** The catalogue's word nearest the longest word typed; among equals, the most common. */
@@ -258,7 +294,7 @@ export class TipIndex {
       ?.slice(0, MAX_FUZZY_LENGTH);
     if (!typed) return null;
     let best: { term: string; distance: number; count: number } | null = null;
-    for (const [term, count] of this.vocabulary) {
+    for (const [term, count] of this.vocabularyOf()) {
       const limit = best?.distance ?? Math.max(typed.length, term.length);
       const d = distance(typed, term, limit);
       if (!best || d < best.distance || (d === best.distance && count > best.count))
