@@ -37,3 +37,34 @@ test('after one visit the app works with no network: read a tip, open the favour
   await settled(page);
   await expect(topPage(page).getByRole('heading', { name: 'Favorite' })).toBeVisible();
 });
+
+test('after one visit search works with no network: find a tip and open it', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
+  await settled(page);
+
+  await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await settled(page);
+  const field = topPage(page).getByRole('searchbox', { name: 'Search tips' });
+  await expect(field).toBeFocused();
+  await field.pressSequentially('tourniquet');
+  const first = topPage(page).getByRole('list', { name: 'Results' }).getByRole('button').first();
+  await expect(first.locator('mark').first()).toHaveText(/^tourniquet$/i);
+  const tip = (await first.locator('.wv-search-tip').textContent()) ?? '';
+  const category = [...categoriiCitate].find(([, tips]) => tips.includes(tip))?.[0] ?? '';
+  expect(category).not.toBe('');
+  await first.click();
+  await settled(page);
+  await expect(topPage(page).getByRole('heading', { name: category, exact: true })).toBeVisible();
+  await expect(
+    topPage(page).getByRole('group', { name: '1 of 1', exact: true }).getByTestId('tip-text'),
+  ).toHaveText(tip);
+});
