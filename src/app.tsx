@@ -46,9 +46,9 @@ const LazySearchPage = lazy(() => searchScreen().then((component) => ({ default:
 /** Fetches the other screens once the home screen is up, so that the first tap finds them loaded. */
 function preloadScreens(): void {
   // A failed fetch (say, offline before the worker has cached them) is tried again on first use.
-  pagerScreen().catch(() => {});
-  favoritesScreen().catch(() => {});
-  searchScreen().catch(() => {});
+  const reading = Promise.allSettled([pagerScreen(), favoritesScreen()]);
+  // Search is opened less often than a category: fetched after those, when the page is idle again.
+  void reading.then(() => whenIdle(() => void searchScreen().catch(() => {})));
 }
 
 // `fallback={null}` is React's default spelled out: Preact's types require the prop.
