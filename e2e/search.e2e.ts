@@ -76,10 +76,22 @@ test.describe('search', () => {
     const count = Number((await status(page).textContent())?.split(' ')[0]);
     expect(count).toBeGreaterThanOrEqual(withWord.length);
 
+    // Every hit can be reached by scrolling: rows are added as the end of the list comes near.
+    const body = search.locator('.wv-search-body');
+    await expect
+      .poll(
+        async () => {
+          await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          return results(page).count();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(count);
+    await body.evaluate((el) => el.scrollTo({ top: 0 }));
+
     // Down the list, then open the tenth hit.
     const row = results(page).nth(9);
     await row.scrollIntoViewIfNeeded();
-    const body = search.locator('.wv-search-body');
     const scrolled = await body.evaluate((el) => el.scrollTop);
     expect(scrolled).toBeGreaterThan(0);
     const caption = (await row.locator('.wv-search-caption').textContent()) ?? '';

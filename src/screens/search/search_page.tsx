@@ -103,10 +103,9 @@ export function SearchPage({ favorites }: SearchPageProps) {
   const status = announced.outcome === outcome ? announced.text : '';
 
   // More rows as the end of the list comes near.
-  const tipCount = outcome?.tips.length ?? 0;
   useEffect(() => {
     const end = endRef.current;
-    if (!end || rows >= tipCount) return;
+    if (!end || !outcome || rows >= outcome.tips.length) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) setRows((n) => n + MORE_ROWS);
@@ -115,7 +114,7 @@ export function SearchPage({ favorites }: SearchPageProps) {
     );
     observer.observe(end);
     return () => observer.disconnect();
-  }, [rows, tipCount]);
+  }, [rows, outcome]);
 
   // Back from the pager: the row it was opened from has focus again, where it was.
   useEffect(() => {
