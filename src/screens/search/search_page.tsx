@@ -106,14 +106,21 @@ export function SearchPage({ favorites }: SearchPageProps) {
   useEffect(() => {
     const end = endRef.current;
     if (!end || !outcome || rows >= outcome.tips.length) return;
+    let cancel = () => {};
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setRows((n) => n + MORE_ROWS);
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        // After the keystroke's own results are on screen, never in the same frame.
+        cancel();
+        cancel = afterNextPaint(() => setRows((n) => n + MORE_ROWS));
       },
       { root: bodyRef.current, rootMargin: '600px 0px' },
     );
     observer.observe(end);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      cancel();
+    };
   }, [rows, outcome]);
 
   // Back from the pager: the row it was opened from has focus again, where it was.
@@ -197,14 +204,13 @@ export function SearchPage({ favorites }: SearchPageProps) {
         {suggestion && (
           <button
             type="button"
-            className="wv-search-suggestion ion-activatable"
+            className="wv-search-suggestion"
             onClick={() => {
               setQuery(suggestion);
               inputRef.current?.focus();
             }}
           >
             Did you mean "{suggestion}"?
-            <ion-ripple-effect />
           </button>
         )}
       </div>
@@ -256,11 +262,10 @@ function CategoryLinks({
         <li key={name}>
           <button
             type="button"
-            className="wv-search-category ion-activatable"
+            className="wv-search-category"
             onClick={(event) => onOpen(name, event.currentTarget)}
           >
             {name}
-            <ion-ripple-effect />
           </button>
         </li>
       ))}
@@ -301,7 +306,7 @@ const ResultRow = memo(function ResultRow({
     <li>
       <button
         type="button"
-        className="wv-search-row ion-activatable"
+        className="wv-search-row"
         onClick={(event) => onOpen(hit, event.currentTarget)}
       >
         <span className="wv-search-caption">
@@ -310,7 +315,6 @@ const ResultRow = memo(function ResultRow({
         <span className="wv-search-tip">
           <Highlighted text={hit.text} matched={matched} queryTerms={queryTerms} />
         </span>
-        <ion-ripple-effect />
       </button>
     </li>
   );
