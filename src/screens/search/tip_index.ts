@@ -44,7 +44,6 @@ export const SYNONYMS: readonly (readonly string[])[] = [
   ['co', 'carbon monoxide'],
   ['ki', 'potassium iodide'],
   ['bleed', 'bleeding', 'haemorrhage', 'hemorrhage'],
-  ['aed', 'defibrillator'],
   ['eva', 'spacewalk'],
   ['sos', 'distress signal'],
 ];
