@@ -60,8 +60,8 @@ const TITLE_BOOST = 2;
 const CATEGORY_BOOST = 2;
 const HEADING = /^([^:]{3,80}): /;
 
-// Words in nearly every tip: they tell tips apart by nothing, and leaving them out halves the
-// index's build time. Typed alone they still work as prefixes ("a" finds "about").
+// Words in nearly every tip: they tell tips apart by nothing, and leaving them out spares the index
+// about a quarter of its words. Typed alone they still work as prefixes ("a" finds "about").
 const STOP_WORDS = new Set(
   'a an and are as at be by can for from if in into is it its of on or so than that the their them then these they this to with you your'.split(
     ' ',
@@ -72,8 +72,6 @@ const phrases = SYNONYMS.map((group) => group.map((entry) => entry.split(' ')));
 const longestPhrase = Math.max(...phrases.flat().map((phrase) => phrase.length));
 
 interface Unit {
-  /** What the user typed for this unit, normalized. */
-  typed: string[];
   query: Query;
   /** Every term the unit may match with, to tell which units a result matched. */
   leaves: Set<string>;
@@ -125,7 +123,7 @@ function unitsOf(terms: readonly string[]): Unit[] {
           : { combineWith: 'AND', queries: phrase.map(synonymTerm) },
       );
     }
-    units.push({ typed, leaves, query: { combineWith: 'OR', queries: alternatives } });
+    units.push({ leaves, query: { combineWith: 'OR', queries: alternatives } });
     i += length;
   }
   return units;
