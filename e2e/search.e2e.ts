@@ -200,7 +200,7 @@ test.describe('search', () => {
     ).toBeVisible();
   });
 
-  test('opens from the app bar and from "/"; closes with the app bar Back and the browser Back', async ({
+  test('opens from the app bar and from "/"; closes with the app bar Back and the browser Back; builds its index once', async ({
     page,
   }) => {
     await openApp(page);
@@ -227,6 +227,13 @@ test.describe('search', () => {
     await settled(page);
     await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
     await expect(page.locator('.wv-page')).toHaveCount(1);
+    // Opened twice, the index was built once: the second opening searches at once.
+    await openSearch(page);
+    await field(page).fill('tourniquet');
+    await expect(results(page).first()).toBeVisible();
+    expect(
+      await page.evaluate(() => performance.getEntriesByName('wv-search-index').length),
+    ).toBe(1);
   });
 
   const badInputs: Array<{ name: string; query: string; expect: 'results' | 'none' | 'empty' }> = [
