@@ -231,9 +231,9 @@ test.describe('search', () => {
     await openSearch(page);
     await field(page).fill('tourniquet');
     await expect(results(page).first()).toBeVisible();
-    expect(
-      await page.evaluate(() => performance.getEntriesByName('wv-search-index').length),
-    ).toBe(1);
+    expect(await page.evaluate(() => performance.getEntriesByName('wv-search-index').length)).toBe(
+      1,
+    );
   });
 
   const badInputs: Array<{ name: string; query: string; expect: 'results' | 'none' | 'empty' }> = [
