@@ -212,6 +212,12 @@ test.describe('search', () => {
     expect(boxes[0]?.width).toBe(boxes[1]?.width);
     expect(boxes[0]?.height).toBe(boxes[1]?.height);
 
+    // Painted into the page at build time too, in the same place: the first paint has it.
+    const served = await (await page.request.get('./')).text();
+    const at = served.indexOf('aria-label="Search"');
+    expect(at).toBeGreaterThan(served.indexOf('aria-label="Open navigation menu"'));
+    expect(at).toBeLessThan(served.indexOf('aria-label="Favorite"'));
+
     await openSearch(page);
     await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await settled(page);
