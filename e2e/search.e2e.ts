@@ -160,6 +160,9 @@ test.describe('search', () => {
     const said = await page.evaluate(() => (window as unknown as { said: string[] }).said);
     // One announcement per query typed, none per key.
     expect(said).toHaveLength(3);
+    // The keyboard's search key goes on to the first hit.
+    await page.keyboard.press('Enter');
+    await expect(results(page).first()).toBeFocused();
   });
 
   test('empty: the eleven categories as links; no match: the message and a suggestion', async ({

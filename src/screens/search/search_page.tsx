@@ -62,7 +62,6 @@ export function SearchPage({ favorites }: SearchPageProps) {
     text: '',
   });
   const inputRef = useRef<HTMLInputElement>(null);
-  const listRef = useRef<HTMLUListElement>(null);
   const endRef = useRef<HTMLLIElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   // The row that opened the pager on top, to take focus back when it closes.
@@ -144,10 +143,10 @@ export function SearchPage({ favorites }: SearchPageProps) {
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    // The keyboard's search key: on to the results, which also puts the keyboard away.
+    // The keyboard's search key: on to the first result or link, which also puts the keyboard away.
     if (event.key === 'Enter') {
       event.preventDefault();
-      listRef.current?.querySelector<HTMLElement>('button')?.focus();
+      bodyRef.current?.querySelector<HTMLElement>('button')?.focus();
     }
   };
 
@@ -221,17 +220,21 @@ export function SearchPage({ favorites }: SearchPageProps) {
         {outcome.categories.length > 0 && (
           <CategoryLinks names={outcome.categories} onOpen={openCategory} />
         )}
-        <ul ref={listRef} className="wv-search-results" aria-label="Results">
-          {outcome.tips.slice(0, rows).map((hit) => (
-            <ResultRow
-              key={`${hit.category}\n${hit.text}`}
-              hit={hit}
-              queryTerms={outcome.queryTerms}
-              onOpen={openTip}
-            />
-          ))}
-          {rows < outcome.tips.length && <li ref={endRef} className="wv-search-more" />}
-        </ul>
+        {outcome.tips.length > 0 && (
+          <ul className="wv-search-results" aria-label="Results">
+            {outcome.tips.slice(0, rows).map((hit) => (
+              <ResultRow
+                key={`${hit.category}\n${hit.text}`}
+                hit={hit}
+                queryTerms={outcome.queryTerms}
+                onOpen={openTip}
+              />
+            ))}
+            {rows < outcome.tips.length && (
+              <li ref={endRef} className="wv-search-more" aria-hidden="true" />
+            )}
+          </ul>
+        )}
       </>
     );
   }
