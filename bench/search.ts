@@ -180,8 +180,7 @@ export async function searchScenario<P extends Phone>(
       );
       await sleep(KEY_GAP_MS);
     }
-    if (process.env.WV_BENCH_DEBUG)
-      console.log('search', JSON.stringify({ open, build, keys: keys.map(Math.round) }));
+    console.log('search', JSON.stringify({ open, build, keys: keys.map(Math.round) }));
     kit.report(phone, 'search');
     const sorted = [...keys].sort((a, b) => a - b);
     return {
