@@ -29,7 +29,7 @@ const layerZones = [
     ],
     message: `${folder}/ imports only from ${allowed.join(', ') || 'itself'} (and the catalogue)`,
   })),
-  ...['home', 'pager', 'favorites'].map((screen) => ({
+  ...['home', 'pager', 'favorites', 'search'].map((screen) => ({
     target: `./src/screens/${screen}`,
     from: './src/screens',
     except: [`./${screen}`],

@@ -3,7 +3,7 @@
  * localhost and drives Chromium at 412 x 915, scale 2.625, touch, CPU slowed 4x, a fresh browser
  * context (cold caches, cold code) for every run of every scenario.
  *
- *   node bench/run.ts [--runs 5] [--strict] [--skip-build] [--port 4199]
+ *   node bench/run.ts [--runs 5] [--strict] [--skip-build] [--port 4199] [--only search]
  *
  * Prints medians and spreads with the budgets beside them, and writes the same to
  * bench/results/latest.json. Exits 0 whatever the budgets say, unless --strict is given.
@@ -38,6 +38,9 @@ const { judge, percentile95, table } = (await import(
 const { categoriiCitate } = (await import(
   local('../src/citate_data.ts')
 )) as typeof import('../src/citate_data');
+const { searchScenario, SEARCH_DEFS, SEARCH_METHOD } = (await import(
+  local('./search.ts')
+)) as typeof import('./search');
 const { palette } = (await import(
   local('../src/theme/palette.ts')
 )) as typeof import('../src/theme/palette');
@@ -46,6 +49,8 @@ const args = process.argv.slice(2);
 const RUNS = Math.max(1, Number(option(args, '--runs') ?? 5) || 5);
 const STRICT = args.includes('--strict');
 const SKIP_BUILD = args.includes('--skip-build');
+// Runs only the scenarios whose name contains this, for a quick look at one figure.
+const ONLY = option(args, '--only');
 
 const PORT = Number(option(args, '--port') ?? 4199) || 4199;
 const OUT_DIR = outDirOf('bench');
@@ -711,6 +716,7 @@ const DEFS: FigureDef[] = [
   { id: 'dom.nodes.first', label: 'DOM nodes after 1 round trip', unit: 'count' },
   { id: 'dom.nodes.last', label: 'DOM nodes after 30 round trips', unit: 'count' },
   { id: 'listeners.growth', label: 'Event listeners added, 1 → 30 round trips', unit: 'count' },
+  ...SEARCH_DEFS,
 ];
 
 const METHOD = [
@@ -725,6 +731,7 @@ const METHOD = [
   'Favourites: heading on top and every 28 px down the screen on a favourite row; swipe timed from the finger lifting.',
   'Bytes: response bodies finished before the tap was answered, gzip level 6 by node:zlib; KB = 1000 bytes.',
   'Heap: Runtime.getHeapUsage after HeapProfiler.collectGarbage (twice), after round trips 1, 10 and 30.',
+  ...SEARCH_METHOD,
   `Budgets are judged on the median of the runs; "long tasks" on every run.`,
 ];
 
@@ -754,6 +761,7 @@ async function main(): Promise<number> {
           name: string,
           scenario: () => Promise<Figures>,
         ): Promise<Figures> => {
+          if (ONLY && !name.includes(ONLY)) return {};
           try {
             const figures = await scenario();
             add(figures);
@@ -787,6 +795,9 @@ async function main(): Promise<number> {
         await attempt('swipes', () => swipes(browser, url));
         await attempt('favourites screen', () => favouritesScreen(browser, url));
         await attempt('memory', () => memory(browser, url));
+        await attempt('search', () =>
+          searchScenario(browser, url, { openPhone, openHome, tap, centre, settle, report }),
+        );
         console.log(`Run ${run}/${RUNS} done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
       }
     });

@@ -1,5 +1,5 @@
 import { categoriiCitate } from '../src/citate_data';
-import { expect, openApp, test, topPage, waitForPage } from './fixtures';
+import { expect, openApp, settled, test, topPage, waitForPage } from './fixtures';
 
 test('after one visit the app works with no network: read a tip, open the favourites', async ({
   page,
@@ -34,4 +34,35 @@ test('after one visit the app works with no network: read a tip, open the favour
 
   await topPage(page).getByRole('banner').getByRole('button', { name: 'Favorite' }).click();
   await waitForPage(page, 'Favorite');
+});
+
+test('after one visit search works with no network: find a tip and open it', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
+  await settled(page);
+
+  await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await settled(page);
+  const field = topPage(page).getByRole('searchbox', { name: 'Search tips' });
+  await expect(field).toBeFocused();
+  await field.pressSequentially('tourniquet');
+  const first = topPage(page).getByRole('list', { name: 'Results' }).getByRole('button').first();
+  await expect(first.locator('mark').first()).toHaveText(/^tourniquet$/i);
+  const tip = (await first.locator('.wv-search-tip').textContent()) ?? '';
+  const category = [...categoriiCitate].find(([, tips]) => tips.includes(tip))?.[0] ?? '';
+  expect(category).not.toBe('');
+  await first.click();
+  await settled(page);
+  await expect(topPage(page).getByRole('heading', { name: category, exact: true })).toBeVisible();
+  await expect(
+    topPage(page).getByRole('group', { name: '1 of 1', exact: true }).getByTestId('tip-text'),
+  ).toHaveText(tip);
 });

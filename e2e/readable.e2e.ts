@@ -138,8 +138,11 @@ test.describe('a tip cut off by its area says so', () => {
         .getByTestId('tip-text')
         .evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
       expect(area.height).toBeGreaterThanOrEqual(3 * line);
-      // At the default size, a tip of this category is shown whole.
-      await expect(card.getByTestId('more-cue')).toBeHidden();
+      // The tip on show is a random one: whole, with no cue, unless it is one of the few too long.
+      const fits = await card
+        .locator('.wv-card-text-area')
+        .evaluate((el) => el.scrollHeight - el.clientHeight <= 1);
+      await expect(card.getByTestId('more-cue')).toBeVisible({ visible: !fits });
     });
   });
 

@@ -13,11 +13,13 @@ const readingComponents = loadOnce(() =>
 
 type PaginaComponent = typeof import('./screens/pager/pagina').Pagina;
 type FavoritePageComponent = typeof import('./screens/favorites/favorite_page').FavoritePage;
+type SearchPageComponent = typeof import('./screens/search/search_page').SearchPage;
 
 // Once loaded, a screen is drawn directly: through lazy() its first drawing would wait a turn and
 // open on an empty page.
 let loadedPagina: PaginaComponent | undefined;
 let loadedFavoritePage: FavoritePageComponent | undefined;
+let loadedSearchPage: SearchPageComponent | undefined;
 
 const pagerScreen = loadOnce(() =>
   Promise.all([import('./screens/pager/pagina'), readingComponents()]).then(
@@ -30,16 +32,23 @@ const favoritesScreen = loadOnce(() =>
   ),
 );
 
+// Search brings its own library and index: a chunk of its own, needing none of Ionic's components.
+const searchScreen = loadOnce(() =>
+  import('./screens/search/search_page').then((m) => (loadedSearchPage = m.SearchPage)),
+);
+
 const LazyPagina = lazy(() => pagerScreen().then((component) => ({ default: component })));
 const LazyFavoritePage = lazy(() =>
   favoritesScreen().then((component) => ({ default: component })),
 );
+const LazySearchPage = lazy(() => searchScreen().then((component) => ({ default: component })));
 
-/** Fetches the reading screens once the home screen is up, so that the first tap finds them loaded. */
+/** Fetches the other screens once the home screen is up, so that the first tap finds them loaded. */
 function preloadScreens(): void {
   // A failed fetch (say, offline before the worker has cached them) is tried again on first use.
-  pagerScreen().catch(() => {});
-  favoritesScreen().catch(() => {});
+  const reading = Promise.allSettled([pagerScreen(), favoritesScreen()]);
+  // Search is opened less often than a category: fetched after those, when the page is idle again.
+  void reading.then(() => whenIdle(() => void searchScreen().catch(() => {})));
 }
 
 // `fallback={null}` is React's default spelled out: Preact's types require the prop.
@@ -60,6 +69,14 @@ function renderRoute(route: Route) {
       return (
         <Suspense fallback={null}>
           <FavoritePage favorites={route.favorites} />
+        </Suspense>
+      );
+    }
+    case 'search': {
+      const SearchPage = loadedSearchPage ?? LazySearchPage;
+      return (
+        <Suspense fallback={null}>
+          <SearchPage favorites={route.favorites} />
         </Suspense>
       );
     }

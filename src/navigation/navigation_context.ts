@@ -5,7 +5,8 @@ import type { FavoritesList } from '../favorites/favorites_list';
 export type Route =
   | { kind: 'home' }
   | { kind: 'pager'; title: string; tips: readonly string[]; favorites: FavoritesList }
-  | { kind: 'favorites'; favorites: FavoritesList };
+  | { kind: 'favorites'; favorites: FavoritesList }
+  | { kind: 'search'; favorites: FavoritesList };
 
 export interface Navigator {
   /** Opens a screen on top of the current one; Back returns. */

@@ -24,6 +24,8 @@ export const themeVariables: Readonly<Record<string, string>> = {
   '--wv-dismiss': palette.red500,
   '--wv-on-color': palette.white,
   '--wv-divider': palette.white,
+  '--wv-mark': palette.amberA200,
+  '--wv-on-mark': palette.black,
 };
 
 export function applyTheme(root: HTMLElement = document.documentElement): void {

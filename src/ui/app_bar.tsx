@@ -12,10 +12,13 @@ export function AppBar({
   title,
   actions,
   leading,
+  field,
 }: {
   title: string;
   actions: readonly AppBarAction[];
   leading?: ReactNode;
+  /** Takes the title's place on screen (a search field); the title stays, for screen readers. */
+  field?: ReactNode;
 }) {
   const header = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
@@ -31,7 +34,8 @@ export function AppBar({
     <header ref={header} className="wv-app-bar">
       <div className="wv-app-bar-row">
         {leading ?? <BackButton />}
-        <h1 className="wv-title">{title}</h1>
+        <h1 className={field ? 'wv-visually-hidden' : 'wv-title'}>{title}</h1>
+        {field}
         {actions.map((action) => (
           <IconButton key={action.label} {...action} />
         ))}

@@ -1,6 +1,7 @@
 import add from '@material-design-icons/svg/filled/add.svg?raw';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import arrowForwardIos from '@material-design-icons/svg/filled/arrow_forward_ios.svg?raw';
+import close from '@material-design-icons/svg/filled/close.svg?raw';
 import contentCopy from '@material-design-icons/svg/filled/content_copy.svg?raw';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
 import favorite from '@material-design-icons/svg/filled/favorite.svg?raw';
@@ -11,6 +12,7 @@ import home from '@material-design-icons/svg/filled/home.svg?raw';
 import image from '@material-design-icons/svg/filled/image.svg?raw';
 import menu from '@material-design-icons/svg/filled/menu.svg?raw';
 import remove from '@material-design-icons/svg/filled/remove.svg?raw';
+import search from '@material-design-icons/svg/filled/search.svg?raw';
 import share from '@material-design-icons/svg/filled/share.svg?raw';
 
 // Material icons under their Material names, inlined at build time: nothing to fetch, no flash of icon text.
@@ -18,6 +20,7 @@ const svgs = {
   add,
   arrow_back: arrowBack,
   arrow_forward_ios: arrowForwardIos,
+  close,
   content_copy: contentCopy,
   delete: deleteIcon,
   favorite,
@@ -28,6 +31,7 @@ const svgs = {
   image,
   menu,
   remove,
+  search,
   share,
 } as const;
 

@@ -53,6 +53,25 @@ export function MyHomePage() {
   }, [favorites]);
 
   const openFavorites = () => nav.push({ kind: 'favorites', favorites });
+  const openSearch = () => nav.push({ kind: 'search', favorites });
+
+  // "/" opens search, as on the web, while this screen is on top and nothing else takes the key.
+  useEffect(() => {
+    if (!active) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== '/' || event.defaultPrevented || event.ctrlKey || event.metaKey) return;
+      const target = event.target;
+      if (
+        target instanceof Element &&
+        target.closest('input, textarea, select, [contenteditable], ion-menu, ion-popover')
+      )
+        return;
+      event.preventDefault();
+      nav.push({ kind: 'search', favorites });
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [active, nav, favorites]);
 
   return (
     <>
@@ -68,7 +87,10 @@ export function MyHomePage() {
               onClick={() => void drawerReady().then((menus) => menus.open(id))}
             />
           }
-          actions={[{ icon: 'favorite', label: 'Favorite', onClick: openFavorites }]}
+          actions={[
+            { icon: 'search', label: 'Search', onClick: openSearch },
+            { icon: 'favorite', label: 'Favorite', onClick: openFavorites },
+          ]}
         />
         <main className="wv-home-body">
           <ul className="wv-category-list" aria-label="Categories">

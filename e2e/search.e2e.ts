@@ -1,0 +1,306 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { categoriiCitate } from '../src/citate_data';
+import { expect, expectNames, openApp, settled, test, topPage } from './fixtures';
+
+const CATEGORIES = [...categoriiCitate.keys()];
+const ALL = [...categoriiCitate].flatMap(([category, tips]) =>
+  tips.map((text) => ({ category, text })),
+);
+const containing = (word: RegExp) => ALL.filter(({ text }) => word.test(text));
+
+const field = (page: Page): Locator =>
+  topPage(page).getByRole('searchbox', { name: 'Search tips' });
+const results = (page: Page): Locator =>
+  topPage(page).getByRole('list', { name: 'Results' }).getByRole('button');
+const status = (page: Page): Locator => topPage(page).getByRole('status');
+
+async function openSearch(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await settled(page);
+  await expect(field(page)).toBeFocused();
+}
+
+/** The marked words of a row, lower-cased. */
+const marks = (row: Locator): Promise<string[]> =>
+  row.locator('mark').evaluateAll((els) => els.map((el) => (el.textContent ?? '').toLowerCase()));
+
+/** Every securitypolicyviolation, every dialog: bad input must cause neither. */
+async function watchForTrouble(page: Page): Promise<() => Promise<string[]>> {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(`dialog: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { cspViolations: seen });
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}`),
+    );
+  });
+  return async () => [
+    ...dialogs,
+    ...(await page.evaluate(
+      () => (window as unknown as { cspViolations: string[] }).cspViolations,
+    )),
+  ];
+}
+
+test.describe('search', () => {
+  test('find a tip, make it a favourite in its one-page pager, come back to the same results', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSearch(page);
+    const search = topPage(page);
+    await expect(field(page)).toHaveAttribute('type', 'search');
+    await expect(field(page)).toHaveAttribute('enterkeyhint', 'search');
+    // No banner on this screen.
+    await expect(search.locator('[data-banner-id]')).toHaveCount(0);
+
+    // A word in many tips, so the list scrolls.
+    const word = 'water';
+    const withWord = containing(/\bwater\b/i);
+    expect(withWord.length).toBeGreaterThan(20);
+    await field(page).pressSequentially(word);
+    await expect(results(page).first()).toBeVisible();
+    // The best hits hold the word itself, marked, and nothing else is marked but what matched.
+    for (let i = 0; i < 5; i++) {
+      const row = results(page).nth(i);
+      const seen = await marks(row);
+      expect(seen.length, `row ${i} has a marked word`).toBeGreaterThan(0);
+      for (const mark of seen) expect(mark.startsWith('water') || mark === 'wat').toBe(true);
+    }
+    await expect(status(page)).toHaveText(/^\d+ tips$/);
+    const count = Number((await status(page).textContent())?.split(' ')[0]);
+    expect(count).toBeGreaterThanOrEqual(withWord.length);
+
+    // Every hit can be reached by scrolling: rows are added as the end of the list comes near.
+    const body = search.locator('.wv-search-body');
+    await expect
+      .poll(
+        async () => {
+          await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          return results(page).count();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(count);
+    await body.evaluate((el) => el.scrollTo({ top: 0 }));
+
+    // Down the list, then open the tenth hit.
+    const row = results(page).nth(9);
+    await row.scrollIntoViewIfNeeded();
+    const scrolled = await body.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    const caption = (await row.locator('.wv-search-caption').textContent()) ?? '';
+    const tip = (await row.locator('.wv-search-tip').textContent()) ?? '';
+    expect(ALL).toContainEqual({ category: caption, text: tip });
+    await row.click();
+    await settled(page);
+
+    const pager = topPage(page);
+    await expect(pager.getByRole('heading', { name: caption, exact: true })).toBeVisible();
+    const slide = pager.getByRole('group', { name: '1 of 1', exact: true });
+    await expect(slide.getByTestId('tip-text')).toHaveText(tip);
+    const heart = slide.getByRole('button', { name: 'Favorite', exact: true });
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+
+    // Back: the same query, the same place in the list, focus on the row that was opened.
+    await pager.getByRole('button', { name: 'Back', exact: true }).click();
+    await settled(page);
+    await expect(field(page)).toHaveValue(word);
+    await expect(results(page).nth(9)).toBeFocused();
+    expect(
+      await topPage(page)
+        .locator('.wv-search-body')
+        .evaluate((el) => el.scrollTop),
+    ).toBe(scrolled);
+
+    // And the favourites screen, opened from home, shows the new favourite.
+    await page.goBack();
+    await settled(page);
+    await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).click();
+    await settled(page);
+    await expect(
+      topPage(page).locator('ion-content').getByRole('button', { name: tip, exact: true }),
+    ).toBeVisible();
+  });
+
+  test('a typo, a prefix and an accent still find the tip; the count is said once typing pauses', async ({
+    page,
+  }) => {
+    const hypothermia = containing(/\bhypothermia\b/i).map(({ text }) => text);
+    // "hypoth" is a prefix of "hypothermic" too.
+    const hypoth = containing(/\bhypoth/i).map(({ text }) => text);
+    expect(hypothermia.length).toBeGreaterThan(0);
+    await openApp(page);
+    await openSearch(page);
+    // Every text the status takes while typing a word letter by letter, quicker than the pause.
+    await status(page).evaluate((el) => {
+      const said: string[] = [];
+      Object.assign(window, { said });
+      new MutationObserver(() => {
+        if (el.textContent) said.push(el.textContent);
+      }).observe(el, { childList: true, characterData: true, subtree: true });
+    });
+    for (const query of ['hypotermia', 'HYPOTHÉRMIA', 'hypoth']) {
+      await field(page).fill('');
+      await field(page).pressSequentially(query, { delay: 30 });
+      const first = results(page).first();
+      await expect(first).toBeVisible();
+      const text = (await first.locator('.wv-search-tip').textContent()) ?? '';
+      expect(query === 'hypoth' ? hypoth : hypothermia, `first hit for "${query}"`).toContain(text);
+      expect(await marks(first)).toContain(query === 'hypoth' ? 'hypoth' : 'hypothermia');
+      await expect(status(page)).toHaveText(`${await results(page).count()} tips`);
+    }
+    const said = await page.evaluate(() => (window as unknown as { said: string[] }).said);
+    // One announcement per query typed, none per key.
+    expect(said).toHaveLength(3);
+    // The keyboard's search key goes on to the first hit.
+    await page.keyboard.press('Enter');
+    await expect(results(page).first()).toBeFocused();
+  });
+
+  test('empty: the eleven categories as links; no match: the message and a suggestion', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSearch(page);
+    const links = topPage(page)
+      .getByRole('list', { name: 'Browse a category' })
+      .getByRole('button');
+    await expectNames(links, CATEGORIES);
+    await expect(topPage(page).getByRole('list', { name: 'Results' })).toHaveCount(0);
+
+    await field(page).fill('hypothermiaa zzqx');
+    await expect(results(page).first()).toBeVisible();
+    await field(page).fill('hypotthhermiaa');
+    await expect(topPage(page).getByText('No tips match "hypotthhermiaa"')).toBeVisible();
+    await expect(status(page)).toHaveText('No tips match "hypotthhermiaa"');
+    const suggestion = topPage(page).getByRole('button', { name: 'Did you mean "hypothermia"?' });
+    await suggestion.click();
+    await expect(field(page)).toHaveValue('hypothermia');
+    await expect(field(page)).toBeFocused();
+    await expect(results(page).first()).toBeVisible();
+
+    await topPage(page).getByRole('button', { name: 'Clear search' }).click();
+    await expect(field(page)).toHaveValue('');
+    await expect(field(page)).toBeFocused();
+    await expect(topPage(page).getByRole('button', { name: 'Clear search' })).toHaveCount(0);
+    await expectNames(links, CATEGORIES);
+
+    // A category link opens that category's pager.
+    await links.filter({ hasText: 'Space Survival' }).click();
+    await settled(page);
+    const n = categoriiCitate.get('Space Survival')?.length ?? 0;
+    await expect(topPage(page).getByRole('heading', { name: 'Space Survival' })).toBeVisible();
+    await expect(
+      topPage(page).getByRole('group', { name: `1 of ${n}`, exact: true }),
+    ).toBeVisible();
+  });
+
+  test('opens from the app bar and from "/"; closes with the app bar Back and the browser Back; builds its index once', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const home = topPage(page);
+    // Before the heart, same size as the other actions.
+    const bar = home.locator('header').getByRole('button');
+    await expectNames(bar, ['Open navigation menu', 'Search', 'Favorite']);
+    const boxes = await Promise.all([1, 2].map(async (i) => bar.nth(i).boundingBox()));
+    expect(boxes[0]?.width).toBe(boxes[1]?.width);
+    expect(boxes[0]?.height).toBe(boxes[1]?.height);
+
+    // Painted into the page at build time too, in the same place: the first paint has it.
+    const served = await (await page.request.get('./')).text();
+    const at = served.indexOf('aria-label="Search"');
+    expect(at).toBeGreaterThan(served.indexOf('aria-label="Open navigation menu"'));
+    expect(at).toBeLessThan(served.indexOf('aria-label="Favorite"'));
+
+    await openSearch(page);
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await settled(page);
+    await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
+
+    await page.keyboard.press('/');
+    await settled(page);
+    await expect(field(page)).toBeFocused();
+    // Inside the field "/" is just a character.
+    await page.keyboard.press('/');
+    await expect(field(page)).toHaveValue('/');
+    await page.goBack();
+    await settled(page);
+    await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
+    await expect(page.locator('.wv-page')).toHaveCount(1);
+    // Opened twice, the index was built once: the second opening searches at once.
+    await openSearch(page);
+    await field(page).fill('tourniquet');
+    await expect(results(page).first()).toBeVisible();
+    expect(await page.evaluate(() => performance.getEntriesByName('wv-search-index').length)).toBe(
+      1,
+    );
+  });
+
+  const badInputs: Array<{ name: string; query: string; expect: 'results' | 'none' | 'empty' }> = [
+    {
+      name: '1,000 characters',
+      query: 'water fire shelter '.repeat(53).slice(0, 1000),
+      expect: 'results',
+    },
+    { name: 'emoji', query: '🔥🧊🧟‍♂️', expect: 'none' },
+    { name: 'regular-expression characters', query: '(.*[', expect: 'none' },
+    { name: 'markup', query: '<img src=x onerror=alert(1)>', expect: 'results' },
+    { name: 'only spaces', query: '      ', expect: 'empty' },
+  ];
+  for (const bad of badInputs) {
+    test(`bad input, ${bad.name}: no error, no dialog, nothing run, a sensible result`, async ({
+      page,
+    }) => {
+      const trouble = await watchForTrouble(page);
+      await openApp(page);
+      await openSearch(page);
+      const started = Date.now();
+      await field(page).fill(bad.query);
+      const screen = topPage(page);
+      if (bad.expect === 'results') await expect(results(page).first()).toBeVisible();
+      if (bad.expect === 'none') await expect(screen.getByText(/^No tips match "/)).toBeVisible();
+      if (bad.expect === 'empty')
+        await expectNames(
+          screen.getByRole('list', { name: 'Browse a category' }).getByRole('button'),
+          CATEGORIES,
+        );
+      // Answered at once, and the page still takes input.
+      expect(Date.now() - started).toBeLessThan(5000);
+      await field(page).fill('water');
+      await expect(results(page).first()).toBeVisible();
+      await expect(page.locator('img[src="x"], img:not([src])')).toHaveCount(0);
+      expect(await trouble()).toEqual([]);
+    });
+  }
+
+  const BLOCKING = new Set(['serious', 'critical']);
+  for (const { name, query } of [
+    { name: 'empty', query: '' },
+    { name: 'with results', query: 'bleeding' },
+    { name: 'with no match', query: 'zzqxv' },
+  ]) {
+    test(`axe finds no serious barrier on the search screen, ${name}`, async ({ page }) => {
+      await openApp(page);
+      await openSearch(page);
+      if (query) {
+        await field(page).fill(query);
+        await expect(status(page)).not.toHaveText('');
+      }
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      expect(
+        violations
+          .filter((v) => BLOCKING.has(v.impact ?? ''))
+          .map((v) => ({ rule: v.id, nodes: v.nodes.map((node) => node.target.join(' ')) })),
+      ).toEqual([]);
+    });
+  }
+});
