@@ -21,6 +21,7 @@ const outDir = `.e2e-dist/${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: ['**/*.spec.ts', '**/*.e2e.ts'],
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,

@@ -1,6 +1,8 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { loadOnce } from './lib/load_once';
 import { whenIdle } from './ui/after_paint';
+import { tellCouldNotOpen } from './ui/opening';
+import { ScreenBoundary } from './ui/screen_boundary';
 import { MyHomePage } from './screens/home/my_home_page';
 import { PageStack } from './navigation/page_stack';
 import type { Route } from './navigation/navigation_context';
@@ -14,8 +16,8 @@ const readingComponents = loadOnce(() =>
 type PaginaComponent = typeof import('./screens/pager/pagina').Pagina;
 type FavoritePageComponent = typeof import('./screens/favorites/favorite_page').FavoritePage;
 
-// Once loaded, a screen is drawn directly: through lazy() its first drawing would wait a turn and
-// open on an empty page.
+// A screen is opened only once its code has loaded, and is then drawn directly: no suspended first
+// drawing, and a failed load leaves nothing behind, so the next tap loads it again.
 let loadedPagina: PaginaComponent | undefined;
 let loadedFavoritePage: FavoritePageComponent | undefined;
 
@@ -30,10 +32,19 @@ const favoritesScreen = loadOnce(() =>
   ),
 );
 
-const LazyPagina = lazy(() => pagerScreen().then((component) => ({ default: component })));
-const LazyFavoritePage = lazy(() =>
-  favoritesScreen().then((component) => ({ default: component })),
-);
+/** Loads what the route's screen needs; false (and the user told) when that failed. */
+function loadRoute(route: Route): Promise<boolean> {
+  const load =
+    route.kind === 'pager' ? pagerScreen : route.kind === 'favorites' ? favoritesScreen : null;
+  if (!load) return Promise.resolve(true);
+  return load().then(
+    () => true,
+    () => {
+      tellCouldNotOpen();
+      return false;
+    },
+  );
+}
 
 /** Fetches the reading screens once the home screen is up, so that the first tap finds them loaded. */
 function preloadScreens(): void {
@@ -42,29 +53,30 @@ function preloadScreens(): void {
   favoritesScreen().catch(() => {});
 }
 
-// `fallback={null}` is React's default spelled out: Preact's types require the prop.
-function renderRoute(route: Route) {
+function RouteScreen({ route }: { route: Route }) {
   switch (route.kind) {
     case 'home':
       return <MyHomePage />;
     case 'pager': {
-      const Pagina = loadedPagina ?? LazyPagina;
-      return (
-        <Suspense fallback={null}>
-          <Pagina title={route.title} tips={route.tips} favorites={route.favorites} />
-        </Suspense>
-      );
+      const Pagina = loadedPagina;
+      if (!Pagina) throw notLoaded();
+      return <Pagina title={route.title} tips={route.tips} favorites={route.favorites} />;
     }
     case 'favorites': {
-      const FavoritePage = loadedFavoritePage ?? LazyFavoritePage;
-      return (
-        <Suspense fallback={null}>
-          <FavoritePage favorites={route.favorites} />
-        </Suspense>
-      );
+      const FavoritePage = loadedFavoritePage;
+      if (!FavoritePage) throw notLoaded();
+      return <FavoritePage favorites={route.favorites} />;
     }
   }
 }
+
+const notLoaded = () => new Error('a screen was opened before its code loaded');
+
+const renderRoute = (route: Route) => (
+  <ScreenBoundary>
+    <RouteScreen route={route} />
+  </ScreenBoundary>
+);
 
 /** The application frame: Ionic's app root holding the page stack, with a home screen at its base. */
 export function MyApp() {
@@ -72,7 +84,7 @@ export function MyApp() {
   useEffect(() => whenIdle(preloadScreens, 1000), []);
   return (
     <ion-app>
-      <PageStack renderRoute={renderRoute} />
+      <PageStack renderRoute={renderRoute} loadRoute={loadRoute} />
     </ion-app>
   );
 }

@@ -24,7 +24,8 @@ function main(): void {
   else createRoot(root).render(<MyApp />);
   afterNextPaint(() => {
     // Ionic's app root and ripples upgrade the painted screen; nothing on it waits for them.
-    whenIdle(() => void startIonic(), 1000);
+    // Nothing waits for it: a failed load leaves the painted elements as they are.
+    whenIdle(() => startIonic().catch(() => {}), 1000);
     // Offline support is for the next visit.
     whenIdle(registerOffline);
   });

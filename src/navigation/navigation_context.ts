@@ -8,8 +8,11 @@ export type Route =
   | { kind: 'favorites'; favorites: FavoritesList };
 
 export interface Navigator {
-  /** Opens a screen on top of the current one; Back returns. */
-  push(route: Route): void;
+  /**
+   * Opens a screen on top of the current one, once its code has loaded; Back returns. Settles when it
+   * is open, or when it could not be loaded (the user has been told); never rejects.
+   */
+  push(route: Route): Promise<void>;
   /** Returns to the screen below, as Back does. */
   pop(): void;
   /** Replaces the whole stack with a newly made home screen. */

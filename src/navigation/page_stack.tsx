@@ -124,6 +124,8 @@ function PageFrame({
 }
 
 type RenderRoute = (route: Route) => ReactNode;
+/** Loads what a route's screen needs before it opens; false when it could not be loaded. */
+type LoadRoute = (route: Route) => Promise<boolean>;
 
 // A screen is described once per route; phase changes of the stack do not redraw it.
 const Screen = memo(function Screen({ route, render }: { route: Route; render: RenderRoute }) {
@@ -131,7 +133,13 @@ const Screen = memo(function Screen({ route, render }: { route: Route; render: R
 });
 
 /** The app's page stack: open on top, back, and go home (a new home screen replaces everything). */
-export function PageStack({ renderRoute }: { renderRoute: RenderRoute }) {
+export function PageStack({
+  renderRoute,
+  loadRoute,
+}: {
+  renderRoute: RenderRoute;
+  loadRoute: LoadRoute;
+}) {
   const [entries, dispatch] = useReducer(pageStackReducer, INITIAL_STACK);
   const nextKey = useRef(1);
   const entriesRef = useRef(entries);
@@ -157,11 +165,15 @@ export function PageStack({ renderRoute }: { renderRoute: RenderRoute }) {
 
   const navigator = useMemo<Navigator>(
     () => ({
+      // The load waits outside the queue, so Back and the other moves are never held up by it.
       push: (route) =>
-        enqueue(() => {
-          const depth = liveDepth() + 1;
-          history.pushState({ wvDepth: depth } satisfies HistoryState, '');
-          dispatch({ type: 'push', key: nextKey.current++, route });
+        loadRoute(route).then((ready) => {
+          if (!ready) return;
+          return queue.run(() => {
+            const depth = liveDepth() + 1;
+            history.pushState({ wvDepth: depth } satisfies HistoryState, '');
+            dispatch({ type: 'push', key: nextKey.current++, route });
+          });
         }),
       pop: () =>
         enqueue(() => {
@@ -173,7 +185,7 @@ export function PageStack({ renderRoute }: { renderRoute: RenderRoute }) {
           dispatch({ type: 'goHome', key: nextKey.current++ });
         }),
     }),
-    [bridge, enqueue],
+    [bridge, enqueue, queue, loadRoute],
   );
 
   const onSettled = useCallback(

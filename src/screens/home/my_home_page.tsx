@@ -7,6 +7,7 @@ import { afterNextPaint, whenIdle } from '../../ui/after_paint';
 import { AppBar } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
 import { Icon } from '../../ui/icon';
+import { tellCouldNotOpen, useOneOpening } from '../../ui/opening';
 import { useNavigator, usePageActive, type Navigator } from '../../navigation/navigation_context';
 import { shuffled } from '../../lib/shuffle';
 import { drawerReady } from '../../ionic/lazy_components';
@@ -32,9 +33,10 @@ export function MyHomePage() {
       void GdprDialog.instance.showDialog();
       // What the first paint did not need, once the screen is idle: the tips and the drawer's
       // components (a tap that needs them sooner loads them itself).
+      // A failed load here is tried again by that tap.
       cancelIdle = whenIdle(() => {
-        void loadCatalogue();
-        void drawerReady();
+        loadCatalogue().catch(() => {});
+        drawerReady().catch(() => {});
       });
     });
     return () => {
@@ -43,7 +45,9 @@ export function MyHomePage() {
     };
   }, [favorites]);
 
-  const openFavorites = () => nav.push({ kind: 'favorites', favorites });
+  // The bar's and the buttons' taps share one opening: a tap while another waits does nothing.
+  const once = useOneOpening();
+  const openFavorites = once(() => nav.push({ kind: 'favorites', favorites }));
 
   return (
     <>
@@ -56,14 +60,14 @@ export function MyHomePage() {
             <IconButton
               icon="menu"
               label="Open navigation menu"
-              onClick={() => void drawerReady().then((menus) => menus.open(id))}
+              onClick={once(() => drawerReady().then((menus) => menus.open(id)))}
             />
           }
           actions={[{ icon: 'favorite', label: 'Favorite', onClick: openFavorites }]}
         />
         <main className="wv-home-body">
           <ul className="wv-category-list" aria-label="Categories">
-            {buildCategoryButtons({ nav, favorites })}
+            {buildCategoryButtons({ nav, favorites, once })}
           </ul>
           <BannerAdWidget />
         </main>
@@ -78,22 +82,26 @@ interface BuildArgs {
 }
 
 /** One button per category, in catalogue order. */
-export function buildCategoryButtons({ nav, favorites }: BuildArgs) {
+export function buildCategoryButtons({
+  nav,
+  favorites,
+  once,
+}: BuildArgs & { once: ReturnType<typeof useOneOpening> }) {
   return categoryNames.map((name) => (
     <li key={name}>
       <button
         type="button"
         className="wv-category-button ion-activatable"
-        onClick={() =>
-          void loadCatalogue().then((catalogue) =>
+        onClick={once(() =>
+          loadCatalogue().then((catalogue) =>
             nav.push({
               kind: 'pager',
               title: name,
               tips: shuffled(catalogue.get(name) ?? []),
               favorites,
             }),
-          )
-        }
+          ),
+        )}
       >
         {name}
         <ion-ripple-effect />
@@ -109,10 +117,11 @@ function buildDrawer({
   enabled,
 }: BuildArgs & { contentId: string; enabled: boolean }) {
   // Each entry closes the drawer first, then navigates.
-  const then = (go: () => void) => () => {
+  const then = (go: () => unknown) => () => {
     void drawerReady()
       .then((menus) => menus.close(contentId))
-      .then(go);
+      .then(go)
+      .catch(tellCouldNotOpen);
   };
   return (
     // The menu itself is the navigation landmark, named after the app.
@@ -148,16 +157,15 @@ function buildDrawer({
                 button
                 detail={false}
                 // The catalogue's own list: the pager copies before it shuffles.
-                onClick={then(
-                  () =>
-                    void loadCatalogue().then((catalogue) =>
-                      nav.push({
-                        kind: 'pager',
-                        title: name,
-                        tips: catalogue.get(name) ?? [],
-                        favorites,
-                      }),
-                    ),
+                onClick={then(() =>
+                  loadCatalogue().then((catalogue) =>
+                    nav.push({
+                      kind: 'pager',
+                      title: name,
+                      tips: catalogue.get(name) ?? [],
+                      favorites,
+                    }),
+                  ),
                 )}
               >
                 <span slot="start" className="wv-drawer-icon">
