@@ -99,3 +99,115 @@ test('a screen that throws says so and leaves the stack usable', async ({ page, 
   await settled(page);
   await expect(heading(page, 'Wildvane')).toBeVisible();
 });
+
+const MAIN_SCRIPT = /\/assets\/index-[^/]*\.js$/;
+const PAGER_CHUNK = /\/assets\/pagina-[^/]*\.js$/;
+
+/** Holds every request for `url` until the returned function is called. */
+async function hold(page: Page, url: RegExp): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const homeButton = (page: Page, name: string): Locator =>
+  page.locator('#root').getByRole('button', { name, exact: true }).first();
+
+interface TapCase {
+  what: string;
+  /** The chunk the press waits for once the app has started. */
+  needs: RegExp;
+  press: (page: Page) => Promise<void>;
+  opened: (page: Page) => Locator;
+  /** Pages in the stack once it has acted: the home screen, and the screen it opened if any. */
+  pages: number;
+}
+
+const tapCases: TapCase[] = [
+  {
+    what: 'a category button tapped twice',
+    needs: PAGER_CHUNK,
+    press: async (page) => {
+      await homeButton(page, 'Group Survival').tap();
+      await homeButton(page, 'Group Survival').tap();
+    },
+    opened: (page) => heading(page, 'Group Survival'),
+    pages: 2,
+  },
+  {
+    what: 'a category button pressed twice from the keyboard',
+    needs: PAGER_CHUNK,
+    press: async (page) => {
+      await homeButton(page, 'Island Castaway').focus();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+    },
+    opened: (page) => heading(page, 'Island Castaway'),
+    pages: 2,
+  },
+  {
+    what: 'a category button, then the heart',
+    needs: PAGER_CHUNK,
+    press: async (page) => {
+      await homeButton(page, 'Space Survival').tap();
+      await homeButton(page, 'Favorite').tap();
+    },
+    opened: (page) => heading(page, 'Space Survival'),
+    pages: 2,
+  },
+  {
+    what: 'the heart tapped twice',
+    needs: /\/assets\/favorite_page-[^/]*\.js$/,
+    press: async (page) => {
+      await homeButton(page, 'Favorite').tap();
+      await homeButton(page, 'Favorite').tap();
+    },
+    opened: (page) => heading(page, 'Favorite'),
+    pages: 2,
+  },
+  {
+    what: 'the menu button tapped twice',
+    needs: /\/assets\/drawer_components-[^/]*\.js$/,
+    press: async (page) => {
+      await homeButton(page, 'Open navigation menu').tap();
+      await homeButton(page, 'Open navigation menu').tap();
+    },
+    opened: (page) => drawer(page).getByRole('button', { name: 'Island Castaway' }),
+    pages: 1,
+  },
+];
+
+const phases = [
+  { when: 'before the app has started', held: () => MAIN_SCRIPT, started: false },
+  { when: 'before the code it needs has loaded', held: (c: TapCase) => c.needs, started: true },
+];
+
+test.describe('a press the moment the home screen paints is acted on exactly once', () => {
+  // A mid-range phone's pace, as the benchmark runs it.
+  test.slow();
+  for (const { when, held, started } of phases) {
+    for (const tapCase of tapCases) {
+      test(`${tapCase.what}, ${when}`, async ({ page }) => {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const release = await hold(page, held(tapCase));
+        await page.goto('./', { waitUntil: 'commit' });
+        // The app's script runs before this event; held, the screen is the painted one alone.
+        if (started) await page.waitForLoadState('domcontentloaded');
+        await tapCase.press(page);
+        // Nothing opens while what it needs is held.
+        await expect(heading(page, 'Wildvane')).toBeVisible();
+        release();
+
+        await expect(tapCase.opened(page)).toBeVisible();
+        await settled(page);
+        await expect(page.locator('.wv-page')).toHaveCount(tapCase.pages);
+        await expect(tapCase.opened(page)).toBeVisible();
+      });
+    }
+  }
+});

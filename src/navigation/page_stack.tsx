@@ -1,7 +1,6 @@
 import {
   memo,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -193,7 +192,8 @@ export function PageStack({
     [],
   );
 
-  useEffect(() => {
+  // In the same task as the first drawing, so history is in step before any tap can open a screen.
+  useLayoutEffect(() => {
     // A reload keeps the tab's history but not our stack: walk back to the entry of the home screen.
     const stale = depthOf(history.state);
     if (stale > 0) enqueue(() => bridge.go(-stale));
