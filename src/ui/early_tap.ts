@@ -1,8 +1,6 @@
-declare global {
-  interface Window {
-    /** Set by first_tap.js, which keeps a tap made before the app took over the painted screen. */
-    wvEarlyTap?: { takeOver(): HTMLElement | null };
-  }
+/** Set by first_tap.js, which keeps a tap made before the app took over the painted screen. */
+interface EarlyTap {
+  takeOver(): HTMLElement | null;
 }
 
 /**
@@ -10,6 +8,6 @@ declare global {
  * after the app has taken over the painted screen, in the same task, so no tap falls in between.
  */
 export function replayEarlyTap(): void {
-  const kept = window.wvEarlyTap?.takeOver();
+  const kept = (globalThis as { wvEarlyTap?: EarlyTap }).wvEarlyTap?.takeOver();
   kept?.click();
 }
