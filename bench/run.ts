@@ -29,6 +29,9 @@ const local = (file: string) => new URL(file, import.meta.url).href;
 const { buildApp, chromiumPath, ensurePortFree, option, outDirOf, repoRoot, runMain, withServer } =
   (await import(local('./serve_build.ts'))) as typeof import('./serve_build');
 const { installProbe } = (await import(local('./page_probe.ts'))) as typeof import('./page_probe');
+const { FIRST_TIP_DEFS, FIRST_TIP_METHOD, firstTip, writeFloorPages } = (await import(
+  local('./first_tip.ts')
+)) as typeof import('./first_tip');
 const { judge, percentile95, table } = (await import(
   local('./figures.ts')
 )) as typeof import('./figures');
@@ -43,6 +46,8 @@ const args = process.argv.slice(2);
 const RUNS = Math.max(1, Number(option(args, '--runs') ?? 5) || 5);
 const STRICT = args.includes('--strict');
 const SKIP_BUILD = args.includes('--skip-build');
+// `--only first-tip`: that scenario alone, for a quick look.
+const ONLY = option(args, '--only');
 
 const PORT = Number(option(args, '--port') ?? 4199) || 4199;
 const OUT_DIR = outDirOf('bench');
@@ -606,6 +611,7 @@ const unchanged = (baseId: string) => (s: Stats, all: ReadonlyMap<string, Stats>
 };
 
 const DEFS: FigureDef[] = [
+  ...FIRST_TIP_DEFS,
   {
     id: 'ratio.answers',
     label: 'HEADLINE cold start to buttons answering ÷ floor FCP',
@@ -741,6 +747,7 @@ const METHOD = [
   'Favourites: heading on top and every 28 px down the screen on a favourite row; swipe timed from the finger lifting.',
   'Bytes: response bodies finished before the tap was answered, gzip level 6 by node:zlib; KB = 1000 bytes.',
   'Heap: Runtime.getHeapUsage after HeapProfiler.collectGarbage (twice), after round trips 1, 10 and 30.',
+  ...FIRST_TIP_METHOD,
   `Budgets are judged on the median of the runs; "long tasks" on every run.`,
 ];
 
@@ -750,6 +757,12 @@ async function main(): Promise<number> {
   await ensurePortFree(PORT);
   if (!SKIP_BUILD) buildApp(OUT_DIR);
   writeFileSync(path.join(repoRoot, OUT_DIR, 'floor.html'), floorHtml());
+  writeFloorPages(path.join(repoRoot, OUT_DIR), {
+    categories: CATEGORIES,
+    tip: categoriiCitate.get(CATEGORIES[0] ?? '')?.[0] ?? '',
+    colours: palette,
+    iconDir: path.join(repoRoot, 'node_modules/@material-design-icons/svg/filled'),
+  });
 
   const values = new Map<string, number[]>();
   const errors: string[] = [];
@@ -786,6 +799,11 @@ async function main(): Promise<number> {
             return {};
           }
         };
+        await attempt('first tip', () => firstTip(browser, { openPhone, tap, report }, url));
+        if (ONLY === 'first-tip') {
+          console.log(`Run ${run}/${RUNS} done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+          continue;
+        }
         // The floor and the app back to back, so that drift between runs touches both alike.
         const low = await attempt('floor', () => floor(browser, url));
         const cold = await attempt('cold start', () => coldStart(browser, url));
