@@ -8,10 +8,8 @@ import { PageStack } from './navigation/page_stack';
 import type { Route } from './navigation/navigation_context';
 
 // Reading screens load after the home screen is up; their code is not needed for the first paint.
-// Shared by both screens: loaded and defined once.
-const readingComponents = loadOnce(() =>
-  import('./ionic/reading_components').then((m) => m.defineReadingComponents()),
-);
+// Each defines only the components it draws: the drawer's upgrade stays off the first tip's path.
+const readingComponents = loadOnce(() => import('./ionic/reading_components'));
 
 type PaginaComponent = typeof import('./screens/pager/pagina').Pagina;
 type FavoritePageComponent = typeof import('./screens/favorites/favorite_page').FavoritePage;
@@ -22,28 +20,25 @@ let loadedPagina: PaginaComponent | undefined;
 let loadedFavoritePage: FavoritePageComponent | undefined;
 
 const pagerScreen = loadOnce(() =>
-  Promise.all([import('./screens/pager/pagina'), readingComponents()]).then(
-    ([m]) => (loadedPagina = m.Pagina),
-  ),
+  Promise.all([import('./screens/pager/pagina'), readingComponents()]).then(([m, ionic]) => {
+    ionic.defineReadingComponents();
+    loadedPagina = m.Pagina;
+  }),
 );
 const favoritesScreen = loadOnce(() =>
   Promise.all([import('./screens/favorites/favorite_page'), readingComponents()]).then(
-    ([m]) => (loadedFavoritePage = m.FavoritePage),
+    ([m, ionic]) => {
+      ionic.defineRowComponents();
+      loadedFavoritePage = m.FavoritePage;
+    },
   ),
 );
 
-/** Loads what the route's screen needs; false (and the user told) when that failed. */
-function loadRoute(route: Route): Promise<boolean> {
-  const load =
-    route.kind === 'pager' ? pagerScreen : route.kind === 'favorites' ? favoritesScreen : null;
-  if (!load) return Promise.resolve(true);
-  return load().then(
-    () => true,
-    () => {
-      tellCouldNotOpen();
-      return false;
-    },
-  );
+/** Loads the code of a kind of screen; rejects when it could not be loaded. */
+function loadScreen(kind: Route['kind']): Promise<unknown> {
+  if (kind === 'pager') return pagerScreen();
+  if (kind === 'favorites') return favoritesScreen();
+  return Promise.resolve();
 }
 
 /** Fetches the reading screens once the home screen is up, so that the first tap finds them loaded. */
@@ -84,7 +79,11 @@ export function MyApp() {
   useEffect(() => whenIdle(preloadScreens, 1000), []);
   return (
     <ion-app>
-      <PageStack renderRoute={renderRoute} loadRoute={loadRoute} />
+      <PageStack
+        renderRoute={renderRoute}
+        loadScreen={loadScreen}
+        onCannotOpen={tellCouldNotOpen}
+      />
     </ion-app>
   );
 }

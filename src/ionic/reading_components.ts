@@ -1,12 +1,16 @@
 import './config';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineDrawerComponents } from './drawer_components';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 
-/** What the pager and the favourites screen render: loaded with their code, not at start. */
+/** The pager's one component: defined on the way to its first tip, so nothing else is. */
 export function defineReadingComponents(): void {
   defineContent();
-  defineButton();
-  // Lists and items, shared with the drawer.
-  defineDrawerComponents();
+}
+
+/** The favourites screen's rows, items and labels as the drawer's (defining twice is a no-op). */
+export function defineRowComponents(): void {
+  defineReadingComponents();
+  defineItem();
+  defineLabel();
 }

@@ -13,6 +13,8 @@ export interface Navigator {
    * is open, or when it could not be loaded (the user has been told); never rejects.
    */
   push(route: Route): Promise<void>;
+  /** Starts loading a kind of screen's code, for a push that is about to follow. */
+  preload(kind: Route['kind']): void;
   /** Returns to the screen below, as Back does. */
   pop(): void;
   /** Replaces the whole stack with a newly made home screen. */

@@ -123,8 +123,8 @@ function PageFrame({
 }
 
 type RenderRoute = (route: Route) => ReactNode;
-/** Loads what a route's screen needs before it opens; false when it could not be loaded. */
-type LoadRoute = (route: Route) => Promise<boolean>;
+/** Loads the code of a kind of screen before one opens; rejects when it could not be loaded. */
+type LoadScreen = (kind: Route['kind']) => Promise<unknown>;
 
 // A screen is described once per route; phase changes of the stack do not redraw it.
 const Screen = memo(function Screen({ route, render }: { route: Route; render: RenderRoute }) {
@@ -134,10 +134,13 @@ const Screen = memo(function Screen({ route, render }: { route: Route; render: R
 /** The app's page stack: open on top, back, and go home (a new home screen replaces everything). */
 export function PageStack({
   renderRoute,
-  loadRoute,
+  loadScreen,
+  onCannotOpen,
 }: {
   renderRoute: RenderRoute;
-  loadRoute: LoadRoute;
+  loadScreen: LoadScreen;
+  /** Tells the user a screen's code could not be loaded; the next try loads it again. */
+  onCannotOpen: () => void;
 }) {
   const [entries, dispatch] = useReducer(pageStackReducer, INITIAL_STACK);
   const nextKey = useRef(1);
@@ -166,14 +169,17 @@ export function PageStack({
     () => ({
       // The load waits outside the queue, so Back and the other moves are never held up by it.
       push: (route) =>
-        loadRoute(route).then((ready) => {
-          if (!ready) return;
-          return queue.run(() => {
-            const depth = liveDepth() + 1;
-            history.pushState({ wvDepth: depth } satisfies HistoryState, '');
-            dispatch({ type: 'push', key: nextKey.current++, route });
-          });
-        }),
+        loadScreen(route.kind).then(
+          () =>
+            queue.run(() => {
+              const depth = liveDepth() + 1;
+              history.pushState({ wvDepth: depth } satisfies HistoryState, '');
+              dispatch({ type: 'push', key: nextKey.current++, route });
+            }),
+          onCannotOpen,
+        ),
+      // A failure here is told by the push that follows, which loads again.
+      preload: (kind) => void loadScreen(kind).catch(() => {}),
       pop: () =>
         enqueue(() => {
           if (liveDepth() > 0) history.back();
@@ -184,7 +190,7 @@ export function PageStack({
           dispatch({ type: 'goHome', key: nextKey.current++ });
         }),
     }),
-    [bridge, enqueue, queue, loadRoute],
+    [bridge, enqueue, queue, loadScreen, onCannotOpen],
   );
 
   const onSettled = useCallback(

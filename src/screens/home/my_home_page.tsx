@@ -92,16 +92,18 @@ export function buildCategoryButtons({
       <button
         type="button"
         className="wv-category-button ion-activatable"
-        onClick={once(() =>
-          loadCatalogue().then((catalogue) =>
+        onClick={once(() => {
+          // The pager's code and the tips arrive side by side.
+          nav.preload('pager');
+          return loadCatalogue().then((catalogue) =>
             nav.push({
               kind: 'pager',
               title: name,
               tips: shuffled(catalogue.get(name) ?? []),
               favorites,
             }),
-          ),
-        )}
+          );
+        })}
       >
         {name}
         <ion-ripple-effect />
