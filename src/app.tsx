@@ -8,8 +8,10 @@ import { PageStack } from './navigation/page_stack';
 import type { Route } from './navigation/navigation_context';
 
 // Reading screens load after the home screen is up; their code is not needed for the first paint.
-// Each defines only the components it draws: the drawer's upgrade stays off the first tip's path.
-const readingComponents = loadOnce(() => import('./ionic/reading_components'));
+// The pager draws no Ionic component, so its first tip waits for none of Ionic's code.
+const readingComponents = loadOnce(() =>
+  import('./ionic/reading_components').then((m) => m.defineReadingComponents()),
+);
 
 type PaginaComponent = typeof import('./screens/pager/pagina').Pagina;
 type FavoritePageComponent = typeof import('./screens/favorites/favorite_page').FavoritePage;
@@ -20,18 +22,14 @@ let loadedPagina: PaginaComponent | undefined;
 let loadedFavoritePage: FavoritePageComponent | undefined;
 
 const pagerScreen = loadOnce(() =>
-  Promise.all([import('./screens/pager/pagina'), readingComponents()]).then(([m, ionic]) => {
-    ionic.defineReadingComponents();
+  import('./screens/pager/pagina').then((m) => {
     loadedPagina = m.Pagina;
   }),
 );
 const favoritesScreen = loadOnce(() =>
-  Promise.all([import('./screens/favorites/favorite_page'), readingComponents()]).then(
-    ([m, ionic]) => {
-      ionic.defineRowComponents();
-      loadedFavoritePage = m.FavoritePage;
-    },
-  ),
+  Promise.all([import('./screens/favorites/favorite_page'), readingComponents()]).then(([m]) => {
+    loadedFavoritePage = m.FavoritePage;
+  }),
 );
 
 /** Loads the code of a kind of screen; rejects when it could not be loaded. */

@@ -3,14 +3,12 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 
-/** The pager's one component: defined on the way to its first tip, so nothing else is. */
+/**
+ * What the favourites screen renders: its scrolling content and its rows' items and labels (the
+ * drawer's too; defining twice is a no-op). The pager needs none of Ionic's components.
+ */
 export function defineReadingComponents(): void {
   defineContent();
-}
-
-/** The favourites screen's rows, items and labels as the drawer's (defining twice is a no-op). */
-export function defineRowComponents(): void {
-  defineReadingComponents();
   defineItem();
   defineLabel();
 }

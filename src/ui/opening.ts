@@ -1,17 +1,11 @@
 import { useCallback, useRef } from 'react';
-import { loadOnce } from '../lib/load_once';
+import { showMessage } from './messages';
 
 export const COULD_NOT_OPEN = 'Could not open. Try again.';
 
-// The message bar pulls in Ionic's overlays: loaded only when there is something to say.
-const messages = loadOnce(() => import('./messages'));
-
 /** Tells the user a screen (or the drawer) could not be opened; the next tap loads it again. */
 export function tellCouldNotOpen(): void {
-  messages().then(
-    (m) => m.showMessage({ text: COULD_NOT_OPEN }),
-    (error: unknown) => console.error('Could not show a message', error),
-  );
+  showMessage({ text: COULD_NOT_OPEN });
 }
 
 /**

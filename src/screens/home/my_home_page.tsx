@@ -28,17 +28,14 @@ export function MyHomePage() {
   useEffect(() => {
     void favorites.loadFavorites();
     // Asked once per home screen, after its first frame is on screen; nothing waits for the answer.
-    let cancelIdle = () => {};
-    const cancelPaint = afterNextPaint(() => {
-      void GdprDialog.instance.showDialog();
-      // What the first paint did not need, once the screen is idle: the tips and the drawer's
-      // components (a tap that needs them sooner loads them itself).
-      // A failed load here is tried again by that tap.
-      cancelIdle = whenIdle(() => {
-        loadCatalogue().catch(() => {});
-        drawerReady().catch(() => {});
-      });
-    });
+    const cancelPaint = afterNextPaint(() => void GdprDialog.instance.showDialog());
+    // What the first paint did not need, once the screen is idle and within a second, so that the
+    // drawer's edge swipe works soon after start: the tips and the drawer's components. A tap that
+    // needs them sooner loads them itself, and one that finds a failed load here loads again.
+    const cancelIdle = whenIdle(() => {
+      loadCatalogue().catch(() => {});
+      drawerReady().catch(() => {});
+    }, 1000);
     return () => {
       cancelPaint();
       cancelIdle();
