@@ -4,6 +4,7 @@
  * painted. Timed from the start of navigation to the frame that first shows the tip, and set against a
  * static two-page floor measured the same way in the same run: a page of links that looks like the
  * home screen, whose link opens a page with one tip on the picture. Neither page has a script.
+ * Then a cold start left untouched for five seconds, for the long tasks that a tap then would wait behind.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -17,6 +18,7 @@ export const FLOOR_TIP = 'floor_tip.html';
 // A user who sees nothing happen taps again after about this long.
 const RETAP_MS = 250;
 const TIMEOUT_MS = 20_000;
+const QUIET_MS = 5000;
 
 interface Phone {
   context: BrowserContext;
@@ -58,6 +60,14 @@ export const FIRST_TIP_DEFS: FigureDef[] = [
   },
   { id: 'firstTip.floor.taps', label: '  taps until something opened (floor)', unit: 'count' },
   {
+    id: 'start.long.count',
+    label: 'Cold start, untouched: tasks over 50 ms in the first 5 s',
+    unit: 'count',
+    budget: { text: '0', test: (s) => s.median === 0 },
+  },
+  { id: 'start.long.max', label: '  longest task in the first 5 s', unit: 'ms' },
+  { id: 'start.long.total', label: '  tasks over 50 ms in the first 5 s, total', unit: 'ms' },
+  {
     id: 'firstTip.pagers',
     label: '  pagers opened (app)',
     unit: 'count',
@@ -69,6 +79,7 @@ export const FIRST_TIP_METHOD = [
   `First tip: touch tap on the first category the frame it paints, again every ${RETAP_MS} ms while nothing opened; from`,
   '  navigation start to the after-paint of the first frame showing slide "1 of N" on top (the floor: a static page of',
   '  links, then a static page with one tip on the picture, both written in the same run); ratio = app ÷ floor.',
+  `Cold start, untouched: long tasks (PerformanceObserver "longtask") starting in the first ${QUIET_MS / 1000} s after navigation.`,
 ];
 
 /** Writes the floor's two pages next to the build, so they share its origin and its picture. */
@@ -224,7 +235,34 @@ async function launch<P extends Phone>(
   }
 }
 
-/** The floor and the app back to back, and their ratio, for one run. */
+/** A cold start left alone for five seconds: the long tasks it runs meanwhile. */
+async function quietStart<P extends Phone>(
+  browser: Browser,
+  tools: FirstTipTools<P>,
+  url: string,
+): Promise<Figures> {
+  const phone = await tools.openPhone(browser);
+  const { context, page } = phone;
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const elapsed = await page.evaluate(() => performance.now());
+    await sleep(Math.max(0, QUIET_MS - elapsed) + 200);
+    const tasks = await page.evaluate(
+      (t) => window.__wvBench.longTasks.filter((task) => task.start < t),
+      QUIET_MS,
+    );
+    tools.report(phone, 'quiet start');
+    return {
+      'start.long.count': tasks.length,
+      'start.long.max': Math.max(0, ...tasks.map((task) => task.duration)),
+      'start.long.total': tasks.reduce((sum, task) => sum + task.duration, 0),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor and the app back to back, and their ratio, for one run; then a cold start left alone. */
 export async function firstTip<P extends Phone>(
   browser: Browser,
   tools: FirstTipTools<P>,
@@ -232,9 +270,11 @@ export async function firstTip<P extends Phone>(
 ): Promise<Figures> {
   const floor = await launch(browser, tools, new URL(FLOOR_LINKS, url).href, 'floor');
   const app = await launch(browser, tools, url, 'app');
+  const quiet = await quietStart(browser, tools, url);
   return {
     ...floor,
     ...app,
+    ...quiet,
     'ratio.firstTip': (app['firstTip.app'] ?? Number.NaN) / (floor['firstTip.floor'] ?? Number.NaN),
   };
 }
