@@ -32,6 +32,9 @@ const { CHROMIUM_ARGS, PHONE, seedFavorites, touchDrag } = (await import(
   local('../e2e/phone.ts')
 )) as typeof import('../e2e/phone');
 const { installProbe } = (await import(local('./page_probe.ts'))) as typeof import('./page_probe');
+const { FIRST_TIP_DEFS, FIRST_TIP_METHOD, firstTip, writeFloorPages } = (await import(
+  local('./first_tip.ts')
+)) as typeof import('./first_tip');
 const { judge, percentile95, table } = (await import(
   local('./figures.ts')
 )) as typeof import('./figures');
@@ -595,6 +598,7 @@ const unchanged = (baseId: string) => (s: Stats, all: ReadonlyMap<string, Stats>
 };
 
 const DEFS: FigureDef[] = [
+  ...FIRST_TIP_DEFS,
   {
     id: 'ratio.answers',
     label: 'HEADLINE cold start to buttons answering ÷ floor FCP',
@@ -732,6 +736,7 @@ const METHOD = [
   'Bytes: response bodies finished before the tap was answered, gzip level 6 by node:zlib; KB = 1000 bytes.',
   'Heap: Runtime.getHeapUsage after HeapProfiler.collectGarbage (twice), after round trips 1, 10 and 30.',
   ...SEARCH_METHOD,
+  ...FIRST_TIP_METHOD,
   `Budgets are judged on the median of the runs; "long tasks" on every run.`,
 ];
 
@@ -741,6 +746,12 @@ async function main(): Promise<number> {
   await ensurePortFree(PORT);
   if (!SKIP_BUILD) buildApp(OUT_DIR);
   writeFileSync(path.join(repoRoot, OUT_DIR, 'floor.html'), floorHtml());
+  writeFloorPages(path.join(repoRoot, OUT_DIR), {
+    categories: CATEGORIES,
+    tip: categoriiCitate.get(CATEGORIES[0] ?? '')?.[0] ?? '',
+    colours: palette,
+    iconDir: path.join(repoRoot, 'node_modules/@material-design-icons/svg/filled'),
+  });
 
   const values = new Map<string, number[]>();
   const errors: string[] = [];
@@ -773,6 +784,7 @@ async function main(): Promise<number> {
             return {};
           }
         };
+        await attempt('first tip', () => firstTip(browser, { openPhone, tap, report }, url));
         // The floor and the app back to back, so that drift between runs touches both alike.
         const low = await attempt('floor', () => floor(browser, url));
         const cold = await attempt('cold start', () => coldStart(browser, url));

@@ -1,12 +1,14 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { loadOnce } from './lib/load_once';
 import { whenIdle } from './ui/after_paint';
+import { tellCouldNotOpen } from './ui/opening';
+import { ScreenBoundary } from './ui/screen_boundary';
 import { MyHomePage } from './screens/home/my_home_page';
 import { PageStack } from './navigation/page_stack';
 import type { Route } from './navigation/navigation_context';
 
 // Reading screens load after the home screen is up; their code is not needed for the first paint.
-// Shared by both screens: loaded and defined once.
+// The pager draws no Ionic component, so its first tip waits for none of Ionic's code.
 const readingComponents = loadOnce(() =>
   import('./ionic/reading_components').then((m) => m.defineReadingComponents()),
 );
@@ -15,33 +17,37 @@ type PaginaComponent = typeof import('./screens/pager/pagina').Pagina;
 type FavoritePageComponent = typeof import('./screens/favorites/favorite_page').FavoritePage;
 type SearchPageComponent = typeof import('./screens/search/search_page').SearchPage;
 
-// Once loaded, a screen is drawn directly: through lazy() its first drawing would wait a turn and
-// open on an empty page.
+// A screen is opened only once its code has loaded, and is then drawn directly: no suspended first
+// drawing, and a failed load leaves nothing behind, so the next tap loads it again.
 let loadedPagina: PaginaComponent | undefined;
 let loadedFavoritePage: FavoritePageComponent | undefined;
 let loadedSearchPage: SearchPageComponent | undefined;
 
 const pagerScreen = loadOnce(() =>
-  Promise.all([import('./screens/pager/pagina'), readingComponents()]).then(
-    ([m]) => (loadedPagina = m.Pagina),
-  ),
+  import('./screens/pager/pagina').then((m) => {
+    loadedPagina = m.Pagina;
+  }),
 );
 const favoritesScreen = loadOnce(() =>
-  Promise.all([import('./screens/favorites/favorite_page'), readingComponents()]).then(
-    ([m]) => (loadedFavoritePage = m.FavoritePage),
-  ),
+  Promise.all([import('./screens/favorites/favorite_page'), readingComponents()]).then(([m]) => {
+    loadedFavoritePage = m.FavoritePage;
+  }),
 );
 
 // Search brings its own library and index: a chunk of its own, needing none of Ionic's components.
 const searchScreen = loadOnce(() =>
-  import('./screens/search/search_page').then((m) => (loadedSearchPage = m.SearchPage)),
+  import('./screens/search/search_page').then((m) => {
+    loadedSearchPage = m.SearchPage;
+  }),
 );
 
-const LazyPagina = lazy(() => pagerScreen().then((component) => ({ default: component })));
-const LazyFavoritePage = lazy(() =>
-  favoritesScreen().then((component) => ({ default: component })),
-);
-const LazySearchPage = lazy(() => searchScreen().then((component) => ({ default: component })));
+/** Loads the code of a kind of screen; rejects when it could not be loaded. */
+function loadScreen(kind: Route['kind']): Promise<unknown> {
+  if (kind === 'pager') return pagerScreen();
+  if (kind === 'favorites') return favoritesScreen();
+  if (kind === 'search') return searchScreen();
+  return Promise.resolve();
+}
 
 /** Fetches the other screens once the home screen is up, so that the first tap finds them loaded. */
 function preloadScreens(): void {
@@ -51,37 +57,35 @@ function preloadScreens(): void {
   void reading.then(() => whenIdle(() => void searchScreen().catch(() => {})));
 }
 
-// `fallback={null}` is React's default spelled out: Preact's types require the prop.
-function renderRoute(route: Route) {
+function RouteScreen({ route }: { route: Route }) {
   switch (route.kind) {
     case 'home':
       return <MyHomePage />;
     case 'pager': {
-      const Pagina = loadedPagina ?? LazyPagina;
-      return (
-        <Suspense fallback={null}>
-          <Pagina title={route.title} tips={route.tips} favorites={route.favorites} />
-        </Suspense>
-      );
+      const Pagina = loadedPagina;
+      if (!Pagina) throw notLoaded();
+      return <Pagina title={route.title} tips={route.tips} favorites={route.favorites} />;
     }
     case 'favorites': {
-      const FavoritePage = loadedFavoritePage ?? LazyFavoritePage;
-      return (
-        <Suspense fallback={null}>
-          <FavoritePage favorites={route.favorites} />
-        </Suspense>
-      );
+      const FavoritePage = loadedFavoritePage;
+      if (!FavoritePage) throw notLoaded();
+      return <FavoritePage favorites={route.favorites} />;
     }
     case 'search': {
-      const SearchPage = loadedSearchPage ?? LazySearchPage;
-      return (
-        <Suspense fallback={null}>
-          <SearchPage favorites={route.favorites} />
-        </Suspense>
-      );
+      const SearchPage = loadedSearchPage;
+      if (!SearchPage) throw notLoaded();
+      return <SearchPage favorites={route.favorites} />;
     }
   }
 }
+
+const notLoaded = () => new Error('a screen was opened before its code loaded');
+
+const renderRoute = (route: Route) => (
+  <ScreenBoundary>
+    <RouteScreen route={route} />
+  </ScreenBoundary>
+);
 
 /** The application frame: Ionic's app root holding the page stack, with a home screen at its base. */
 export function MyApp() {
@@ -89,7 +93,11 @@ export function MyApp() {
   useEffect(() => whenIdle(preloadScreens, 1000), []);
   return (
     <ion-app>
-      <PageStack renderRoute={renderRoute} />
+      <PageStack
+        renderRoute={renderRoute}
+        loadScreen={loadScreen}
+        onCannotOpen={tellCouldNotOpen}
+      />
     </ion-app>
   );
 }

@@ -6,6 +6,7 @@ import { registerGdprHandler } from './platform/gdpr_handlers';
 import { registerOffline } from './platform/offline';
 import { followPreferredTextZoom } from './platform/text_zoom';
 import { afterNextPaint, whenIdle } from './ui/after_paint';
+import { replayEarlyTap } from './ui/early_tap';
 import { applyTheme } from './theme/theme';
 import './theme/app.css';
 
@@ -22,9 +23,12 @@ function main(): void {
   // The build paints the home screen into the page; the app takes that over instead of redrawing it.
   if (root.firstElementChild) hydrateRoot(root, <MyApp />);
   else createRoot(root).render(<MyApp />);
+  // A tap made on the painted screen before now is carried out once its handler exists.
+  replayEarlyTap();
   afterNextPaint(() => {
     // Ionic's app root and ripples upgrade the painted screen; nothing on it waits for them.
-    whenIdle(() => void startIonic(), 1000);
+    // Nothing waits for it: a failed load leaves the painted elements as they are.
+    whenIdle(() => startIonic().catch(() => {}), 1000);
     // Offline support is for the next visit.
     whenIdle(registerOffline);
   });

@@ -1,12 +1,14 @@
 import './config';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineDrawerComponents } from './drawer_components';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 
-/** What the pager and the favourites screen render: loaded with their code, not at start. */
+/**
+ * What the favourites screen renders: its scrolling content and its rows' items and labels (the
+ * drawer's too; defining twice is a no-op). The pager needs none of Ionic's components.
+ */
 export function defineReadingComponents(): void {
   defineContent();
-  defineButton();
-  // Lists and items, shared with the drawer.
-  defineDrawerComponents();
+  defineItem();
+  defineLabel();
 }

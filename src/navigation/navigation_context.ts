@@ -9,8 +9,13 @@ export type Route =
   | { kind: 'search'; favorites: FavoritesList };
 
 export interface Navigator {
-  /** Opens a screen on top of the current one; Back returns. */
-  push(route: Route): void;
+  /**
+   * Opens a screen on top of the current one, once its code has loaded; Back returns. Settles when it
+   * is open, or when it could not be loaded (the user has been told); never rejects.
+   */
+  push(route: Route): Promise<void>;
+  /** Starts loading a kind of screen's code, for a push that is about to follow. */
+  preload(kind: Route['kind']): void;
   /** Returns to the screen below, as Back does. */
   pop(): void;
   /** Replaces the whole stack with a newly made home screen. */

@@ -1,7 +1,6 @@
 import {
   memo,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -152,6 +151,8 @@ function PageFrame({
 }
 
 type RenderRoute = (route: Route) => ReactNode;
+/** Loads the code of a kind of screen before one opens; rejects when it could not be loaded. */
+type LoadScreen = (kind: Route['kind']) => Promise<unknown>;
 
 // A screen is described once per route; phase changes of the stack do not redraw it.
 const Screen = memo(function Screen({ route, render }: { route: Route; render: RenderRoute }) {
@@ -159,7 +160,16 @@ const Screen = memo(function Screen({ route, render }: { route: Route; render: R
 });
 
 /** The app's page stack: open on top, back, and go home (a new home screen replaces everything). */
-export function PageStack({ renderRoute }: { renderRoute: RenderRoute }) {
+export function PageStack({
+  renderRoute,
+  loadScreen,
+  onCannotOpen,
+}: {
+  renderRoute: RenderRoute;
+  loadScreen: LoadScreen;
+  /** Tells the user a screen's code could not be loaded; the next try loads it again. */
+  onCannotOpen: () => void;
+}) {
   const [entries, dispatch] = useReducer(pageStackReducer, INITIAL_STACK);
   const nextKey = useRef(1);
   const entriesRef = useRef(entries);
@@ -185,12 +195,19 @@ export function PageStack({ renderRoute }: { renderRoute: RenderRoute }) {
 
   const navigator = useMemo<Navigator>(
     () => ({
+      // The load waits outside the queue, so Back and the other moves are never held up by it.
       push: (route) =>
-        enqueue(() => {
-          const depth = liveDepth() + 1;
-          history.pushState({ wvDepth: depth } satisfies HistoryState, '');
-          dispatch({ type: 'push', key: nextKey.current++, route });
-        }),
+        loadScreen(route.kind).then(
+          () =>
+            queue.run(() => {
+              const depth = liveDepth() + 1;
+              history.pushState({ wvDepth: depth } satisfies HistoryState, '');
+              dispatch({ type: 'push', key: nextKey.current++, route });
+            }),
+          onCannotOpen,
+        ),
+      // A failure here is told by the push that follows, which loads again.
+      preload: (kind) => void loadScreen(kind).catch(() => {}),
       pop: () =>
         enqueue(() => {
           if (liveDepth() > 0) history.back();
@@ -201,7 +218,7 @@ export function PageStack({ renderRoute }: { renderRoute: RenderRoute }) {
           dispatch({ type: 'goHome', key: nextKey.current++ });
         }),
     }),
-    [bridge, enqueue],
+    [bridge, enqueue, queue, loadScreen, onCannotOpen],
   );
 
   const onSettled = useCallback(
@@ -209,7 +226,8 @@ export function PageStack({ renderRoute }: { renderRoute: RenderRoute }) {
     [],
   );
 
-  useEffect(() => {
+  // In the same task as the first drawing, so history is in step before any tap can open a screen.
+  useLayoutEffect(() => {
     // A reload keeps the tab's history but not our stack: walk back to the entry of the home screen.
     const stale = depthOf(history.state);
     if (stale > 0) enqueue(() => bridge.go(-stale));

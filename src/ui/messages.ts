@@ -1,6 +1,5 @@
-import { toastController } from '../ionic/overlays';
+import { loadOnce } from '../lib/load_once';
 import { PromiseQueue } from '../lib/promise_queue';
-import { defineToastComponents } from '../ionic/toast_components';
 
 export interface Message {
   text: string;
@@ -9,6 +8,16 @@ export interface Message {
 
 // A message bar stays this long, as Material's snack bar does by default.
 export const MESSAGE_DURATION_MS = 4000;
+
+// Ionic's toast loads with the first bar, so no screen's first drawing waits for it.
+const toasts = loadOnce(() =>
+  Promise.all([import('../ionic/overlays'), import('../ionic/toast_components')]).then(
+    ([overlays, components]) => {
+      components.defineToastComponents();
+      return overlays.toastController;
+    },
+  ),
+);
 
 const queue = new PromiseQueue((error: unknown) => {
   console.error('Message bar failed', error);
@@ -20,7 +29,7 @@ const queue = new PromiseQueue((error: unknown) => {
  */
 export function showMessage(message: Message): void {
   void queue.run(async () => {
-    defineToastComponents();
+    const toastController = await toasts();
     const toast = await toastController.create({
       message: message.text,
       duration: MESSAGE_DURATION_MS,

@@ -7,6 +7,7 @@ import { afterNextPaint, whenIdle } from '../../ui/after_paint';
 import { AppBar } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
 import { Icon } from '../../ui/icon';
+import { tellCouldNotOpen, useOneOpening } from '../../ui/opening';
 import { useNavigator, usePageActive, type Navigator } from '../../navigation/navigation_context';
 import { shuffled } from '../../lib/shuffle';
 import { drawerReady } from '../../ionic/lazy_components';
@@ -35,16 +36,14 @@ export function MyHomePage() {
     );
     void favorites.loadFavorites();
     // Asked once per home screen, after its first frame is on screen; nothing waits for the answer.
-    let cancelIdle = () => {};
-    const cancelPaint = afterNextPaint(() => {
-      void GdprDialog.instance.showDialog();
-      // What the first paint did not need, once the screen is idle: the tips and the drawer's
-      // components (a tap that needs them sooner loads them itself).
-      cancelIdle = whenIdle(() => {
-        void loadCatalogue();
-        void drawerReady();
-      });
-    });
+    const cancelPaint = afterNextPaint(() => void GdprDialog.instance.showDialog());
+    // What the first paint did not need, once the screen is idle and within a second, so that the
+    // drawer's edge swipe works soon after start: the tips and the drawer's components. A tap that
+    // needs them sooner loads them itself, and one that finds a failed load here loads again.
+    const cancelIdle = whenIdle(() => {
+      loadCatalogue().catch(() => {});
+      drawerReady().catch(() => {});
+    }, 1000);
     return () => {
       stopProblems();
       cancelPaint();
@@ -52,8 +51,10 @@ export function MyHomePage() {
     };
   }, [favorites]);
 
-  const openFavorites = () => nav.push({ kind: 'favorites', favorites });
-  const openSearch = () => nav.push({ kind: 'search', favorites });
+  // The bar's and the buttons' taps share one opening: a tap while another waits does nothing.
+  const once = useOneOpening();
+  const openFavorites = once(() => nav.push({ kind: 'favorites', favorites }));
+  const openSearch = once(() => nav.push({ kind: 'search', favorites }));
 
   // "/" opens search, as on the web, while this screen is on top and nothing else takes the key.
   useEffect(() => {
@@ -67,11 +68,11 @@ export function MyHomePage() {
       )
         return;
       event.preventDefault();
-      nav.push({ kind: 'search', favorites });
+      openSearch();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [active, nav, favorites]);
+  }, [active, openSearch]);
 
   return (
     <>
@@ -84,7 +85,7 @@ export function MyHomePage() {
             <IconButton
               icon="menu"
               label="Open navigation menu"
-              onClick={() => void drawerReady().then((menus) => menus.open(id))}
+              onClick={once(() => drawerReady().then((menus) => menus.open(id)))}
             />
           }
           actions={[
@@ -94,7 +95,7 @@ export function MyHomePage() {
         />
         <main className="wv-home-body">
           <ul className="wv-category-list" aria-label="Categories">
-            {buildCategoryButtons({ nav, favorites })}
+            {buildCategoryButtons({ nav, favorites, once })}
           </ul>
           <BannerAdWidget />
         </main>
@@ -109,22 +110,28 @@ interface BuildArgs {
 }
 
 /** One button per category, in catalogue order. */
-export function buildCategoryButtons({ nav, favorites }: BuildArgs) {
+export function buildCategoryButtons({
+  nav,
+  favorites,
+  once,
+}: BuildArgs & { once: ReturnType<typeof useOneOpening> }) {
   return categoryNames.map((name) => (
     <li key={name}>
       <button
         type="button"
         className="wv-category-button ion-activatable"
-        onClick={() =>
-          void loadCatalogue().then((catalogue) =>
+        onClick={once(() => {
+          // The pager's code and the tips arrive side by side.
+          nav.preload('pager');
+          return loadCatalogue().then((catalogue) =>
             nav.push({
               kind: 'pager',
               title: name,
               tips: shuffled(catalogue.get(name) ?? []),
               favorites,
             }),
-          )
-        }
+          );
+        })}
       >
         {name}
         <ion-ripple-effect />
@@ -140,10 +147,11 @@ function buildDrawer({
   enabled,
 }: BuildArgs & { contentId: string; enabled: boolean }) {
   // Each entry closes the drawer first, then navigates.
-  const then = (go: () => void) => () => {
+  const then = (go: () => unknown) => () => {
     void drawerReady()
       .then((menus) => menus.close(contentId))
-      .then(go);
+      .then(go)
+      .catch(tellCouldNotOpen);
   };
   return (
     // The menu itself is the navigation landmark, named after the app.
@@ -179,16 +187,15 @@ function buildDrawer({
                 button
                 detail={false}
                 // The catalogue's own list: the pager copies before it shuffles.
-                onClick={then(
-                  () =>
-                    void loadCatalogue().then((catalogue) =>
-                      nav.push({
-                        kind: 'pager',
-                        title: name,
-                        tips: catalogue.get(name) ?? [],
-                        favorites,
-                      }),
-                    ),
+                onClick={then(() =>
+                  loadCatalogue().then((catalogue) =>
+                    nav.push({
+                      kind: 'pager',
+                      title: name,
+                      tips: catalogue.get(name) ?? [],
+                      favorites,
+                    }),
+                  ),
                 )}
               >
                 <span slot="start" className="wv-drawer-icon">

@@ -1,6 +1,15 @@
-import { popoverController } from '../../ionic/overlays';
-import { definePopoverComponents } from '../../ionic/popover_components';
+import { loadOnce } from '../../lib/load_once';
 import { FONT_TYPES, type FontType } from './font_type';
+
+// Ionic's popover loads with the first menu opened, so the pager's first tip waits for none of Ionic.
+const popovers = loadOnce(() =>
+  Promise.all([import('../../ionic/overlays'), import('../../ionic/popover_components')]).then(
+    ([overlays, components]) => {
+      components.definePopoverComponents();
+      return overlays.popoverController;
+    },
+  ),
+);
 
 const CHOSEN = 'chosen';
 // The menu hangs from this height, against the right edge of the screen.
@@ -40,7 +49,7 @@ function moveFocus(items: readonly HTMLButtonElement[], event: KeyboardEvent): v
  * without a choice. Aborting the signal closes it, for a page that goes away while it is open.
  */
 export async function showFaceMenu(signal?: AbortSignal): Promise<FontType | undefined> {
-  definePopoverComponents();
+  const popoverController = await popovers();
   const menu = document.createElement('div');
   menu.className = 'wv-face-menu';
   menu.setAttribute('role', 'menu');

@@ -238,7 +238,8 @@ export function Pagina({ title, tips, favorites }: PaginaProps) {
           { icon: 'font_download', label: 'Text face', onClick: openFaceMenu },
         ]}
       />
-      <ion-content className="wv-pager-body" scrollY={false}>
+      {/* A plain frame, not ion-content: the pager scrolls itself, and its first tip waits for no Ionic code. */}
+      <div className="wv-pager-body">
         <div className="wv-pager-column">
           <section
             ref={scrollerRef}
@@ -277,7 +278,7 @@ export function Pagina({ title, tips, favorites }: PaginaProps) {
           </p>
           <BannerAdWidget />
         </div>
-      </ion-content>
+      </div>
     </>
   );
 }

@@ -1,0 +1,213 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, settled, test, topPage } from './fixtures';
+
+const COULD_NOT_OPEN = 'Could not open. Try again.';
+// The browser reports a refused request on the console itself.
+const REFUSED = /Failed to load resource/;
+
+const drawer = (page: Page): Locator => page.getByRole('navigation', { name: 'Wildvane' });
+const heading = (page: Page, name: string): Locator =>
+  topPage(page).getByRole('heading', { name, exact: true });
+
+interface ChunkCase {
+  what: string;
+  chunk: RegExp;
+  control: (page: Page) => Locator;
+  opened: (page: Page) => Locator;
+}
+
+// What a first tap needs, one chunk at a time: the screen's code, the tips, the drawer.
+const chunkCases: ChunkCase[] = [
+  {
+    what: "the pager's code",
+    chunk: /\/assets\/pagina-[^/]*\.js$/,
+    control: (page) => topPage(page).getByRole('button', { name: 'Group Survival' }),
+    opened: (page) => heading(page, 'Group Survival'),
+  },
+  {
+    what: 'the tips',
+    chunk: /\/assets\/citate_data-[^/]*\.js$/,
+    control: (page) => topPage(page).getByRole('button', { name: 'Space Survival' }),
+    opened: (page) => heading(page, 'Space Survival'),
+  },
+  {
+    what: "the favourites screen's code",
+    chunk: /\/assets\/favorite_page-[^/]*\.js$/,
+    control: (page) => topPage(page).getByRole('button', { name: 'Favorite', exact: true }),
+    opened: (page) => heading(page, 'Favorite'),
+  },
+  {
+    what: "the drawer's components",
+    chunk: /\/assets\/drawer_components-[^/]*\.js$/,
+    control: (page) => topPage(page).getByRole('button', { name: 'Open navigation menu' }),
+    opened: (page) => drawer(page).getByRole('button', { name: 'Island Castaway' }),
+  },
+];
+
+test.describe('a chunk that fails to load is not failed for good', () => {
+  for (const { what, chunk, control, opened } of chunkCases) {
+    test(`${what}: the tap says so, and the next tap opens it`, async ({ page, allowErrors }) => {
+      allowErrors(REFUSED);
+      let refused = 0;
+      const refuse = (route: import('@playwright/test').Route) => {
+        refused++;
+        return route.abort('failed');
+      };
+      // From the first request on, so the idle-time preload fails too and the tap has to load it.
+      await page.route(chunk, refuse);
+      await openApp(page);
+
+      await control(page).tap();
+      await expect(page.getByText(COULD_NOT_OPEN)).toBeVisible();
+      await expect(heading(page, 'Wildvane')).toBeVisible();
+      expect(refused).toBeGreaterThan(0);
+
+      await page.unroute(chunk, refuse);
+      await control(page).tap();
+      await expect(opened(page)).toBeVisible();
+      await settled(page);
+    });
+  }
+});
+
+test('a screen that throws says so and leaves the stack usable', async ({ page, allowErrors }) => {
+  allowErrors(/A screen failed/);
+  // The pager's real code, broken where it draws itself.
+  await page.route(/\/assets\/pagina-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    const broken = body.replace(
+      '"aria-roledescription":',
+      '"aria-roledescription":(()=>{throw new Error("broken pager")})(),"data-x":',
+    );
+    expect(broken).not.toBe(body);
+    await route.fulfill({ response, body: broken });
+  });
+  await openApp(page);
+
+  await topPage(page).getByRole('button', { name: 'Zombie Apocalypse' }).tap();
+  await expect(page.getByText(COULD_NOT_OPEN)).toBeVisible();
+  await settled(page);
+  await expect(heading(page, 'Wildvane')).toBeVisible();
+  await expect(page.locator('.wv-page')).toHaveCount(1);
+
+  // The rest of the app goes on: another screen opens, and Back returns home.
+  await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).tap();
+  await expect(heading(page, 'Favorite')).toBeVisible();
+  await settled(page);
+  await topPage(page).getByRole('button', { name: 'Back' }).tap();
+  await settled(page);
+  await expect(heading(page, 'Wildvane')).toBeVisible();
+});
+
+const MAIN_SCRIPT = /\/assets\/index-[^/]*\.js$/;
+const PAGER_CHUNK = /\/assets\/pagina-[^/]*\.js$/;
+
+/** Holds every request for `url` until the returned function is called. */
+async function hold(page: Page, url: RegExp): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const homeButton = (page: Page, name: string): Locator =>
+  page.locator('#root').getByRole('button', { name, exact: true }).first();
+
+interface TapCase {
+  what: string;
+  /** The chunk the press waits for once the app has started. */
+  needs: RegExp;
+  press: (page: Page) => Promise<void>;
+  opened: (page: Page) => Locator;
+  /** Pages in the stack once it has acted: the home screen, and the screen it opened if any. */
+  pages: number;
+}
+
+const tapCases: TapCase[] = [
+  {
+    what: 'a category button tapped twice',
+    needs: PAGER_CHUNK,
+    press: async (page) => {
+      await homeButton(page, 'Group Survival').tap();
+      await homeButton(page, 'Group Survival').tap();
+    },
+    opened: (page) => heading(page, 'Group Survival'),
+    pages: 2,
+  },
+  {
+    what: 'a category button pressed twice from the keyboard',
+    needs: PAGER_CHUNK,
+    press: async (page) => {
+      await homeButton(page, 'Island Castaway').focus();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+    },
+    opened: (page) => heading(page, 'Island Castaway'),
+    pages: 2,
+  },
+  {
+    what: 'a category button, then the heart',
+    needs: PAGER_CHUNK,
+    press: async (page) => {
+      await homeButton(page, 'Space Survival').tap();
+      await homeButton(page, 'Favorite').tap();
+    },
+    opened: (page) => heading(page, 'Space Survival'),
+    pages: 2,
+  },
+  {
+    what: 'the heart tapped twice',
+    needs: /\/assets\/favorite_page-[^/]*\.js$/,
+    press: async (page) => {
+      await homeButton(page, 'Favorite').tap();
+      await homeButton(page, 'Favorite').tap();
+    },
+    opened: (page) => heading(page, 'Favorite'),
+    pages: 2,
+  },
+  {
+    what: 'the menu button tapped twice',
+    needs: /\/assets\/drawer_components-[^/]*\.js$/,
+    press: async (page) => {
+      await homeButton(page, 'Open navigation menu').tap();
+      await homeButton(page, 'Open navigation menu').tap();
+    },
+    opened: (page) => drawer(page).getByRole('button', { name: 'Island Castaway' }),
+    pages: 1,
+  },
+];
+
+const phases = [
+  { when: 'before the app has started', held: () => MAIN_SCRIPT, started: false },
+  { when: 'before the code it needs has loaded', held: (c: TapCase) => c.needs, started: true },
+];
+
+test.describe('a press the moment the home screen paints is acted on exactly once', () => {
+  // A mid-range phone's pace, as the benchmark runs it.
+  test.slow();
+  for (const { when, held, started } of phases) {
+    for (const tapCase of tapCases) {
+      test(`${tapCase.what}, ${when}`, async ({ page }) => {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const release = await hold(page, held(tapCase));
+        await page.goto('./', { waitUntil: 'commit' });
+        // The app's script runs before this event; held, the screen is the painted one alone.
+        if (started) await page.waitForLoadState('domcontentloaded');
+        await tapCase.press(page);
+        // Nothing opens while what it needs is held.
+        await expect(heading(page, 'Wildvane')).toBeVisible();
+        release();
+
+        await expect(tapCase.opened(page)).toBeVisible();
+        await settled(page);
+        await expect(page.locator('.wv-page')).toHaveCount(tapCase.pages);
+        await expect(tapCase.opened(page)).toBeVisible();
+      });
+    }
+  }
+});
