@@ -306,6 +306,8 @@ const CYCLE = [...NAMES.values()];
 test('tip text over the washed-out pictures: contrast of every colour of the cycle', async ({
   page,
 }, testInfo) => {
+  // Nine colours over six pictures, each measured from a screenshot: slow on a busy machine.
+  test.setTimeout(90_000);
   await openApp(page);
   const pager = await openPager(page);
   const card = pager.getByRole('group', { name: `1 of ${N}`, exact: true });
