@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { categoriiCitate } from '../src/citate_data';
 import {
   drawer,
@@ -484,11 +486,15 @@ for (let seed = FIRST_SEED; seed < FIRST_SEED + SEEDS; seed++) {
         `after ${log.length} actions, on "${screen}" (session clock ${(clock / 1000).toFixed(1)} s); the last steps:`,
         ...log.slice(-25),
         `expected favourites: ${JSON.stringify(expected.records.map((r) => (r.isFavorite ? short(r.text) : r)))}`,
+        `on screen: hearts ${JSON.stringify(around.hearts.map((h) => `${short(h.text)}: ${h.pressed ? 'filled' : 'hollow'}`))}, rows ${JSON.stringify(around.rows?.map(short) ?? null)}`,
       ].join('\n');
       test.info().annotations.push({ type: 'story', description: story });
       throw new Error(`${story}\n${message}`, { cause: error });
     } finally {
       await cdp.detach();
+      // Every step, for comparing two runs of a seed or replaying one by hand.
+      if (process.env.MONKEY_LOG_DIR)
+        writeFileSync(join(process.env.MONKEY_LOG_DIR, `seed-${seed}.txt`), `${log.join('\n')}\n`);
     }
   });
 }
