@@ -140,6 +140,8 @@ export async function expectNames(locator: Locator, names: readonly string[]): P
   for (const [i, name] of names.entries()) await expect(locator.nth(i)).toHaveAccessibleName(name);
 }
 
+const loadsInFlight = new WeakMap<Page, Set<unknown>>();
+
 interface ActivityProbe {
   /** DOM changes and scrolls seen so far: two equal readings with nothing else running mean calm. */
   stamp(): number;
@@ -155,6 +157,12 @@ interface ActivityProbe {
  * decides by its own clock, not the machine's, how long a bar has been showing.
  */
 export async function watchActivity(page: Page, { holdBars = false } = {}): Promise<void> {
+  // Files the page asked for and has not got yet, seen from the start: what they bring comes next.
+  const loading = new Set<unknown>();
+  loadsInFlight.set(page, loading);
+  page.on('request', (request) => loading.add(request));
+  page.on('requestfinished', (request) => loading.delete(request));
+  page.on('requestfailed', (request) => loading.delete(request));
   await page.addInitScript((holdBars) => {
     let changes = 0;
     const bars: ActivityProbe['bars'] = [];
@@ -207,47 +215,38 @@ export async function watchActivity(page: Page, { holdBars = false } = {}): Prom
  * Needs `watchActivity` before the page loaded.
  */
 export async function untilSettled(page: Page, timeoutMs = 30_000): Promise<void> {
-  const loading = new Set<unknown>();
-  const start = (request: unknown) => loading.add(request);
-  const end = (request: unknown) => loading.delete(request);
-  page.on('request', start);
-  page.on('requestfinished', end);
-  page.on('requestfailed', end);
+  const loading = loadsInFlight.get(page);
+  if (!loading) throw new Error('call watchActivity before the page loads');
   const deadline = Date.now() + timeoutMs;
-  try {
-    for (;;) {
-      const left = deadline - Date.now();
-      const busy = await page.evaluate(async (left) => {
-        const probe = (window as unknown as { wildvaneActivity?: ActivityProbe }).wildvaneActivity;
-        if (!probe) return 'no activity probe: call watchActivity before the page loads';
-        const round = () =>
-          new Promise<void>((done) =>
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() => requestIdleCallback(() => done(), { timeout: 200 })),
-            ),
-          );
-        const until = performance.now() + left;
-        let calm = 0;
-        let last = -1;
-        while (calm < 2) {
-          await round();
-          const why = probe.busy();
-          const stamp = probe.stamp();
-          calm = why === null && stamp === last ? calm + 1 : 0;
-          last = stamp;
-          if (performance.now() > until) return why ?? 'the page kept changing';
-        }
-        return null;
-      }, left);
-      if (busy !== null) throw new Error(`the page did not settle: ${busy}`);
-      // A file the page asked for is on its way: what it brings comes next.
-      if (loading.size === 0) return;
-      await page.waitForTimeout(20);
-    }
-  } finally {
-    page.off('request', start);
-    page.off('requestfinished', end);
-    page.off('requestfailed', end);
+  for (;;) {
+    const left = deadline - Date.now();
+    const busy = await page.evaluate(async (left) => {
+      const probe = (window as unknown as { wildvaneActivity?: ActivityProbe }).wildvaneActivity;
+      if (!probe) return 'no activity probe: call watchActivity before the page loads';
+      const round = () =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => requestIdleCallback(() => done(), { timeout: 200 })),
+          ),
+        );
+      const until = performance.now() + left;
+      let calm = 0;
+      let last = -1;
+      while (calm < 2) {
+        await round();
+        const why = probe.busy();
+        const stamp = probe.stamp();
+        calm = why === null && stamp === last ? calm + 1 : 0;
+        last = stamp;
+        if (performance.now() > until) return why ?? 'the page kept changing';
+      }
+      return null;
+    }, left);
+    if (busy !== null) throw new Error(`the page did not settle: ${busy}`);
+    if (loading.size === 0) return;
+    if (Date.now() > deadline)
+      throw new Error(`the page did not settle: ${loading.size} files loading`);
+    await page.waitForTimeout(20);
   }
 }
 

@@ -39,6 +39,8 @@ const firstTip = [...catalogue][0] ?? '';
 const ACTION_MS = 400;
 const RELOAD_MS = 1500;
 const BAR_MS = 4000;
+// Long enough for Chromium to take a finger as stopped: it then starts no fling.
+const LIFT_AFTER_REST_MS = 150;
 
 /** mulberry32: small, fast and the same on every machine. */
 function prng(seed: number): () => number {
@@ -138,7 +140,13 @@ const tappable = (page: Page): Promise<Target[]> =>
 const swipeable = (
   page: Page,
   pickRow: number,
-): Promise<{ x: number; y: number; width: number; row: string | null } | null> =>
+): Promise<{
+  x: number;
+  y: number;
+  width: number;
+  row: string | null;
+  scrolls: { left: boolean; right: boolean };
+} | null> =>
   page.evaluate((pickRow) => {
     const top = [
       ...document.querySelectorAll('.wv-page[data-phase="shown"]:not([aria-hidden])'),
@@ -149,11 +157,16 @@ const swipeable = (
     if (!target) return null;
     const r = target.getBoundingClientRect();
     if (r.height < 1 || r.bottom < 0 || r.top > innerHeight) return null;
+    // Which way a swipe turns a page: none past either end.
+    const [at = 0, of = 0] = (top?.querySelector('[role="status"]')?.textContent ?? '')
+      .split(' of ')
+      .map(Number);
     return {
       x: r.left,
       y: Math.round(Math.min(Math.max(r.top + r.height / 2, 1), innerHeight - 1)),
       width: r.width,
       row: pager ? null : (target.querySelector('.wv-fav-text')?.textContent ?? ''),
+      scrolls: { left: pager !== undefined && at < of, right: pager !== undefined && at > 1 },
     };
   }, pickRow);
 
@@ -315,13 +328,16 @@ for (let seed = FIRST_SEED; seed < FIRST_SEED + SEEDS; seed++) {
           const steps = 1 + Math.floor(random() * 10);
           // From a slow drag to a flick quicker than the frames, stamped so on every machine.
           const stepMs = 2 + Math.floor(random() * 30);
+          // A flick that scrolls nothing leaves Chromium flinging unseen, eating taps for a second
+          // or more, however long it happens to take: there the finger rests before it lifts.
+          const holdMs = target.scrolls[leftwards ? 'left' : 'right'] ? 0 : LIFT_AFTER_REST_MS;
           await touchDrag(
             page,
             { x: from, y: target.y },
             { x: to, y: target.y },
-            { steps, pace: 'frame', stepMs, cdp },
+            { steps, pace: 'frame', stepMs, holdMs, cdp },
           );
-          let what = `swipe ${leftwards ? 'left' : 'right'} from ${from},${target.y} to ${to},${target.y} in ${steps} moves ${stepMs} ms apart`;
+          let what = `swipe ${leftwards ? 'left' : 'right'} from ${from},${target.y} to ${to},${target.y} in ${steps} moves ${stepMs} ms apart${holdMs > 0 ? `, resting ${holdMs} ms before lifting` : ''}`;
           if (target.row === null) return `${what} on the pager`;
           what += ` on the row "${short(target.row)}"`;
           await untilSettled(page);

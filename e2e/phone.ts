@@ -103,6 +103,8 @@ export interface DragOptions {
    * measures, and so whether a swipe flings or dismisses, is then the same on any machine.
    */
   stepMs?: number;
+  /** With `stepMs`: how long, on those stamps, the finger rests before it lifts. */
+  holdMs?: number;
 }
 
 const nextFrame = (page: Page) =>
@@ -113,7 +115,7 @@ export async function touchDrag(
   page: Page,
   from: Point,
   to: Point,
-  { steps = 8, pace = 'frame', holdFrames = 0, cdp, stepMs }: DragOptions = {},
+  { steps = 8, pace = 'frame', holdFrames = 0, cdp, stepMs, holdMs }: DragOptions = {},
 ): Promise<void> {
   const session = cdp ?? (await page.context().newCDPSession(page));
   const start = Date.now() / 1000;
@@ -134,7 +136,7 @@ export async function touchDrag(
       if (pace === 'frame') await nextFrame(page);
     }
     for (let i = 0; i < holdFrames; i++) await nextFrame(page);
-    await touch('touchEnd', steps + 1 + holdFrames);
+    await touch('touchEnd', steps + 1 + holdFrames + (holdMs ?? 0) / (stepMs ?? 1));
   } finally {
     if (!cdp) await session.detach();
   }
