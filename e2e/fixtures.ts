@@ -188,8 +188,15 @@ export async function watchActivity(page: Page, { holdBars = false } = {}): Prom
       busy() {
         if (document.querySelector('.wv-page[data-phase="enter"], .wv-page[data-phase="leave"]'))
           return 'a page transition';
-        const moving = document
-          .getAnimations()
+        // The document's animations leave out those inside shadow roots: the drawer's, the bars'.
+        const roots: Array<Document | ShadowRoot> = [document];
+        for (let i = 0; i < roots.length; i++) {
+          for (const el of roots[i]?.querySelectorAll('*') ?? []) {
+            if (el.shadowRoot) roots.push(el.shadowRoot);
+          }
+        }
+        const moving = roots
+          .flatMap((root) => root.getAnimations())
           .find(
             (a) =>
               (a.playState === 'running' || a.pending) &&
