@@ -300,19 +300,9 @@ const CYCLE = [...NAMES.values()];
 /**
  * Colours that cannot reach 3 : 1 over a 70% white wash: light blue, orange A200, yellow A200, green and
  * white not even on pure white; red 500 (3.7 on white) and deep orange 500 (3.2) only on near-white,
- * which the wash never gives over a picture's darker parts (it can darken to luminance 0.45). The user
- * picks them from the cycle; whether the cycle keeps them is the design owner's call.
+ * which the wash never gives over a picture's darker parts (it can darken to luminance 0.45). They are
+ * drawn with a dark outline, and their glyphs' edges are measured against that.
  */
-const BELOW_AA_BY_CHOICE = new Set([
-  'light blue 500',
-  'deep orange 500',
-  'orange A200',
-  'yellow A200',
-  'red 500',
-  'green 500',
-  'white',
-]);
-
 test('tip text over the washed-out pictures: contrast of every colour of the cycle', async ({
   page,
 }, testInfo) => {
@@ -322,33 +312,53 @@ test('tip text over the washed-out pictures: contrast of every colour of the cyc
   const text = card.getByTestId('tip-text');
 
   // The colours as the app paints them, read back from the page along the cycle.
-  const colours: Array<{ css: string; l: number }> = [];
+  const colours: Array<{ css: string; l: number; outline: string | null }> = [];
   for (let i = 0; i < 9; i++) {
-    const css = await text.evaluate((el) => getComputedStyle(el).color);
-    colours.push({ css, l: luminance((css.match(/\d+/g) ?? []).map(Number)) });
+    const { css, outline } = await text.evaluate((el) => {
+      const s = getComputedStyle(el);
+      // An outline only counts drawn under the glyphs, where it cannot thin them.
+      const under = parseFloat(s.webkitTextStrokeWidth) >= 1 && s.paintOrder.startsWith('stroke');
+      return { css: s.color, outline: under ? s.webkitTextStrokeColor : null };
+    });
+    colours.push({ css, outline, l: luminance((css.match(/\d+/g) ?? []).map(Number)) });
     await card.getByRole('button', { name: 'Next text colour' }).click();
   }
 
   // What lies under the text: the whole area the text may fill, with the text itself hidden.
   await page.addStyleTag({ content: '.wv-card-text { visibility: hidden !important; }' });
   const area = card.locator('.wv-card-text-area');
-  const pictures: Array<{ darkest: number; lightest: number; mean: number }> = [];
+  type Measured = { darkest: number; lightest: number; mean: number };
+  const pictures: Measured[] = [];
+  // An outline's own colour over each picture, as the browser blends it: what the glyphs' edges meet.
+  const outlines = [...new Set(colours.flatMap(({ outline }) => (outline ? [outline] : [])))];
+  const edges = new Map<string, Measured[]>(outlines.map((outline) => [outline, []]));
   for (let i = 0; i < 6; i++) {
     await expect(card.getByTestId('tip-picture')).toHaveAttribute('src', /imagine\d?\.png$/);
     await expect
       .poll(() => card.getByTestId('tip-picture').evaluate((img: HTMLImageElement) => img.complete))
       .toBe(true);
     pictures.push(await measureShot(page, await area.screenshot({ animations: 'disabled' })));
+    for (const outline of outlines) {
+      await area.evaluate((el: HTMLElement, colour) => (el.style.background = colour), outline);
+      // Clear of the area's edge, whose pixels are shared with what lies around it.
+      const box = await area.boundingBox();
+      if (!box) throw new Error('no text area');
+      const clip = { x: box.x + 2, y: box.y + 2, width: box.width - 4, height: box.height - 4 };
+      const shot = await page.screenshot({ clip, animations: 'disabled' });
+      edges.get(outline)?.push(await measureShot(page, shot));
+      await area.evaluate((el: HTMLElement) => (el.style.background = ''));
+    }
     await card.getByRole('button', { name: 'Next picture' }).click();
   }
 
   // The worst pixel for a colour is the one nearest it in lightness; the wash bounds how dark that can be.
   const worstOver = (l: number, p: { darkest: number; lightest: number }) =>
     l >= p.darkest && l <= p.lightest ? 1 : Math.min(ratio(l, p.darkest), ratio(l, p.lightest));
-  const table = colours.map(({ css, l }) => ({
+  const table = colours.map(({ css, l, outline }) => ({
     colour: css,
+    outline,
     onWhite: ratio(l, 1),
-    worst: Math.min(...pictures.map((p) => worstOver(l, p))),
+    worst: Math.min(...(edges.get(outline ?? '') ?? pictures).map((p) => worstOver(l, p))),
     mean: Math.min(...pictures.map((p) => ratio(l, p.mean))),
   }));
   const round = (x: number) => Math.round(x * 100) / 100;
@@ -377,7 +387,7 @@ test('tip text over the washed-out pictures: contrast of every colour of the cyc
   const byName = new Map(table.map((row) => [NAMES.get(row.colour) ?? row.colour, row]));
   expect([...byName.keys()]).toEqual(CYCLE);
   expect(byName.get('black')?.worst, 'black, at any size').toBeGreaterThanOrEqual(4.5);
-  for (const name of CYCLE.filter((colour) => !BELOW_AA_BY_CHOICE.has(colour))) {
+  for (const name of CYCLE) {
     expect(byName.get(name)?.worst, `${name} at the default size`).toBeGreaterThanOrEqual(3);
   }
 });

@@ -90,10 +90,11 @@ test.describe('with the preference store failing', () => {
       reports: [/could not save/],
       startsWith: [kept],
     },
+    // Nothing is written before the store has been read, so no write fails either.
     {
       name: 'on read and write',
       faults: { read: true, write: true },
-      reports: [/could not read/, /could not save/],
+      reports: [/could not read/],
       startsWith: [],
     },
   ];
@@ -125,13 +126,16 @@ test.describe('with the preference store failing', () => {
       expect(pageErrors).toHaveLength(reports.length);
       reports.forEach((report, i) => expect(pageErrors[i]).toMatch(report));
 
-      // The store works again: the next change writes the whole list as it is now.
+      // The store works again: coming back to the app tries it at once (a stored favourite joins the
+      // list), and the next change writes the whole list as it is now.
       await heal(page);
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
       await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).first().click();
       await waitForPage(page, 'Favorite');
+      await expectNames(rows(topPage(page)), [kept, ...marked]);
       await topPage(page).getByRole('button', { name: 'Delete', exact: true }).first().focus();
       await page.keyboard.press('Enter');
-      const now = [...startsWith, ...marked].slice(1);
+      const now = marked;
       await expectNames(rows(topPage(page)), now);
       await expect.poll(() => storedTexts(page)).toEqual(now);
       expect(pageErrors).toHaveLength(reports.length);

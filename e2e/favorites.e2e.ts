@@ -47,12 +47,16 @@ async function expectRows(page: Page, texts: readonly string[]): Promise<void> {
   }
 }
 
-/** A finger drag across the row, sent as touch input to the browser, one frame per step. */
+/**
+ * A finger drag across the row, sent as touch input to the browser, one frame per step; `whileHeld`
+ * runs before the finger lets go.
+ */
 async function drag(
   page: Page,
   target: Locator,
   direction: 'left' | 'right',
   fraction = 0.7,
+  whileHeld?: () => Promise<void>,
 ): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('the row is not on screen');
@@ -61,7 +65,7 @@ async function drag(
   const from =
     direction === 'left' ? box.x + (box.width + span) / 2 : box.x + (box.width - span) / 2;
   const to = direction === 'left' ? from - span : from + span;
-  await touchDrag(page, { x: from, y }, { x: to, y }, { steps: 16 });
+  await touchDrag(page, { x: from, y }, { x: to, y }, { steps: 16, whileHeld });
 }
 
 const bar = (page: Page): Locator => page.locator('ion-toast');
@@ -142,7 +146,7 @@ async function expectViewFilled(page: Page): Promise<void> {
 }
 
 test.describe('favourites screen', () => {
-  test('with no favourites it shows only the app bar', async ({ page }) => {
+  test('with no favourites it shows the app bar and a hint, nothing else', async ({ page }) => {
     await openFavorites(page, []);
     await expectNames(topPage(page).getByRole('button'), [
       'Back',
@@ -150,7 +154,9 @@ test.describe('favourites screen', () => {
       'Smaller text',
       'Larger text',
     ]);
-    await expect(body(page)).toHaveText('');
+    await expect(body(page)).toHaveText(
+      'No favourites yet. Tap the heart on a tip to keep it here.',
+    );
     await expect(body(page).getByRole('separator')).toHaveCount(0);
   });
 
@@ -174,9 +180,6 @@ test.describe('favourites screen', () => {
       await expectDeleteBar(page);
       await expect.poll(() => storedTexts(page)).toEqual([t0, t2]);
 
-      // A row left open meanwhile closes when the list changes under it.
-      await drag(page, row(page, t2), 'left', 0.25);
-      await expect.poll(async () => (await row(page, t2).boundingBox())?.x).toBeLessThan(-40);
       await bar(page).getByRole('button', { name: 'Stop' }).click();
       await expectRows(page, [t0, t1, t2]);
       await expect.poll(() => storedTexts(page)).toEqual([t0, t1, t2]);
@@ -191,26 +194,27 @@ test.describe('favourites screen', () => {
     expect(await storedTexts(page)).toEqual([t0, t1, t2]);
   });
 
-  test('an open row shows red with a white delete icon of 30, 20 in from the right end', async ({
+  test('a row being swiped shows red with a white delete icon of 30, 20 in from the right end', async ({
     page,
   }) => {
     await openFavorites(page, [t0, t1, t2]);
-    await drag(page, row(page, t1), 'left', 0.2);
     const option = body(page)
       .locator('ion-item-sliding')
       .nth(1)
       .locator('ion-item-options.item-options-end ion-item-option');
-    await expect(option).toHaveCSS('background-color', 'rgb(244, 67, 54)');
     const icon = option.locator('[data-icon="delete"]');
-    await expect(icon).toHaveCSS('color', 'rgb(255, 255, 255)');
-    await expect(option).toBeInViewport();
-    const iconBox = await icon.boundingBox();
-    const bodyBox = await body(page).boundingBox();
-    expect(iconBox?.width).toBe(30);
-    expect(iconBox?.height).toBe(30);
-    expect(
-      (bodyBox?.x ?? 0) + (bodyBox?.width ?? 0) - ((iconBox?.x ?? 0) + (iconBox?.width ?? 0)),
-    ).toBe(20);
+    await drag(page, row(page, t1), 'left', 0.2, async () => {
+      await expect(option).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+      await expect(icon).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await expect(option).toBeInViewport();
+      const iconBox = await icon.boundingBox();
+      const bodyBox = await body(page).boundingBox();
+      expect(iconBox?.width).toBe(30);
+      expect(iconBox?.height).toBe(30);
+      expect(
+        (bodyBox?.x ?? 0) + (bodyBox?.width ?? 0) - ((iconBox?.x ?? 0) + (iconBox?.width ?? 0)),
+      ).toBe(20);
+    });
   });
 
   test('two quick removals queue two bars, and each "Stop" restores its own record', async ({
@@ -263,7 +267,9 @@ test.describe('favourites screen', () => {
     await expectSize(26);
     for (let i = 0; i < 16; i++) await screen.getByRole('button', { name: 'Smaller text' }).click();
     await expectSize(10);
-    for (let i = 0; i < 3; i++) await screen.getByRole('button', { name: 'Smaller text' }).click();
+    // Shown disabled at 10, but pressed all the same.
+    for (let i = 0; i < 3; i++)
+      await screen.getByRole('button', { name: 'Smaller text' }).click({ force: true });
     await expectSize(10);
     await screen.getByRole('button', { name: 'Larger text' }).click();
     await expectSize(11);

@@ -131,7 +131,8 @@ test.describe('tip pager', () => {
     expect(await size(first)).toBe('18px');
     await tap(action(first, 'Smaller text'), 8);
     expect(await size(first)).toBe('10px');
-    await tap(action(first, 'Smaller text'), 3);
+    // Shown disabled at 10, but pressed all the same.
+    for (let i = 0; i < 3; i++) await action(first, 'Smaller text').click({ force: true });
     expect(await size(first)).toBe('10px');
     await tap(action(first, 'Larger text'), 25);
     expect(await size(first)).toBe('35px');
@@ -374,21 +375,21 @@ test.describe('tip pager', () => {
         lookedForSheet: () => number;
       };
       const handed = () => page.evaluate(() => (window as unknown as Shared).handed);
-      // The share is over once the sheet is done with, or once the app has found there is none; what
-      // the app does about it follows at once, so a look when the page is idle again sees it.
       if (sheet === 'is missing') {
-        await expect
-          .poll(() => page.evaluate(() => (window as unknown as Shared).lookedForSheet()))
-          .toBeGreaterThan(0);
-      } else {
-        await expect
-          .poll(() => page.evaluate(() => (window as unknown as Shared).sheetSettled.length))
-          .toBe(1);
+        // No sheet to hand it to: the tip is copied instead, once, and the user is told so.
+        await expect.poll(handed).toEqual([{ to: 'clipboard', what: tip }]);
+        await expect.poll(bars).toEqual(['Copied to clipboard']);
+        await untilIdle(page);
+        expect(await handed()).toEqual([{ to: 'clipboard', what: tip }]);
+        return;
       }
+      // The share is over once the sheet is done with; what the app does about it follows at once,
+      // so a look when the page is idle again sees it.
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as Shared).sheetSettled.length))
+        .toBe(1);
       await untilIdle(page);
-      expect(await handed()).toEqual(
-        sheet === 'is missing' ? [] : [{ to: 'share sheet', what: { text: tip } }],
-      );
+      expect(await handed()).toEqual([{ to: 'share sheet', what: { text: tip } }]);
       // The app says nothing after a share, whatever became of it.
       expect(await bars()).toEqual([]);
     });

@@ -96,6 +96,8 @@ export interface DragOptions {
   pace?: 'frame' | 'at once' | { ms: number };
   /** Frames to hold still before lifting, so that the drag does not end in a fling. */
   holdFrames?: number;
+  /** Runs with the finger still down, just before it lifts. */
+  whileHeld?: () => Promise<void>;
   /** An open session to send the touches through; otherwise one is opened for this drag. */
   cdp?: CDPSession;
   /**
@@ -115,7 +117,7 @@ export async function touchDrag(
   page: Page,
   from: Point,
   to: Point,
-  { steps = 8, pace = 'frame', holdFrames = 0, cdp, stepMs, holdMs }: DragOptions = {},
+  { steps = 8, pace = 'frame', holdFrames = 0, whileHeld, cdp, stepMs, holdMs }: DragOptions = {},
 ): Promise<void> {
   const session = cdp ?? (await page.context().newCDPSession(page));
   const start = Date.now() / 1000;
@@ -136,6 +138,7 @@ export async function touchDrag(
       if (pace === 'frame') await nextFrame(page);
     }
     for (let i = 0; i < holdFrames; i++) await nextFrame(page);
+    await whileHeld?.();
     await touch('touchEnd', steps + 1 + holdFrames + (holdMs ?? 0) / (stepMs ?? 1));
   } finally {
     if (!cdp) await session.detach();

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { androidIconFiles, RES } from './make_android_icons.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ANDROID = join(ROOT, 'android');
@@ -163,6 +164,44 @@ for (const section of ['cloud-backup', 'device-transfer']) {
   check(
     body.includes('path="CapacitorStorage.xml"'),
     `data_extraction_rules.xml: ${section} leaves the favourites out`,
+  );
+}
+
+// 5. The launcher icons and the launch screen: made from public/icons/icon.svg, not Capacitor's defaults.
+const iconProblems = [];
+for (const [name, bytes] of await androidIconFiles()) {
+  const path = join(RES, name);
+  if (!existsSync(path)) iconProblems.push(`res/${name} is missing`);
+  else if (!readFileSync(path).equals(bytes)) iconProblems.push(`res/${name} differs`);
+}
+if (iconProblems.length > 0) {
+  problems.push(
+    `launcher icons out of step with public/icons/icon.svg (${iconProblems.slice(0, 3).join('; ')}${iconProblems.length > 3 ? '; ...' : ''}): run npm run android:icons`,
+  );
+}
+// Left in place, Capacitor's own pictures would win over ours in some density or orientation.
+const resFiles = filesUnder(RES);
+for (const name of resFiles) {
+  if (/^drawable[^/]*\/splash\.png$/.test(name) || /^drawable[^/]*\/ic_launcher_/.test(name))
+    problems.push(`res/${name} is Capacitor's default picture, which ours replace: remove it`);
+}
+check(
+  manifest.includes('android:icon="@mipmap/ic_launcher"') &&
+    manifest.includes('android:roundIcon="@mipmap/ic_launcher_round"'),
+  'AndroidManifest.xml does not use @mipmap/ic_launcher and @mipmap/ic_launcher_round',
+);
+const styles = read(join(RES, 'values', 'styles.xml'));
+const launch =
+  styles.match(/<style name="AppTheme\.NoActionBarLaunch"[\s\S]*?<\/style>/)?.[0] ?? '';
+for (const [item, value] of [
+  ['windowSplashScreenBackground', '@color/splash_background'],
+  ['windowSplashScreenAnimatedIcon', '@mipmap/ic_launcher_foreground'],
+  ['postSplashScreenTheme', '@style/AppTheme.NoActionBar'],
+  ['android:background', '@drawable/splash'],
+]) {
+  check(
+    launch.includes(`<item name="${item}">${value}</item>`),
+    `styles.xml: the launch theme does not set ${item} to ${value}`,
   );
 }
 

@@ -3,7 +3,7 @@ import { BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import type { BannerAdOptions as PluginBannerOptions } from '@capacitor-community/admob';
 import { TEST_BANNER_AD_UNIT_ID, adUnitIdFrom } from '../src/ads/ad_settings';
 import { LARGE_BANNER, defaultAdRequest, type BannerAd } from '../src/ads/ads_layer';
-import { NativeAds, type BannerSdk } from '../src/ads/native_ads';
+import { NativeAds, restingBottomMargin, type BannerSdk } from '../src/ads/native_ads';
 
 /**
  * The AdMob plugin as it behaves on the phone: one native banner at a time; showBanner while one
@@ -43,20 +43,13 @@ class FakeAdMob {
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Slots named by screen; each screen's area sits at its own margin, so the banner's margin says whose it is. */
-function harness(options: { sdk?: () => Promise<BannerSdk>; settle?: () => Promise<void> } = {}) {
+function harness(options: { sdk?: () => Promise<BannerSdk> } = {}) {
   const admob = new FakeAdMob();
   const margins = new Map<HTMLElement, number>();
   const slots = new Map<string, { banner: BannerAd; area: HTMLElement }>();
-  let resized = () => {};
   const layer = new NativeAds({
     load: options.sdk ?? (async () => ({ AdMob: admob, BannerAdSize, BannerAdPosition })),
-    bottomMargin: async (area) => {
-      await options.settle?.();
-      return margins.get(area) ?? -1;
-    },
-    onResize: (callback) => {
-      resized = callback;
-    },
+    bottomMargin: (area) => margins.get(area) ?? -1,
   });
   const slot = (name: string) => {
     const found = slots.get(name);
@@ -82,9 +75,9 @@ function harness(options: { sdk?: () => Promise<BannerSdk>; settle?: () => Promi
     load: (name: string) => void slot(name).banner.load(),
     cover: (name: string, covered = true) => slot(name).banner.setCovered(covered),
     close: (name: string) => slot(name).banner.dispose(),
+    /** The phone turns: the page lays out again, its area now at `margin`. */
     turn(name: string, margin: number) {
       margins.set(slot(name).area, margin);
-      resized();
     },
     /** Whose banner is on view, by the margin it was placed at. */
     onView(): string | null {
@@ -106,6 +99,10 @@ describe('native banners over the page stack', () => {
     name: string;
     steps: [(h: Harness) => void, string | null][];
     requests: number;
+    /** The last step makes no plugin call at all. */
+    quiet?: boolean;
+    /** At the end the plugin holds no banner: removed, not merely hidden. */
+    removed?: boolean;
   }[] = [
     {
       name: 'a pager over home, then back: the pager goes, home is shown again',
@@ -136,6 +133,17 @@ describe('native banners over the page stack', () => {
         [(h) => h.close('home'), 'pager'],
       ],
       requests: 2,
+      quiet: true,
+    },
+    {
+      name: 'the last slot going takes the banner off the screen',
+      steps: [
+        [(h) => h.open('home', 0), 'home'],
+        [(h) => h.open('pager', 10), 'pager'],
+        [(h) => (h.close('pager'), h.close('home')), null],
+      ],
+      requests: 2,
+      removed: true,
     },
     {
       name: 'a screen without a banner over the pager hides it; back resumes the same ad',
@@ -167,47 +175,29 @@ describe('native banners over the page stack', () => {
       requests: 1,
     },
     {
-      name: 'a turn of the phone moves the banner to where its area now is',
+      // Nothing waits for the page to come to rest: its place is known from its layout.
+      name: 'a pager closed while its page still slides in has made its request all the same',
       steps: [
         [(h) => h.open('home', 0), 'home'],
-        [(h) => h.turn('home', 0), 'home'],
-        [(h) => h.turn('home', 30), 'home'],
+        [(h) => h.open('pager', 10), 'pager'],
+        [(h) => (h.cover('pager'), h.close('pager')), 'home'],
       ],
-      requests: 2,
+      requests: 3,
     },
   ];
 
-  it.each(cases)('$name', async ({ steps, requests }) => {
+  it.each(cases)('$name', async ({ steps, requests, quiet, removed }) => {
     const h = harness();
+    let callsBefore = 0;
     for (const [step, expected] of steps) {
+      callsBefore = h.admob.calls;
       step(h);
       await flush();
       expect(h.onView()).toBe(expected);
     }
     expect(h.requests()).toBe(requests);
-  });
-
-  it('changes nothing on screen when a slot below the top one goes', async () => {
-    const h = harness();
-    h.open('home', 0);
-    h.open('pager', 10);
-    h.cover('home');
-    await flush();
-    const calls = h.admob.calls;
-    h.close('home');
-    await flush();
-    expect(h.admob.calls).toBe(calls);
-  });
-
-  it('takes the banner off the screen once the last slot goes', async () => {
-    const h = harness();
-    h.open('home', 0);
-    h.open('pager', 10);
-    await flush();
-    h.close('pager');
-    h.close('home');
-    await flush();
-    expect(h.admob.banner).toBeNull();
+    if (quiet) expect(h.admob.calls).toBe(callsBefore);
+    if (removed) expect(h.admob.banner).toBeNull();
   });
 
   it('places a large banner of the slot unit, bottom-centred at the area margin', async () => {
@@ -245,16 +235,67 @@ describe('native banners over the page stack', () => {
     expect(h.onView()).toBe('home');
   });
 
-  it('never places a slot that went while its page was still sliding in', async () => {
-    let slid = () => {};
-    const h = harness({ settle: () => new Promise<void>((resolve) => (slid = resolve)) });
+  it('keeps the banner through a turn of the phone: the plugin holds it at the bottom, and nothing is asked again', async () => {
+    const h = harness();
     h.open('home', 0);
     await flush();
-    h.close('home');
-    slid();
+    h.turn('home', 30);
+    h.cover('home');
+    h.cover('home', false);
     await flush();
-    expect(h.admob.calls).toBe(0);
+    expect(h.requests()).toBe(1);
+    expect(h.admob.banner).toEqual({ margin: 0, visible: true });
   });
+
+  it('asks for a banner made under an open drawer or message bar at once, and keeps it off view', async () => {
+    const h = harness();
+    h.open('home', 0);
+    h.cover('home');
+    await flush();
+    expect(h.requests()).toBe(1);
+    expect(h.onView()).toBeNull();
+    h.cover('home', false);
+    await flush();
+    expect(h.onView()).toBe('home');
+    expect(h.requests()).toBe(1);
+  });
+
+  // The ads failed to start when the app did; each banner's request starts them again, once more
+  // if that fails too; a request that still finds them down ends, and only that one.
+  it.each([
+    { failures: 1, home: 'home', tries: 2 },
+    { failures: 2, home: 'home', tries: 3 },
+    { failures: 3, home: null, tries: 3 },
+  ])(
+    'with $failures failed start-ups, home shows $home and a later pager its own banner',
+    async ({ failures, home, tries }) => {
+      let started = 0;
+      const h = harness({
+        sdk: async () => {
+          started += 1;
+          if (started <= failures) throw new Error('no Google Play services');
+          return { AdMob: h.admob, BannerAdSize, BannerAdPosition };
+        },
+      });
+      await expect(h.layer.initialize()).rejects.toThrow('no Google Play services');
+      h.open('home', 0);
+      await flush();
+      expect(h.onView()).toBe(home);
+      expect(started).toBe(tries);
+      // Redrawn, covered and uncovered: still the same request, not a new one.
+      h.cover('home');
+      h.cover('home', false);
+      await flush();
+      expect(h.onView()).toBe(home);
+      expect(started).toBe(tries);
+
+      h.open('pager', 10);
+      h.cover('home');
+      await flush();
+      expect(h.onView()).toBe('pager');
+      expect(h.requests()).toBe(home === null ? 1 : 2);
+    },
+  );
 
   it('keeps slots working when the SDK cannot start, without unhandled failures', async () => {
     const h = harness({ sdk: async () => Promise.reject(new Error('no Google Play services')) });
@@ -284,6 +325,59 @@ describe('native banners over the page stack', () => {
     expect(h.onView()).toBe('home');
     expect(h.admob.shown.map((o) => o.margin)).toEqual([0, 0]);
     expect(h.admob.calls).toBe(4); // show home, remove, the refused show, show home again
+  });
+});
+
+describe('where a banner area comes to rest', () => {
+  interface Moving {
+    transform: string;
+    /** How far down it has moved the area for now. */
+    dy: number;
+    around?: boolean;
+  }
+  // A 915 high window; the area rests 56 above its bottom. Its page may still be sliding in.
+  const area = (animations: Moving[]) => {
+    const shift = animations.reduce((sum, { dy, around = true }) => sum + (around ? dy : 0), 0);
+    const element = {
+      getBoundingClientRect: () => ({ bottom: 915 - 56 + shift }),
+    } as unknown as HTMLElement;
+    const targets = animations.map(({ transform, around = true }) => ({
+      transform,
+      contains: (other: unknown) => around && other === element,
+    }));
+    Object.assign(element, {
+      ownerDocument: {
+        defaultView: {
+          innerHeight: 915,
+          getComputedStyle: (target: { transform: string }) => ({ transform: target.transform }),
+        },
+        getAnimations: () =>
+          targets.map((target) => ({
+            effect: { target, getComputedTiming: () => ({ endTime: 280 }) },
+          })),
+      },
+    });
+    return element;
+  };
+
+  it.each([
+    { name: 'a page at rest', animations: [] },
+    {
+      name: 'a page sliding in',
+      animations: [{ transform: 'matrix(1, 0, 0, 1, 0, 30)', dy: 30 }],
+    },
+    {
+      name: 'a page sliding in, as a 3D matrix',
+      animations: [
+        { transform: 'matrix3d(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 12.5, 0, 1)', dy: 12.5 },
+      ],
+    },
+    {
+      name: 'another element moving',
+      animations: [{ transform: 'matrix(1, 0, 0, 1, 0, 30)', dy: 30, around: false }],
+    },
+  ])('is the same for $name', ({ animations }) => {
+    expect(restingBottomMargin(area(animations))).toBe(56);
   });
 });
 

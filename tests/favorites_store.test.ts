@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Citat } from '../src/favorites/citat';
-import { FavoritesList } from '../src/favorites/favorites_list';
+import { FIRST_RETRY_MS, FavoritesList } from '../src/favorites/favorites_list';
 import { MemoryStore } from './memory_store';
 
 const KEY = 'favorites';
@@ -12,12 +12,32 @@ const flush = (): Promise<void> => new Promise((resolve) => setImmediate(resolve
 const plain = (list: FavoritesList) => list.items.map((c) => c.toJson());
 const stored = (...records: Array<[string, boolean]>) =>
   JSON.stringify(records.map(([text, isFavorite]) => ({ text, isFavorite })));
+const asStored = (texts: readonly string[]) =>
+  stored(...texts.map((t): [string, boolean] => [t, true]));
+
+/** A list on `store` whose app going to the background or returning is `app(active)`. */
+function watchedList(store: MemoryStore) {
+  const handlers = new Set<(active: boolean) => void>();
+  const list = new FavoritesList(store, {
+    watchAppState: (handler) => {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+  });
+  const app = (active: boolean) => {
+    for (const handler of [...handlers]) handler(active);
+  };
+  return { list, app };
+}
 
 let consoleError: MockInstance<typeof console.error>;
 beforeEach(() => {
   consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+  // Retries wait on timers: they run only when a test moves the clock.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => {
+  vi.useRealTimers();
   consoleError.mockRestore();
 });
 
@@ -132,27 +152,41 @@ describe('loading', () => {
     ]);
   });
 
-  it('never writes over unreadable favourites when the backup fails, but keeps the changes in memory', async () => {
+  it('never writes over unreadable favourites while the backup fails, tells the user once, and saves once the copy is made', async () => {
     const raw = 'not json';
     const store = new MemoryStore({ [KEY]: raw });
     const list = new FavoritesList(store);
+    const told = vi.fn();
+    list.onProblem(told);
     store.holdSets = true;
     void list.loadFavorites();
     await flush();
     store.release(false);
     await list.whenSettled();
-    store.holdSets = false;
 
+    // The next change tries the copy again, and it fails again.
     list.toggleFavorite('a');
-    list.saveFavorites();
+    await flush();
+    expect(store.heldCalls).toEqual([{ kind: 'set', key: BACKUP, value: raw }]);
+    store.release(false);
     await list.whenSettled();
     expect(store.data.get(KEY)).toBe(raw);
     expect(store.calls.filter((c) => c.kind === 'set' && c.key === KEY)).toEqual([]);
     expect(list.isFavorite('a')).toBe(true);
+    expect(told.mock.calls).toEqual([['cannot-save']]);
     expect(consoleError.mock.calls.map((c) => String(c[0]))).toEqual([
       expect.stringMatching(/not JSON/),
       expect.stringMatching(/could not copy.*will not be saved/),
     ]);
+
+    // Later, on its own, the copy is made and then the list is saved.
+    store.holdSets = false;
+    vi.advanceTimersByTime(FIRST_RETRY_MS);
+    await list.whenSettled();
+    expect(store.data.get(BACKUP)).toBe(raw);
+    expect(store.data.get(KEY)).toBe(stored(['a', true]));
+    expect(store.written.map((w) => w.key)).toEqual([BACKUP, KEY]);
+    expect(told).toHaveBeenCalledOnce();
   });
 
   it('keeps changes made during a slow load, stored records first, and saves once after it', async () => {
@@ -202,9 +236,9 @@ describe('loading', () => {
   describe('when reading fails', () => {
     it.each([
       { retry: 'succeeds', retryOk: true, saved: stored(['s', true], ['x', true]) },
-      { retry: 'fails too', retryOk: false, saved: stored(['x', true]) },
+      { retry: 'fails too', retryOk: false, saved: null },
     ])(
-      'keeps the change and, when the read retried before the first save $retry, saves it',
+      'keeps the change and, when the read retried before the first save $retry, saves it only after a read',
       async ({ retryOk, saved }) => {
         const store = new MemoryStore({ [KEY]: stored(['s', true]) });
         store.holdGets = true;
@@ -214,6 +248,9 @@ describe('loading', () => {
         store.release(false);
         await list.whenSettled();
         expect(consoleError).toHaveBeenCalledOnce();
+        expect(String(consoleError.mock.calls[0]?.[0])).toMatch(
+          /could not read.*kept in memory and saved once it can be read/,
+        );
         expect(store.data.get(KEY)).toBe(stored(['s', true]));
 
         list.toggleFavorite('x');
@@ -221,10 +258,59 @@ describe('loading', () => {
         expect(store.heldCalls).toEqual([{ kind: 'get', key: KEY }]);
         store.release(retryOk);
         await list.whenSettled();
-        expect(store.data.get(KEY)).toBe(saved);
+        expect(store.data.get(KEY)).toBe(saved ?? stored(['s', true]));
+        expect(store.calls.some((c) => c.kind === 'set')).toBe(retryOk);
         expect(list.isFavorite('x')).toBe(true);
       },
     );
+
+    it('tries the read again after a growing delay and on coming back, then replays the changes over what it read', async () => {
+      const store = new MemoryStore({ [KEY]: stored(['s', true], ['t', false]) });
+      store.holdGets = true;
+      const { list, app } = watchedList(store);
+      void list.loadFavorites();
+      await flush();
+      store.release(false);
+      await list.whenSettled();
+      list.toggleFavorite('x');
+      list.toggleFavorite('t'); // stored, but unknown to the list: marked again, kept once
+      list.toggleFavorite('y');
+      list.toggleFavorite('y'); // marked and unmarked meanwhile: gone
+      await flush();
+      store.release(false);
+      await list.whenSettled();
+
+      for (const wait of [FIRST_RETRY_MS, 2 * FIRST_RETRY_MS]) {
+        vi.advanceTimersByTime(wait - 1);
+        await flush();
+        expect(store.heldCalls).toEqual([]);
+        vi.advanceTimersByTime(1);
+        await flush();
+        expect(store.heldCalls).toEqual([{ kind: 'get', key: KEY }]);
+        store.release(false);
+        await list.whenSettled();
+      }
+      expect(store.calls.filter((c) => c.kind === 'set')).toEqual([]);
+
+      app(true);
+      await flush();
+      store.release(true);
+      await list.whenSettled();
+      expect(plain(list)).toEqual([
+        { text: 's', isFavorite: true },
+        { text: 't', isFavorite: false },
+        { text: 'x', isFavorite: true },
+      ]);
+      expect(store.written).toEqual([
+        { kind: 'set', key: KEY, value: stored(['s', true], ['t', false], ['x', true]) },
+      ]);
+      expect(consoleError).toHaveBeenCalledOnce();
+
+      // Read at last: nothing more to try.
+      vi.advanceTimersByTime(60 * FIRST_RETRY_MS);
+      await flush();
+      expect(store.heldCalls).toEqual([]);
+    });
   });
 
   it('reads what a previous list on the same store is still writing', async () => {
@@ -279,21 +365,28 @@ describe('changing the list', () => {
     ]);
   });
 
-  it('puts a removed row back where it was, and the store holds all three again', async () => {
-    const { store, list } = await loadedList('a', 'b', 'c');
-    const removed = list.removeAt(1);
-    expect(removed.text).toBe('b');
-    await list.whenSettled();
-    expect(store.data.get(KEY)).toBe(stored(['a', true], ['c', true]));
-
-    expect(list.insertAt(1, removed)).toBe(true);
-    await list.whenSettled();
-    expect(store.data.get(KEY)).toBe(stored(['a', true], ['b', true], ['c', true]));
-  });
-
-  it.each([
+  it.each<{
+    name: string;
+    start: string[];
+    /** Put back what this removal took, as its "Stop" does; otherwise a new record. */
+    removed?: number;
+    at: number;
+    insert: string;
+    inserted: boolean;
+    after: string[];
+  }>([
+    {
+      name: 'puts a removed row back where it was',
+      start: ['a', 'b', 'c'],
+      removed: 1,
+      at: 1,
+      insert: 'b',
+      inserted: true,
+      after: ['a', 'b', 'c'],
+    },
     {
       name: 'past the end goes to the end',
+      start: ['a', 'b'],
       at: 9,
       insert: 'z',
       inserted: true,
@@ -301,19 +394,28 @@ describe('changing the list', () => {
     },
     {
       name: 'a text already there is left alone',
+      start: ['a', 'b'],
       at: 0,
       insert: 'b',
       inserted: false,
       after: ['a', 'b'],
     },
-  ])('insertAt $name', async ({ at, insert, inserted, after }) => {
-    const { store, list } = await loadedList('a', 'b');
+  ])('insertAt $name', async ({ start, removed, at, insert, inserted, after }) => {
+    const { store, list } = await loadedList(...start);
+    const record = removed === undefined ? new Citat(insert, true) : list.removeAt(removed);
+    await list.whenSettled();
+    if (removed !== undefined) {
+      expect(record.text).toBe(insert);
+      expect(store.data.get(KEY)).toBe(asStored(start.filter((t) => t !== insert)));
+    }
+    const writes = store.written.length;
     const before = list.items;
-    expect(list.insertAt(at, new Citat(insert, true))).toBe(inserted);
+    expect(list.insertAt(at, record)).toBe(inserted);
     await list.whenSettled();
     expect(list.items.map((c) => c.text)).toEqual(after);
     expect(list.items === before).toBe(!inserted);
-    expect(store.written).toHaveLength(inserted ? 1 : 0);
+    expect(store.written.length - writes).toBe(inserted ? 1 : 0);
+    expect(store.data.get(KEY)).toBe(asStored(after));
   });
 
   it.each([-1, 2, 0.5])('removeAt(%s) out of range throws and changes nothing', async (k) => {
@@ -400,23 +502,53 @@ describe('saving', () => {
     };
     await change(list, 'a', false);
     await change(list, 'b', false);
-    // A new home screen's list on the same store: the same outage.
+    // A new home screen's list on the same store: the same outage, and the changes not saved yet.
     const next = new FavoritesList(store);
-    store.holdSets = false;
-    store.holdGets = true;
     const loaded = next.loadFavorites();
     await flush();
-    store.release(true);
+    store.release(false);
     await loaded;
-    store.holdSets = true;
+    await next.whenSettled();
     await change(next, 'c', false);
     expect(consoleError).toHaveBeenCalledOnce();
 
     await change(next, 'd', true);
-    expect(store.data.get(KEY)).toBe(stored(['c', true], ['d', true]));
+    expect(store.data.get(KEY)).toBe(stored(['a', true], ['b', true], ['c', true], ['d', true]));
     await change(next, 'e', false);
     expect(consoleError).toHaveBeenCalledTimes(2);
-    expect(next.items.map((c) => c.text)).toEqual(['c', 'd', 'e']);
+    expect(next.items.map((c) => c.text)).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+
+  it('tries a failed save again after a growing delay, and at once when the app goes to the background', async () => {
+    const store = new MemoryStore();
+    const { list, app } = watchedList(store);
+    await list.loadFavorites();
+    store.holdSets = true;
+    list.toggleFavorite('a');
+    await flush();
+    store.release(false);
+    await list.whenSettled();
+
+    vi.advanceTimersByTime(FIRST_RETRY_MS);
+    await flush();
+    expect(store.heldCalls).toEqual([{ kind: 'set', key: KEY, value: stored(['a', true]) }]);
+    store.release(false);
+    await list.whenSettled();
+    vi.advanceTimersByTime(2 * FIRST_RETRY_MS - 1);
+    await flush();
+    expect(store.heldCalls).toEqual([]);
+
+    // Leaving the app may be the last chance: the latest list goes now, without another change.
+    app(false);
+    await flush();
+    store.release(true);
+    await list.whenSettled();
+    expect(store.data.get(KEY)).toBe(stored(['a', true]));
+    vi.advanceTimersByTime(60 * FIRST_RETRY_MS);
+    app(true);
+    await flush();
+    expect(store.heldCalls).toEqual([]);
+    expect(store.written).toHaveLength(1);
   });
 
   it('reports a read that fails at load and again before the first save once', async () => {
@@ -433,5 +565,103 @@ describe('saving', () => {
     await list.whenSettled();
     expect(consoleError).toHaveBeenCalledOnce();
     expect(String(consoleError.mock.calls[0]?.[0])).toMatch(/could not read/);
+  });
+});
+
+describe('going home', () => {
+  const texts = (list: FavoritesList) => list.items.map((c) => c.text);
+  const storedTexts = (store: MemoryStore) =>
+    (JSON.parse(store.data.get(KEY) ?? '[]') as Array<{ text: string }>).map((r) => r.text);
+  const homeOn = async (store: MemoryStore) => {
+    const list = new FavoritesList(store);
+    await list.loadFavorites();
+    return list;
+  };
+
+  // A row swiped away on the old home screen's favourites; its "Stop" pressed after going home.
+  it.each([
+    {
+      name: 'puts the record back at its old place in the live list',
+      remove: 1,
+      then: (live: FavoritesList) => live.toggleFavorite('T'),
+      after: ['A', 'B', 'C', 'T'],
+      inserted: true,
+    },
+    {
+      name: 'puts it at the end when the live list is shorter now',
+      remove: 2,
+      then: (live: FavoritesList) => (live.removeAt(0), live.removeAt(0)),
+      after: ['C'],
+      inserted: true,
+    },
+    {
+      name: 'leaves a text the live list holds again alone',
+      remove: 1,
+      then: (live: FavoritesList) => live.toggleFavorite('B'),
+      after: ['A', 'C', 'B'],
+      inserted: false,
+    },
+  ])(
+    'a "Stop" from a dropped list $name, and the old list never writes',
+    async ({ remove, then, after, inserted }) => {
+      const store = new MemoryStore({ [KEY]: stored(['A', true], ['B', true], ['C', true]) });
+      const old = await homeOn(store);
+      const record = old.removeAt(remove);
+      await old.whenSettled();
+      const live = await homeOn(store);
+      then(live);
+      await live.whenSettled();
+      const writes = store.written.length;
+
+      expect(old.insertAt(remove, record)).toBe(inserted);
+      old.saveFavorites();
+      await old.whenSettled();
+      await live.whenSettled();
+      expect(texts(live)).toEqual(after);
+      expect(storedTexts(store)).toEqual(after);
+      expect(store.written.length - writes).toBe(inserted ? 1 : 0);
+    },
+  );
+
+  it('forwards changes made through a dropped list by text, two going-homes on', async () => {
+    const store = new MemoryStore({ [KEY]: stored(['A', true], ['B', true]) });
+    const first = await homeOn(store);
+    const b = first.removeAt(1);
+    const second = await homeOn(store);
+    const a = second.removeAt(0);
+    const live = await homeOn(store);
+    live.toggleFavorite('T');
+    first.insertAt(1, b);
+    second.insertAt(0, a);
+    await live.whenSettled();
+    expect(texts(live)).toEqual(['A', 'T', 'B']);
+    expect(storedTexts(store)).toEqual(['A', 'T', 'B']);
+  });
+
+  it.each([
+    { name: 'could not save', fault: 'write' as const },
+    { name: 'had not read yet', fault: 'read' as const },
+  ])('a new home screen keeps the changes the dropped one $name', async ({ fault }) => {
+    const store = new MemoryStore({ [KEY]: stored(['A', true], ['B', true]) });
+    const old = new FavoritesList(store);
+    store.holdGets = fault === 'read';
+    store.holdSets = fault === 'write';
+    void old.loadFavorites();
+    await flush();
+    if (fault === 'read') store.release(false);
+    await old.whenSettled();
+    if (fault === 'write') old.removeAt(0);
+    old.toggleFavorite('C');
+    await flush();
+    store.release(false);
+    await old.whenSettled();
+
+    store.holdGets = false;
+    store.holdSets = false;
+    const live = await homeOn(store);
+    await live.whenSettled();
+    const expected = fault === 'write' ? ['B', 'C'] : ['A', 'B', 'C'];
+    expect(texts(live)).toEqual(expected);
+    expect(storedTexts(store)).toEqual(expected);
   });
 });

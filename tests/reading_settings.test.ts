@@ -4,6 +4,7 @@ import { FontType } from '../src/screens/pager/font_type';
 import {
   faceStyle,
   largerText,
+  needsOutline,
   MIN_FONT_SIZE,
   nextPicture,
   nextTextColor,
@@ -50,6 +51,22 @@ describe('text colour', () => {
     } while (colour !== 'black' && seen.length < 20);
     expect(colour).toBe('black');
     expect(new Set(seen).size).toBe(9);
+  });
+});
+
+describe('an outline for the light colours', () => {
+  it.each<[PaletteName, boolean]>([
+    ['black', false],
+    ['purple500', false],
+    ['lightBlue500', true],
+    ['deepOrange500', true],
+    ['orangeA200', true],
+    ['yellowA200', true],
+    ['red500', true],
+    ['green500', true],
+    ['white', true],
+  ])('%s over the washed picture: outlined %s', (colour, outlined) => {
+    expect(needsOutline(colour)).toBe(outlined);
   });
 });
 

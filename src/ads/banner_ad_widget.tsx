@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { usePageActive } from '../navigation/navigation_context';
 import { bannerAdUnitId } from './ad_settings';
 import { ads } from './ads';
@@ -50,7 +50,8 @@ export function BannerAdWidget() {
     };
   }, []);
 
-  useEffect(() => {
+  // Also before the first paint: the request goes out at once, and must know to stay off view.
+  useLayoutEffect(() => {
     held.current?.banner.setCovered(covered);
   }, [covered]);
 

@@ -21,29 +21,43 @@ export interface BannerSdk {
 
 export interface NativeAdsDeps {
   load: () => Promise<BannerSdk>;
-  /** How far the area's bottom edge sits above the web view's, once the area has stopped moving. */
-  bottomMargin: (area: HTMLElement) => Promise<number>;
-  /** Calls back whenever the web view changes size (a turn of the phone). */
-  onResize: (callback: () => void) => void;
+  /** How far the area's bottom edge sits above the web view's once its page is at rest. */
+  bottomMargin: (area: HTMLElement) => number;
 }
 
-/** Measures the area where it comes to rest: a page that is still sliding in would give a wrong place. */
-export async function settledBottomMargin(area: HTMLElement): Promise<number> {
-  const moving = area.ownerDocument.getAnimations().filter((animation) => {
+/** How far a computed transform moves its element down: its matrix's vertical translation. */
+function translationY(transform: string): number {
+  const values = /^matrix(3d)?\((.*)\)$/.exec(transform);
+  if (!values) return 0;
+  const numbers = (values[2] ?? '').split(',').map(Number);
+  return (values[1] ? numbers[13] : numbers[5]) ?? 0;
+}
+
+/**
+ * Measures the area where its page comes to rest, without waiting for it: a page still sliding in
+ * (by a translation, as the page stack's are) has the part still to go taken off.
+ */
+export function restingBottomMargin(area: HTMLElement): number {
+  const doc = area.ownerDocument;
+  const view = doc.defaultView;
+  const moving = new Set<Element>();
+  for (const animation of doc.getAnimations()) {
     const effect = animation.effect;
-    if (!(effect instanceof KeyframeEffect) || !effect.target?.contains(area)) return false;
-    return Number.isFinite(effect.getComputedTiming().endTime ?? Infinity);
-  });
-  await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)));
-  const bottom = area.getBoundingClientRect().bottom;
-  const height = area.ownerDocument.defaultView?.innerHeight ?? bottom;
+    const target = effect && 'target' in effect ? (effect as KeyframeEffect).target : null;
+    const end = effect?.getComputedTiming().endTime ?? Infinity;
+    if (target?.contains(area) && Number.isFinite(Number(end))) moving.add(target);
+  }
+  let shift = 0;
+  for (const target of moving)
+    shift += translationY(view?.getComputedStyle(target).transform ?? '');
+  const bottom = area.getBoundingClientRect().bottom - shift;
+  const height = view?.innerHeight ?? bottom;
   return Math.max(0, Math.round(height - bottom));
 }
 
 const defaultDeps: NativeAdsDeps = {
   load: loadAdmob,
-  bottomMargin: settledBottomMargin,
-  onResize: (callback) => window.addEventListener('resize', callback),
+  bottomMargin: restingBottomMargin,
 };
 
 interface Slot {
@@ -51,13 +65,14 @@ interface Slot {
   area: HTMLElement | null;
   loadAsked: boolean;
   covered: boolean;
-  /** The plugin refused to show it; it is not tried again. */
+  /** Its request failed (the plugin refused it, or the ads could not start); it is not tried again. */
   failed: boolean;
+  /** Its request has tried the ads start-up once more after a failure. */
+  startupRetried: boolean;
 }
 
 interface OnScreen {
   readonly slot: Slot;
-  readonly margin: number;
   hidden: boolean;
 }
 
@@ -66,6 +81,10 @@ interface OnScreen {
  * web view, so the slots are kept in page-stack order and only the top one's banner is placed, over
  * that slot's box; when the top slot goes, the one below is shown again. A top slot that another
  * screen covers (one without a banner of its own) has its banner hidden until it is uncovered.
+ *
+ * The plugin requests and places a banner in one call, and cannot move one it has placed. So the
+ * request goes out as soon as the top slot asks to load, placed where its page comes to rest; a
+ * turn of the phone makes no new request, as the plugin keeps its view at the bottom of the screen.
  */
 export class NativeAds implements AdsLayer {
   readonly #deps: NativeAdsDeps;
@@ -77,8 +96,6 @@ export class NativeAds implements AdsLayer {
   // empty and nothing is reported.
   readonly #queue = new PromiseQueue(() => {});
   #stepPending = false;
-  #resized = false;
-  #listening = false;
 
   constructor(deps: Partial<NativeAdsDeps> = {}) {
     this.#deps = { ...defaultDeps, ...deps };
@@ -95,11 +112,11 @@ export class NativeAds implements AdsLayer {
       loadAsked: false,
       covered: false,
       failed: false,
+      startupRetried: false,
     };
     let gone = false;
     return {
-      // The plugin loads and shows in one call, so asking to load only arms the banner: the request
-      // goes out when the banner is first placed.
+      // The request goes out with the banner's placing, which follows at once for the top slot.
       load: async () => {
         if (gone || slot.loadAsked) return;
         slot.loadAsked = true;
@@ -109,7 +126,6 @@ export class NativeAds implements AdsLayer {
         if (gone || slot.area === area) return;
         slot.area = area;
         if (!this.#stack.includes(slot)) this.#stack.push(slot);
-        this.#listenForResize();
         this.#changed();
       },
       setCovered: (covered) => {
@@ -127,7 +143,8 @@ export class NativeAds implements AdsLayer {
     };
   }
 
-  // The plugin and its start-up, once; a start-up that failed is tried again by the next step.
+  // The plugin and its start-up, shared by the requests made while it runs. One that failed is
+  // forgotten, so a later request starts it again.
   readonly #ready = loadOnce(() =>
     this.#deps.load().then(async (sdk) => {
       await sdk.AdMob.initialize();
@@ -135,19 +152,10 @@ export class NativeAds implements AdsLayer {
     }),
   );
 
-  #listenForResize(): void {
-    if (this.#listening) return;
-    this.#listening = true;
-    this.#deps.onResize(() => {
-      this.#resized = true;
-      this.#changed();
-    });
-  }
-
-  /** The slot whose banner belongs on screen now, if any. */
+  /** The slot whose banner belongs to the plugin now, if any: the top one, once it asked to load. */
   #wanted(): Slot | null {
     const top = this.#stack.at(-1);
-    return top && top.area && top.loadAsked && !top.covered && !top.failed ? top : null;
+    return top && top.area && top.loadAsked && !top.failed ? top : null;
   }
 
   // Plugin calls run one at a time; each step looks at the state as it is when it runs, so a burst
@@ -161,56 +169,59 @@ export class NativeAds implements AdsLayer {
     });
   }
 
+  async #sdk(): Promise<BannerSdk> {
+    try {
+      return await this.#ready();
+    } catch (error) {
+      // A start-up that failed ends only the request that needed it, once it has tried again.
+      const waiting = this.#wanted();
+      if (waiting?.startupRetried) waiting.failed = true;
+      else if (waiting) {
+        waiting.startupRetried = true;
+        this.#changed();
+      }
+      throw error;
+    }
+  }
+
   async #step(): Promise<void> {
-    const { AdMob, BannerAdSize, BannerAdPosition } = await this.#ready();
+    // Nothing to ask for and nothing to take away: the ads need not start for that.
+    if (!this.#wanted() && !this.#onScreen) return;
+    const { AdMob, BannerAdSize, BannerAdPosition } = await this.#sdk();
     const wanted = this.#wanted();
     const current = this.#onScreen;
 
-    if (!wanted) {
-      if (!current) return;
-      if (current.slot === this.#stack.at(-1)) {
-        // Still the top slot, only covered or waiting: keep its ad for when it is uncovered.
+    if (current && current.slot !== wanted) {
+      if (!wanted && current.slot === this.#stack.at(-1)) {
+        // Still the top slot, its request ended or not: keep what it shows, off view.
         if (!current.hidden) {
           current.hidden = true;
           await AdMob.hideBanner();
         }
         return;
       }
-      this.#onScreen = null;
-      await AdMob.removeBanner();
-      return;
-    }
-
-    const area = wanted.area;
-    if (!area) return;
-    if (current?.slot === wanted && !this.#resized) {
-      if (current.hidden) {
-        current.hidden = false;
-        await AdMob.resumeBanner();
-      }
-      return;
-    }
-    this.#resized = false;
-    const margin = await this.#deps.bottomMargin(area);
-    // The stack may have moved on while we measured; the step queued for that change places it.
-    if (this.#wanted() !== wanted || wanted.area !== area) return;
-    if (current?.slot === wanted && current.margin === margin) {
-      if (current.hidden) {
-        current.hidden = false;
-        await AdMob.resumeBanner();
-      }
-      return;
-    }
-    if (this.#onScreen) {
       // showBanner over a live banner only reloads it in place, so the old one goes first.
       this.#onScreen = null;
       await AdMob.removeBanner();
     }
+    if (!wanted) return;
+
+    const shown = this.#onScreen;
+    if (shown) {
+      // Requested already: only whether it is on view follows the screens over it.
+      if (shown.hidden !== wanted.covered) {
+        shown.hidden = wanted.covered;
+        await (wanted.covered ? AdMob.hideBanner() : AdMob.resumeBanner());
+      }
+      return;
+    }
+    const area = wanted.area;
+    if (!area) return;
     const options: PluginBannerOptions = {
       adId: wanted.adUnitId,
       adSize: BannerAdSize.LARGE_BANNER,
       position: BannerAdPosition.BOTTOM_CENTER,
-      margin,
+      margin: this.#deps.bottomMargin(area),
     };
     try {
       await AdMob.showBanner(options);
@@ -218,6 +229,12 @@ export class NativeAds implements AdsLayer {
       wanted.failed = true;
       throw e;
     }
-    this.#onScreen = { slot: wanted, margin, hidden: false };
+    const placed: OnScreen = { slot: wanted, hidden: false };
+    this.#onScreen = placed;
+    // Asked for while another screen lies over it: kept, off view, until that screen goes.
+    if (wanted.covered) {
+      placed.hidden = true;
+      await AdMob.hideBanner();
+    }
   }
 }

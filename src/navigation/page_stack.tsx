@@ -70,6 +70,22 @@ const LEAVE: Keyframe[] = [
   { transform: 'translateY(40px)', opacity: 0 },
 ];
 
+// The app-bar titles hand over rather than cross-fade, so two are never legible at once: the one going
+// away is gone by half time, and the one coming in shows only after that.
+const TITLE_OUT: Keyframe[] = [{ opacity: 1 }, { opacity: 0, offset: 0.5 }, { opacity: 0 }];
+const TITLE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 0, offset: 0.5 }, { opacity: 1 }];
+
+const titleOf = (page: Element | null): HTMLElement | null =>
+  page?.querySelector<HTMLElement>('.wv-title') ?? null;
+
+/** The page that shows beneath `page` while it comes in or goes away. */
+function pageBeneath(page: Element): Element | null {
+  for (let el = page.previousElementSibling; el; el = el.previousElementSibling) {
+    if (el instanceof HTMLElement && el.dataset.phase === 'shown') return el;
+  }
+  return null;
+}
+
 function PageFrame({
   entry,
   active,
@@ -92,19 +108,31 @@ function PageFrame({
       onSettled(key, phase);
       return;
     }
+    const duration = phase === 'enter' ? 280 : 200;
     const animation =
       phase === 'enter'
-        ? el.animate(ENTER, { duration: 280, easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)' })
+        ? el.animate(ENTER, { duration, easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)' })
         : el.animate(LEAVE, {
-            duration: 200,
+            duration,
             easing: 'cubic-bezier(0.47, 0, 0.745, 0.715)',
             fill: 'forwards',
           });
+    const [outgoing, incoming] =
+      phase === 'enter'
+        ? [titleOf(pageBeneath(el)), titleOf(el)]
+        : [titleOf(el), titleOf(pageBeneath(el))];
+    const titles = [
+      outgoing?.animate(TITLE_OUT, { duration, fill: 'forwards' }),
+      incoming?.animate(TITLE_IN, { duration }),
+    ];
     animation.finished.then(
       () => onSettled(key, phase),
       () => {}, // cancelled because the page went away first
     );
-    return () => animation.cancel();
+    return () => {
+      animation.cancel();
+      for (const title of titles) title?.cancel();
+    };
   }, [key, phase, onSettled]);
 
   const covered = phase === 'covered';

@@ -20,3 +20,20 @@ export function onAppResume(handler: () => void): void {
 export function exitApp(): void {
   if (isNative()) void App.exitApp();
 }
+
+/**
+ * Calls back when the app goes to the background (false) or comes back (true): Capacitor's app
+ * state on a phone, the page's visibility in a browser.
+ */
+export function onAppStateChange(handler: (active: boolean) => void): () => void {
+  if (isNative()) {
+    const pending = App.addListener('appStateChange', ({ isActive }) => handler(isActive));
+    return () => {
+      void pending.then((h) => h.remove());
+    };
+  }
+  if (typeof document === 'undefined') return () => {};
+  const listener = () => handler(document.visibilityState === 'visible');
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
+}

@@ -1,8 +1,11 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { IconButton, type IconButtonProps } from './icon_button';
 import { useNavigator } from '../navigation/navigation_context';
 
-export type AppBarAction = Pick<IconButtonProps, 'icon' | 'label' | 'onClick' | 'pressed'>;
+export type AppBarAction = Pick<
+  IconButtonProps,
+  'icon' | 'label' | 'onClick' | 'pressed' | 'disabled'
+>;
 
 /** A screen's app bar: a leading control (Back by default), the title, then the actions in order. */
 export function AppBar({
@@ -14,8 +17,18 @@ export function AppBar({
   actions: readonly AppBarAction[];
   leading?: ReactNode;
 }) {
+  const header = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const bar = header.current;
+    if (!bar) return;
+    const fit = () => fitTitle(bar);
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, [title]);
   return (
-    <header className="wv-app-bar">
+    <header ref={header} className="wv-app-bar">
       <div className="wv-app-bar-row">
         {leading ?? <BackButton />}
         <h1 className="wv-title">{title}</h1>
@@ -25,6 +38,25 @@ export function AppBar({
       </div>
     </header>
   );
+}
+
+/**
+ * How a title is laid out, tried in this order until the whole name shows: one line at the title size;
+ * two lines beside the icons, slightly smaller; on a row of its own under the icons, two lines at
+ * most, then smaller still. A name is never cut to an ellipsis: it is what the screen is about.
+ */
+const TITLE_FITS = ['one-line', 'two-lines', 'below', 'below-small'] as const;
+
+function fitTitle(bar: HTMLElement): void {
+  const title = bar.querySelector<HTMLElement>('.wv-title');
+  if (!title) return;
+  for (const fit of TITLE_FITS) {
+    bar.dataset.titleFit = fit;
+    const lineHeight = parseFloat(getComputedStyle(title).lineHeight);
+    const whole =
+      title.scrollWidth <= title.clientWidth + 0.5 && title.scrollHeight <= 2 * lineHeight + 0.5;
+    if (whole) return;
+  }
 }
 
 function BackButton() {

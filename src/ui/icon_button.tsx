@@ -8,6 +8,11 @@ export interface IconButtonProps {
   pressed?: boolean;
   size?: number;
   className?: string;
+  /**
+   * Shown dimmed and announced as unavailable while it would do nothing; it keeps its place in the
+   * Tab order, so a keyboard user still finds it.
+   */
+  disabled?: boolean;
 }
 
 /**
@@ -21,15 +26,17 @@ export function IconButton({
   pressed,
   size = 24,
   className,
+  disabled = false,
 }: IconButtonProps) {
+  // No ripple where nothing happens.
+  const classes = ['wv-icon-button', disabled ? null : 'ion-activatable', className];
   return (
     <button
       type="button"
-      className={
-        className ? `wv-icon-button ion-activatable ${className}` : 'wv-icon-button ion-activatable'
-      }
+      className={classes.filter(Boolean).join(' ')}
       aria-label={label}
       aria-pressed={pressed}
+      aria-disabled={disabled ? true : undefined}
       onClick={onClick}
     >
       <Icon name={icon} size={size} />

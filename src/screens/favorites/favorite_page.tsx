@@ -13,6 +13,7 @@ import type { FavoritesList } from '../../favorites/favorites_list';
 import { useFavorites } from '../../favorites/use_favorites';
 import { afterNextPaint } from '../../ui/after_paint';
 import { AppBar } from '../../ui/app_bar';
+import { Icon } from '../../ui/icon';
 import { showMessage } from '../../ui/messages';
 import { useNavigator } from '../../navigation/navigation_context';
 import {
@@ -207,7 +208,12 @@ export function FavoritePage({ favorites }: FavoritePageProps) {
 
   const actions = [
     { icon: 'home', label: 'Home', onClick: nav.goHome },
-    { icon: 'remove', label: 'Smaller text', onClick: () => changeSize(-1) },
+    {
+      icon: 'remove',
+      label: 'Smaller text',
+      disabled: fontSize <= MIN_FONT_SIZE,
+      onClick: () => changeSize(-1),
+    },
     { icon: 'add', label: 'Larger text', onClick: () => changeSize(1) },
   ] as const;
 
@@ -248,6 +254,14 @@ export function FavoritePage({ favorites }: FavoritePageProps) {
     <>
       <AppBar title="Favorite" actions={actions} />
       <ion-content ref={contentRef}>
+        {items.length === 0 && (
+          <div className="wv-fav-empty">
+            <p>
+              No favourites yet. Tap the heart <Icon name="favorite" size={20} /> on a tip to keep
+              it here.
+            </p>
+          </div>
+        )}
         {items.length > 0 && (
           <div
             ref={listRef}

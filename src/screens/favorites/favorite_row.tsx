@@ -77,8 +77,38 @@ export const FavoriteRow = memo(function FavoriteRow({
       const options = event.target as HTMLIonItemOptionsElement;
       void dismiss(options.side === 'start' ? 'start' : 'end', false);
     };
+    // Ionic lets a drag that stops short leave the row resting open on its options; ours knows no such
+    // state: a row is swiped away or it lies flat, so whatever a finger left half open springs back.
+    let dragged = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onDown = () => {
+      dragged = false;
+    };
+    const onDrag = () => {
+      dragged = true;
+    };
+    const onRelease = () => {
+      if (!dragged) return;
+      dragged = false;
+      clearTimeout(timer);
+      // After Ionic's own end of the gesture, which the same release runs, and which may fire ionSwipe.
+      timer = setTimeout(() => {
+        if (!leaving.current) void closeIfOpen(sliding as HTMLIonItemSlidingElement);
+      }, 0);
+    };
     sliding.addEventListener('ionSwipe', onSwipe);
-    return () => sliding.removeEventListener('ionSwipe', onSwipe);
+    sliding.addEventListener('ionDrag', onDrag);
+    sliding.addEventListener('pointerdown', onDown);
+    window.addEventListener('pointerup', onRelease);
+    window.addEventListener('pointercancel', onRelease);
+    return () => {
+      clearTimeout(timer);
+      sliding.removeEventListener('ionSwipe', onSwipe);
+      sliding.removeEventListener('ionDrag', onDrag);
+      sliding.removeEventListener('pointerdown', onDown);
+      window.removeEventListener('pointerup', onRelease);
+      window.removeEventListener('pointercancel', onRelease);
+    };
   }, [stage, dismiss]);
 
   const open = () => {
@@ -91,7 +121,7 @@ export const FavoriteRow = memo(function FavoriteRow({
   const onBlur = (event: FocusEvent<HTMLIonItemSlidingElement>) => {
     const next = event.relatedTarget;
     if (!leaving.current && !(next instanceof Node && event.currentTarget.contains(next))) {
-      void event.currentTarget.close();
+      void closeIfOpen(event.currentTarget);
     }
   };
 
@@ -146,6 +176,11 @@ export const FavoriteRow = memo(function FavoriteRow({
     </ion-item-sliding>
   );
 });
+
+/** Closing takes Ionic's gestures away for a while, so a row already at rest is left alone. */
+async function closeIfOpen(row: HTMLIonItemSlidingElement): Promise<void> {
+  if ((await row.getOpenAmount()) !== 0) await row.close();
+}
 
 /** The red "Delete" a swipe uncovers; a full swipe past it removes the row. */
 function DeleteOption({

@@ -25,6 +25,14 @@ export function MyHomePage() {
   const { favorites, id } = state;
 
   useEffect(() => {
+    // Subscribed before the load starts: the load itself may find that saving has to wait. The
+    // message bars load only if needed, as they are not part of the first frame.
+    const stopProblems = favorites.onProblem(
+      () =>
+        void import('../../ui/messages').then(({ showMessage }) =>
+          showMessage({ text: 'Favorites cannot be saved right now' }),
+        ),
+    );
     void favorites.loadFavorites();
     // Asked once per home screen, after its first frame is on screen; nothing waits for the answer.
     let cancelIdle = () => {};
@@ -38,6 +46,7 @@ export function MyHomePage() {
       });
     });
     return () => {
+      stopProblems();
       cancelPaint();
       cancelIdle();
     };

@@ -6,7 +6,14 @@ import type { FontType } from './font_type';
 import type { IconName } from '../../ui/icon';
 import { IconButton } from '../../ui/icon_button';
 import { showMessage } from '../../ui/messages';
-import { faceStyle, pictureOf, PICTURE_WASH } from './reading_settings';
+import {
+  faceStyle,
+  MIN_FONT_SIZE,
+  needsOutline,
+  pictureOf,
+  PICTURE_WASH,
+} from './reading_settings';
+import { TipTextArea } from './tip_text_area';
 
 export interface CitatWidgetProps {
   text: string;
@@ -38,8 +45,14 @@ function copy(text: string): void {
 }
 
 function share(text: string): void {
-  // Nothing to tell the user: a share sheet closed without a choice rejects too.
-  void shareText(text).catch((error: unknown) => console.warn('Share failed', error));
+  void shareText(text).then(
+    // With no share sheet at all, the button would do nothing: the tip goes to the clipboard instead.
+    (shown) => {
+      if (!shown) copy(text);
+    },
+    // Nothing to tell the user: a share sheet closed without a choice rejects too.
+    (error: unknown) => console.warn('Share failed', error),
+  );
 }
 
 function PanelButton(props: {
@@ -47,6 +60,7 @@ function PanelButton(props: {
   label: string;
   onClick: () => void;
   pressed?: boolean;
+  disabled?: boolean;
 }) {
   return <IconButton {...props} size={ICON_SIZE} className="wv-card-action" />;
 }
@@ -65,15 +79,17 @@ export const CitatWidget = memo(function CitatWidget(props: CitatWidgetProps) {
       />
       <div className="wv-card-wash" style={{ backgroundColor: PICTURE_WASH }} />
       <div className="wv-card-column">
-        <div className="wv-card-text-area">
+        <TipTextArea fontSize={fontSize}>
           <p
-            className="wv-card-text"
+            className={
+              needsOutline(textColor) ? 'wv-card-text wv-card-text-outlined' : 'wv-card-text'
+            }
             data-testid="tip-text"
             style={{ color: palette[textColor], fontSize, ...faceStyle(fontType) }}
           >
             {text}
           </p>
-        </div>
+        </TipTextArea>
         <div className="wv-card-panel">
           {props.withActions !== false && (
             <>
@@ -81,6 +97,7 @@ export const CitatWidget = memo(function CitatWidget(props: CitatWidgetProps) {
                 <PanelButton
                   icon="remove"
                   label="Smaller text"
+                  disabled={fontSize <= MIN_FONT_SIZE}
                   onClick={props.onTextSizeDecrease}
                 />
                 <PanelButton icon="add" label="Larger text" onClick={props.onTextSizeIncrease} />

@@ -119,7 +119,43 @@ export function faceStyle(fontType: FontType): FaceStyle {
 }
 
 /** White at alpha 179 of 255 over the picture, so that it shows only faintly behind the text. */
-export const PICTURE_WASH = rgba(palette.white, 179);
+const WASH_ALPHA = 179;
+export const PICTURE_WASH = rgba(palette.white, WASH_ALPHA);
+
+/** WCAG relative luminance of a #rrggbb colour. */
+export function luminance(hex: string): number {
+  const value = Number.parseInt(hex.slice(1), 16);
+  const lin = (channel: number) => {
+    const c = channel / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return (
+    0.2126 * lin((value >> 16) & 255) + 0.7152 * lin((value >> 8) & 255) + 0.0722 * lin(value & 255)
+  );
+}
+
+const contrast = (a: number, b: number): number =>
+  (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+// The darkest the washed picture can get: the wash over black. Its lightest is white.
+const WASHED_BLACK = luminance(
+  `#${Math.round((WASH_ALPHA / 255) * 255)
+    .toString(16)
+    .repeat(3)}`,
+);
+
+/** The least contrast a text colour can have with a washed-out picture, whatever the picture. */
+export function worstContrastOverWash(colour: PaletteName): number {
+  const l = luminance(palette[colour]);
+  // A colour as light as the washed picture's darker parts meets its own lightness somewhere in it.
+  return l >= WASHED_BLACK ? 1 : contrast(l, WASHED_BLACK);
+}
+
+/**
+ * Whether a text colour needs a dark outline to be legible over the washed picture: under 3 : 1, the
+ * least for large text. The cycle and the wash are the design; the outline makes the light colours read.
+ */
+export const needsOutline = (colour: PaletteName): boolean => worstContrastOverWash(colour) < 3;
 
 function rgba(hex: string, alpha255: number): string {
   const value = Number.parseInt(hex.slice(1), 16);

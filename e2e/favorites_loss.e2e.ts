@@ -1,0 +1,250 @@
+import type { Locator, Page } from '@playwright/test';
+import { categoriiCitate } from '../src/citate_data';
+import { expect, expectNames, openApp, settled, test, topPage } from './fixtures';
+
+// Real tips, one from each of the first categories, as a user would have marked them.
+const [a, b, c, d] = [...categoriiCitate.values()].map((tips) => tips[0] ?? '') as [
+  string,
+  string,
+  string,
+  string,
+];
+const CATEGORY = 'Space Survival';
+const STORE_KEY = 'CapacitorStorage.favorites';
+
+interface Faults {
+  read: boolean;
+  write: boolean;
+}
+
+/**
+ * Starts the app with `stored` under "favorites" (a list of texts, or raw text). Reads and writes of
+ * the app's preferences throw while `faults` say so, until the test heals them; the test reads the
+ * store through `peek`, which never fails.
+ */
+async function start(
+  page: Page,
+  stored: readonly string[] | string,
+  faults: Faults = { read: false, write: false },
+): Promise<void> {
+  const value =
+    typeof stored === 'string'
+      ? stored
+      : JSON.stringify(stored.map((text) => ({ text, isFavorite: true })));
+  await page.addInitScript(
+    ({ faults, key, value }) => {
+      const { getItem, setItem } = Storage.prototype;
+      // Only on the first load: a reload is the app starting again on what it left behind.
+      if (!sessionStorage.getItem('started')) {
+        sessionStorage.setItem('started', 'yes');
+        setItem.call(localStorage, key, value);
+      }
+      // Healed stays healed when the app starts again.
+      if (sessionStorage.getItem('healed')) Object.assign(faults, { read: false, write: false });
+      const ours = (k: string) => k.startsWith('CapacitorStorage.');
+      Storage.prototype.getItem = function (this: Storage, k: string) {
+        if (faults.read && ours(k))
+          throw new DOMException('The store cannot be read', 'SecurityError');
+        return getItem.call(this, k);
+      };
+      Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+        if (faults.write && ours(k))
+          throw new DOMException('The store is full', 'QuotaExceededError');
+        setItem.call(this, k, v);
+      };
+      Object.assign(window, {
+        storeFaults: {
+          heal: () => {
+            sessionStorage.setItem('healed', 'yes');
+            Object.assign(faults, { read: false, write: false });
+          },
+          peek: (k: string) => getItem.call(localStorage, k),
+        },
+      });
+    },
+    { faults, key: STORE_KEY, value },
+  );
+  await openApp(page);
+}
+
+type StoreFaults = { storeFaults: { heal: () => void; peek: (key: string) => string | null } };
+const heal = (page: Page) =>
+  page.evaluate(() => (window as unknown as StoreFaults).storeFaults.heal());
+const peek = (page: Page, key = STORE_KEY) =>
+  page.evaluate((k) => (window as unknown as StoreFaults).storeFaults.peek(k), key);
+const storedTexts = async (page: Page): Promise<string[]> => {
+  const raw = await peek(page);
+  return raw === null ? [] : (JSON.parse(raw) as { text: string }[]).map((record) => record.text);
+};
+
+const body = (page: Page): Locator => topPage(page).locator('ion-content');
+const row = (page: Page, text: string): Locator =>
+  body(page).getByRole('button', { name: text, exact: true });
+const rows = (page: Page): Locator => body(page).getByRole('button', { name: /^(?!Delete$)/ });
+const bar = (page: Page): Locator => page.locator('ion-toast');
+const stop = (page: Page): Locator => bar(page).getByRole('button', { name: 'Stop' });
+
+async function openFavorites(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).first().click();
+  await settled(page);
+  await expect(topPage(page).getByRole('heading', { name: 'Favorite', exact: true })).toBeVisible();
+}
+
+async function goHome(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Home', exact: true }).click();
+  await settled(page);
+  await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
+}
+
+/** A finger swiping the row away to the left, sent as touch input, one frame per step. */
+async function swipeAway(page: Page, text: string): Promise<void> {
+  const target = row(page, text);
+  await expect(target).toBeVisible();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the row is not on screen');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.85;
+  const to = from - box.width * 0.7;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  const frame = () =>
+    page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+  try {
+    await touch('touchStart', from);
+    for (let i = 1; i <= 16; i++) {
+      await touch('touchMove', from + ((to - from) * i) / 16);
+      await frame();
+    }
+    await touch('touchEnd');
+  } finally {
+    await cdp.detach();
+  }
+  await expect(row(page, text)).toHaveCount(0);
+}
+
+/** Opens the category from the home screen and marks its first page's tip; returns the tip. */
+async function markFirstTip(page: Page): Promise<string> {
+  await topPage(page).getByRole('button', { name: CATEGORY }).click();
+  await settled(page);
+  const slide = topPage(page).getByRole('group', { name: /^1 of / });
+  const tip = (await slide.getByTestId('tip-text').textContent()) ?? '';
+  await slide.getByRole('button', { name: 'Favorite', exact: true, pressed: false }).click();
+  await expect(
+    slide.getByRole('button', { name: 'Favorite', exact: true, pressed: true }),
+  ).toBeVisible();
+  return tip;
+}
+
+/** Starts the app again on what it stored, and checks the favourites it then shows. */
+async function expectAfterRestart(page: Page, texts: readonly string[]): Promise<void> {
+  await page.reload();
+  await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
+  await settled(page);
+  await openFavorites(page);
+  await expectNames(rows(page), texts);
+}
+
+test.describe('a "Stop" pressed after going home', () => {
+  // Page changes at once, so that the steps fit in the time a bar stays.
+  test.beforeEach(async ({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
+
+  test("puts the favourite back into the new home screen's list, and loses nothing marked since", async ({
+    page,
+  }) => {
+    await start(page, [a, b, c]);
+    await openFavorites(page);
+    await swipeAway(page, b);
+    await expect.poll(() => storedTexts(page)).toEqual([a, c]);
+    await expect(stop(page)).toBeVisible();
+
+    await goHome(page);
+    const t = await markFirstTip(page);
+    await expect.poll(() => storedTexts(page)).toEqual([a, c, t]);
+    await stop(page).click();
+    await expect.poll(() => storedTexts(page)).toEqual([a, b, c, t]);
+
+    // The new home screen's screens show what the store holds, and so does the next start.
+    await openFavorites(page);
+    await expectNames(rows(page), [a, b, c, t]);
+    await expectAfterRestart(page, [a, b, c, t]);
+  });
+
+  test('with two bars queued across going home, each "Stop" puts its own favourite back', async ({
+    page,
+  }) => {
+    await start(page, [a, b, c, d]);
+    await openFavorites(page);
+    await swipeAway(page, d);
+    await swipeAway(page, b);
+    await expect.poll(() => storedTexts(page)).toEqual([a, c]);
+
+    await goHome(page);
+    const t = await markFirstTip(page);
+    // The first bar, then the one queued behind it, on the new home screen's pager.
+    await stop(page).click();
+    await expect.poll(() => storedTexts(page)).toEqual([a, c, t, d]);
+    await expect(stop(page)).toBeVisible();
+    await stop(page).click();
+    await expect.poll(() => storedTexts(page)).toEqual([a, b, c, t, d]);
+
+    await goHome(page);
+    await openFavorites(page);
+    await expectNames(rows(page), [a, b, c, t, d]);
+    await expectAfterRestart(page, [a, b, c, t, d]);
+  });
+});
+
+test.describe('with a store that cannot be read', () => {
+  test('nothing stored is written over; the change waits and joins what is stored once it can be read', async ({
+    page,
+    pageErrors,
+    allowErrors,
+  }) => {
+    allowErrors(/^console\.error: Favourites: could not read "favorites"/);
+    await start(page, [a, b], { read: true, write: false });
+    const t = await markFirstTip(page);
+    // The load failed and the save's read failed too: still nothing is written over a and b.
+    await expect.poll(() => pageErrors.length).toBe(1);
+    expect(pageErrors[0]).toMatch(/could not read.*kept in memory and saved once it can be read/);
+    await page.waitForTimeout(300);
+    expect(await storedTexts(page)).toEqual([a, b]);
+
+    // The store can be read again: the next change reads it first, then saves the whole list.
+    await heal(page);
+    await page.goBack();
+    await settled(page);
+    await openFavorites(page);
+    await expectNames(rows(page), [a, b, t]);
+    await expect.poll(() => storedTexts(page)).toEqual([a, b, t]);
+    expect(pageErrors).toHaveLength(1);
+    await expectAfterRestart(page, [a, b, t]);
+  });
+
+  test('unreadable text that cannot be copied aside is kept, and the user is told once that favourites cannot be saved', async ({
+    page,
+    allowErrors,
+  }) => {
+    allowErrors(
+      /^console\.error: Favourites: stored "favorites" could not be read whole/,
+      /^console\.error: Favourites: could not copy "favorites" to "favorites\.backup"/,
+    );
+    const raw = `[{"text":${JSON.stringify(a)},"isFavorite":true},{"text":1}]`;
+    await start(page, raw, { read: false, write: true });
+    await expect(bar(page).getByRole('status')).toHaveText('Favorites cannot be saved right now');
+    const t = await markFirstTip(page);
+    await page.waitForTimeout(300);
+    expect(await peek(page)).toBe(raw);
+    await expect(bar(page)).toHaveCount(0, { timeout: 10_000 });
+
+    // Once the copy can be made (here on going home), the list is saved over the original, which
+    // stays in the copy; the user is not told again.
+    await heal(page);
+    await goHome(page);
+    await expect.poll(() => peek(page, `${STORE_KEY}.backup`)).toBe(raw);
+    await expect.poll(() => storedTexts(page)).toEqual([a, t]);
+    await openFavorites(page);
+    await expectNames(rows(page), [a, t]);
+    await expect(bar(page)).toHaveCount(0);
+  });
+});

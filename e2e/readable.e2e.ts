@@ -1,0 +1,356 @@
+import type { Locator, Page } from '@playwright/test';
+import { categoriiCitate } from '../src/citate_data';
+import { expect, openApp, settled, test, topPage } from './fixtures';
+
+const NAMES = [...categoriiCitate.keys()];
+
+async function openPager(page: Page, category: string): Promise<Locator> {
+  await topPage(page).getByRole('button', { name: category, exact: true }).click();
+  await settled(page);
+  const pager = topPage(page);
+  await expect(pager.getByRole('heading', { name: category, exact: true })).toBeVisible();
+  return pager;
+}
+
+const slide = (pager: Locator, n: number, of: number): Locator =>
+  pager.getByRole('group', { name: `${n} of ${of}`, exact: true });
+
+async function openDrawer(page: Page): Promise<Locator> {
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Wildvane' });
+  await expect
+    .poll(async () => (await drawer.getByRole('button', { name: 'Wildvane' }).boundingBox())?.x)
+    .toBe(0);
+  return drawer;
+}
+
+const STORE_KEY = 'CapacitorStorage.favorites';
+
+async function storeFavorites(page: Page, texts: readonly string[]): Promise<void> {
+  const stored = JSON.stringify(texts.map((text) => ({ text, isFavorite: true })));
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    STORE_KEY,
+    stored,
+  ] as const);
+}
+
+async function openFavorites(page: Page): Promise<Locator> {
+  await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).first().click();
+  await settled(page);
+  const screen = topPage(page);
+  await expect(screen.getByRole('heading', { name: 'Favorite', exact: true })).toBeVisible();
+  return screen;
+}
+
+/** Removes the first favourite with its "Delete" button and returns the message bar that says so. */
+async function deleteFirst(page: Page, screen: Locator): Promise<Locator> {
+  await screen.getByRole('button', { name: 'Delete', exact: true }).first().focus();
+  await page.keyboard.press('Enter');
+  const bar = page.locator('ion-toast');
+  await expect(bar.getByRole('button', { name: 'Stop' })).toBeVisible();
+  return bar;
+}
+
+/**
+ * Words of the element's text that are split across lines other than after a hyphen, or that stick out
+ * of the element's box (cut off where it clips). An empty list: every word is whole and in sight.
+ */
+const wordFaults = (locator: Locator): Promise<string[]> =>
+  locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const faults: string[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const match of text.matchAll(/[^\s-]+-?/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        const tops = new Set(rects.map((r) => Math.round(r.top)));
+        if (tops.size > 1) faults.push(`${match[0]}: broken`);
+        const whole = range.getBoundingClientRect();
+        if (whole.left < box.left - 1 || whole.right > box.right + 1)
+          faults.push(`${match[0]}: sticks out`);
+      }
+    }
+    return faults;
+  });
+
+test.describe('a tip cut off by its area says so', () => {
+  // The category with the longest tips.
+  const CATEGORY = 'Extreme Weather Challenges';
+  const N = categoriiCitate.get(CATEGORY)?.length ?? 0;
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 915, height: 412 },
+  ]) {
+    test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
+      test.use({ viewport });
+      test('on every page: a cue while there is more below, none once the end is reached', async ({
+        page,
+      }, testInfo) => {
+        test.slow();
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        await openApp(page);
+        const pager = await openPager(page, CATEGORY);
+        let cut = 0;
+        for (let n = 1; n <= N; n++) {
+          if (n > 1) await page.keyboard.press('ArrowRight');
+          const card = slide(pager, n, N);
+          await expect(card).toBeInViewport({ ratio: 0.98 });
+          const area = card.locator('.wv-card-text-area');
+          const cue = card.getByTestId('more-cue');
+          const overflows = await area.evaluate((el) => el.scrollHeight - el.clientHeight > 1);
+          if (!overflows) {
+            await expect(cue, `page ${n} fits, and shows no cue`).toBeHidden();
+            continue;
+          }
+          cut += 1;
+          await expect(cue, `page ${n} is cut off`).toBeVisible();
+          // The cut edge fades out.
+          expect(await area.evaluate((el) => getComputedStyle(el).maskImage)).toMatch(/gradient/);
+          await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          await expect(cue, `page ${n} scrolled to its end`).toBeHidden();
+        }
+        await testInfo.attach('pages cut off', { body: `${cut} of ${N}` });
+        // Narrow and short, the longest tips are cut: the cue above was really looked for.
+        if (viewport.width === 320) expect(cut).toBeGreaterThan(0);
+      });
+    });
+  }
+
+  test.describe('in landscape, 915 x 412', () => {
+    test.use({ viewport: { width: 915, height: 412 } });
+    test('the panel stands beside the text, which has room for at least three lines', async ({
+      page,
+    }) => {
+      await openApp(page);
+      const pager = await openPager(page, 'Group Survival');
+      const card = slide(pager, 1, categoriiCitate.get('Group Survival')?.length ?? 0);
+      const area = await card.locator('.wv-card-text-area').boundingBox();
+      const panel = await card.locator('.wv-card-panel').boundingBox();
+      if (!area || !panel) throw new Error('no card');
+      expect(panel.x, 'panel to the right of the text').toBeGreaterThanOrEqual(area.x + area.width);
+      expect(panel.y + panel.height).toBeGreaterThan(area.y);
+      expect(panel.y).toBeLessThan(area.y + area.height);
+      const line = await card
+        .getByTestId('tip-text')
+        .evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+      expect(area.height).toBeGreaterThanOrEqual(3 * line);
+      // At the default size, a tip of this category is shown whole.
+      await expect(card.getByTestId('more-cue')).toBeHidden();
+    });
+  });
+
+  test('at 320 x 568, larger text keeps at least three lines of room', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openApp(page);
+    const pager = await openPager(page, 'Space Survival');
+    const card = slide(pager, 1, categoriiCitate.get('Space Survival')?.length ?? 0);
+    const larger = card.getByRole('button', { name: 'Larger text', exact: true });
+    const text = card.getByTestId('tip-text');
+    for (let size = 28; size < 40; size++) await larger.click();
+    await expect(text).toHaveCSS('font-size', '40px');
+    const line = await text.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+    const area = await card.locator('.wv-card-text-area').boundingBox();
+    expect(area?.height).toBeGreaterThanOrEqual(3 * line);
+    // The panel stays within reach on the card.
+    await expect(larger).toBeInViewport();
+  });
+});
+
+test.describe("the pager's title shows the whole name", () => {
+  for (const width of [320, 360, 412]) {
+    test(`at ${width} px, for every category`, async ({ page }) => {
+      test.slow();
+      await page.setViewportSize({ width, height: 800 });
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openApp(page);
+      // A title that fits keeps the title size.
+      await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toHaveCSS(
+        'font-size',
+        '22px',
+      );
+      for (const name of NAMES) {
+        const pager = await openPager(page, name);
+        const title = pager.getByRole('heading', { name, exact: true });
+        const seen = await title.evaluate((el) => {
+          const style = getComputedStyle(el);
+          const box = el.getBoundingClientRect();
+          const header = el.closest('header')?.getBoundingClientRect();
+          const buttons = [...(el.closest('header')?.querySelectorAll('button') ?? [])].map((b) =>
+            b.getBoundingClientRect(),
+          );
+          return {
+            lines: Math.round(box.height / parseFloat(style.lineHeight)),
+            fontSize: parseFloat(style.fontSize),
+            clipped:
+              el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5,
+            inHeader:
+              !!header &&
+              box.top >= header.top &&
+              box.bottom <= header.bottom + 0.5 &&
+              box.left >= 0,
+            overlapsAButton: buttons.some(
+              (b) =>
+                b.left < box.right &&
+                b.right > box.left &&
+                b.top < box.bottom &&
+                b.bottom > box.top,
+            ),
+          };
+        });
+        expect(seen, name).toMatchObject({
+          clipped: false,
+          inHeader: true,
+          overlapsAButton: false,
+        });
+        expect(seen.lines, name).toBeLessThanOrEqual(2);
+        // A long name is only slightly smaller than the title size.
+        expect(seen.fontSize, name).toBeGreaterThanOrEqual(18);
+        expect(await wordFaults(title), name).toEqual([]);
+        await pager.getByRole('button', { name: 'Back', exact: true }).click();
+        await settled(page);
+      }
+    });
+  }
+});
+
+test.describe('every control is at least 48 x 48', () => {
+  const tips = [...categoriiCitate.values()].map((category) => category[0] ?? '');
+  const screens: Array<{ name: string; show: (page: Page) => Promise<Locator> }> = [
+    {
+      name: 'the home screen',
+      show: async (page) => {
+        await openApp(page);
+        return topPage(page);
+      },
+    },
+    {
+      name: 'the open drawer',
+      show: async (page) => {
+        await openApp(page);
+        return openDrawer(page);
+      },
+    },
+    {
+      name: 'the pager',
+      show: async (page) => {
+        await openApp(page);
+        return openPager(page, 'Space Survival');
+      },
+    },
+    {
+      name: "the pager's face menu",
+      show: async (page) => {
+        await openApp(page);
+        const pager = await openPager(page, 'Space Survival');
+        await pager.getByRole('button', { name: 'Text face' }).click();
+        const menu = page.getByRole('menu', { name: 'Text face' });
+        await expect(menu.getByRole('menuitem').first()).toBeFocused();
+        return menu;
+      },
+    },
+    {
+      name: 'the favourites screen, with its rows and a focused "Delete"',
+      show: async (page) => {
+        await storeFavorites(page, tips.slice(0, 3));
+        await openApp(page);
+        const screen = await openFavorites(page);
+        await screen.getByRole('button', { name: 'Delete', exact: true }).first().focus();
+        return screen;
+      },
+    },
+    {
+      name: 'the message bar',
+      show: async (page) => {
+        await storeFavorites(page, tips.slice(0, 3));
+        await openApp(page);
+        return deleteFirst(page, await openFavorites(page));
+      },
+    },
+  ];
+  for (const { name, show } of screens) {
+    test(`on ${name}`, async ({ page }) => {
+      const scope = await show(page);
+      const controls = scope
+        .getByRole('button')
+        .or(scope.getByRole('menuitem'))
+        .or(scope.getByRole('link'))
+        .filter({ visible: true });
+      const count = await controls.count();
+      expect(count, 'controls found').toBeGreaterThan(0);
+      const small: string[] = [];
+      for (let i = 0; i < count; i++) {
+        const control = controls.nth(i);
+        const box = await control.boundingBox();
+        if (!box || box.width < 47.5 || box.height < 47.5) {
+          const label =
+            (await control.getAttribute('aria-label')) ?? (await control.innerText()).trim();
+          small.push(`${label}: ${box?.width ?? 0} x ${box?.height ?? 0}`);
+        }
+      }
+      expect(small).toEqual([]);
+    });
+  }
+});
+
+test('the message bar\'s "Stop" is written as the app writes it, in the button style', async ({
+  page,
+}) => {
+  await storeFavorites(
+    page,
+    [...categoriiCitate.values()].map((tips) => tips[0] ?? ''),
+  );
+  await openApp(page);
+  const bar = await deleteFirst(page, await openFavorites(page));
+  const stop = bar.getByRole('button', { name: 'Stop' });
+  await expect(stop).toHaveJSProperty('innerText', 'Stop');
+  await expect(stop).toHaveCSS('font-weight', '600');
+  await expect(stop).toHaveCSS('letter-spacing', '1.2px');
+});
+
+/** Doubles every text size and nothing else, as a phone's 200 % text setting does to the app. */
+const doubleTheText = (page: Page) =>
+  page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('body *')];
+    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    all.forEach((el, i) =>
+      el.style.setProperty('font-size', `${(sizes[i] ?? 0) * 2}px`, 'important'),
+    );
+  });
+
+test.describe('at 200 % text, words break only between words', () => {
+  test('on the home buttons', async ({ page }) => {
+    await openApp(page);
+    await doubleTheText(page);
+    const buttons = topPage(page).getByRole('list', { name: 'Categories' }).getByRole('button');
+    await expect(buttons).toHaveCount(NAMES.length);
+    for (const [i, name] of NAMES.entries())
+      expect(await wordFaults(buttons.nth(i)), name).toEqual([]);
+  });
+
+  test('in the drawer', async ({ page }) => {
+    await openApp(page);
+    const drawer = await openDrawer(page);
+    await doubleTheText(page);
+    const labels = drawer.locator('ion-label');
+    await expect(labels).toHaveCount(2 + NAMES.length);
+    for (const [i, name] of ['Wildvane', 'Favorite', ...NAMES].entries()) {
+      await expect(labels.nth(i)).toHaveText(name);
+      expect(await wordFaults(labels.nth(i)), name).toEqual([]);
+    }
+  });
+});
+
+test("the drawer's list has no inset of its own, at its top or its bottom", async ({ page }) => {
+  await openApp(page);
+  const drawer = await openDrawer(page);
+  const panel = await drawer.locator('.wv-drawer-panel').boundingBox();
+  const first = await drawer.getByRole('button', { name: 'Wildvane' }).boundingBox();
+  expect(first?.y).toBe(panel?.y);
+  const list = await drawer.getByRole('list').boundingBox();
+  const last = await drawer.getByRole('button', { name: NAMES.at(-1), exact: true }).boundingBox();
+  expect((last?.y ?? 0) + (last?.height ?? 0)).toBeCloseTo((list?.y ?? 0) + (list?.height ?? 0), 1);
+});

@@ -1,0 +1,346 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { categoriiCitate } from '../src/citate_data';
+import { expect, openApp, settled, test, topPage } from './fixtures';
+
+const tips = [...categoriiCitate.values()].map((category) => category[0] ?? '');
+const [t0, t1, t2] = tips as [string, string, string];
+
+const STORE_KEY = 'CapacitorStorage.favorites';
+
+/** Starts the app with these favourites stored, then opens them from the home screen's heart. */
+async function openFavorites(page: Page, texts: readonly string[]): Promise<void> {
+  const stored = JSON.stringify(texts.map((text) => ({ text, isFavorite: true })));
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    STORE_KEY,
+    stored,
+  ] as const);
+  await openApp(page);
+  await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).click();
+  await settled(page);
+  await expect(topPage(page).getByRole('heading', { name: 'Favorite', exact: true })).toBeVisible();
+}
+
+const storedTexts = (page: Page): Promise<string[]> =>
+  page.evaluate((key) => {
+    const raw = localStorage.getItem(key);
+    return raw === null ? [] : (JSON.parse(raw) as { text: string }[]).map((record) => record.text);
+  }, STORE_KEY);
+
+const body = (page: Page): Locator => topPage(page).locator('ion-content');
+const row = (page: Page, text: string): Locator =>
+  body(page).getByRole('button', { name: text, exact: true });
+const bar = (page: Page): Locator => page.locator('ion-toast');
+const frame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+
+/** A finger on the touch screen, sent to the browser as touch input. */
+async function withFinger<T>(page: Page, use: (cdp: CDPSession) => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    return await use(cdp);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Drags a finger across `fraction` of the row's width, one frame per step, and lets go. */
+async function drag(
+  page: Page,
+  target: Locator,
+  direction: 'left' | 'right',
+  fraction: number,
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the row is not on screen');
+  const y = box.y + box.height / 2;
+  const span = box.width * fraction;
+  const from =
+    direction === 'left' ? box.x + (box.width + span) / 2 : box.x + (box.width - span) / 2;
+  const to = direction === 'left' ? from - span : from + span;
+  await withFinger(page, async (cdp) => {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y }],
+      });
+    await touch('touchStart', from);
+    const steps = 16;
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', from + ((to - from) * i) / steps);
+      await frame(page);
+    }
+    await touch('touchEnd');
+  });
+}
+
+/** A quick tap of a finger in the middle of `target`. */
+async function fingerTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await withFinger(page, async (cdp) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  });
+}
+
+test.describe('favourite rows: swiped away or lying flat, nothing between', () => {
+  for (const direction of ['left', 'right'] as const) {
+    test(`a short drag to the ${direction} springs back, a tap then opens the tip, a full swipe removes`, async ({
+      page,
+    }) => {
+      await openFavorites(page, [t0, t1, t2]);
+      const left = (await body(page).boundingBox())?.x ?? 0;
+      const xOf = async () => (await row(page, t1).boundingBox())?.x;
+
+      // A quarter of the width: far enough for Ionic to leave the row open on its red option.
+      await drag(page, row(page, t1), direction, 0.25);
+      await expect.poll(xOf).toBe(left);
+      // ...and it stays at rest: nothing opens it again once the spring is done.
+      await page.waitForTimeout(700);
+      expect(await xOf()).toBe(left);
+      await expect(bar(page)).toHaveCount(0);
+      expect(await storedTexts(page)).toEqual([t0, t1, t2]);
+
+      // Straight after letting go, as a user would: no dead time while the row comes back.
+      await drag(page, row(page, t1), direction, 0.25);
+      await fingerTap(page, row(page, t1));
+      await settled(page);
+      const pager = topPage(page);
+      await expect(pager.getByRole('group', { name: '1 of 1' })).toContainText(t1);
+      await pager.getByRole('button', { name: 'Back', exact: true }).click();
+      await settled(page);
+
+      await drag(page, row(page, t1), direction, 0.7);
+      await expect(row(page, t1)).toHaveCount(0);
+      await expect(bar(page).getByRole('status')).toHaveText('Delete');
+      await expect.poll(() => storedTexts(page)).toEqual([t0, t2]);
+    });
+  }
+});
+
+test('with no favourites, a hint in the body style stands in the middle, its heart inline, read out whole', async ({
+  page,
+}) => {
+  await openFavorites(page, []);
+  const hint = body(page).getByRole('paragraph');
+  await expect(body(page)).toMatchAriaSnapshot(
+    '- paragraph: No favourites yet. Tap the heart on a tip to keep it here.',
+  );
+  await expect(hint).toBeVisible();
+  await expect(hint).toHaveCSS('color', 'rgb(255, 215, 64)');
+  await expect(hint).toHaveCSS('font-size', '18px');
+  await expect(hint).toHaveCSS('font-weight', '500');
+  await expect(hint).toHaveCSS('text-align', 'center');
+
+  const [content, box] = await Promise.all([body(page).boundingBox(), hint.boundingBox()]);
+  if (!content || !box) throw new Error('nothing on screen');
+  const middle = (b: { x: number; y: number; width: number; height: number }) => ({
+    x: b.x + b.width / 2,
+    y: b.y + b.height / 2,
+  });
+  expect(Math.abs(middle(box).x - middle(content).x)).toBeLessThan(2);
+  expect(Math.abs(middle(box).y - middle(content).y)).toBeLessThan(2);
+
+  // The heart sits in the line of text, between its words, in the hint's colour.
+  const heart = hint.locator('[data-icon="favorite"]');
+  await expect(heart).toBeVisible();
+  await expect(heart).toHaveCSS('color', 'rgb(255, 215, 64)');
+  const lines = await hint.evaluate((p) => {
+    const range = document.createRange();
+    const at = (word: string) => {
+      const node = [...p.childNodes].find((n) => n.textContent?.includes(word));
+      const start = node?.textContent?.indexOf(word) ?? -1;
+      if (!node || start < 0) throw new Error(`no ${word}`);
+      range.setStart(node, start);
+      range.setEnd(node, start + word.length);
+      return range.getBoundingClientRect().toJSON() as DOMRect;
+    };
+    return {
+      heart: at('heart'),
+      icon: p.querySelector('[data-icon]')?.getBoundingClientRect().toJSON() as DOMRect,
+    };
+  });
+  expect(lines.icon.left).toBeGreaterThanOrEqual(lines.heart.right);
+  expect(lines.icon.top).toBeGreaterThanOrEqual(lines.heart.top - 2);
+  expect(lines.icon.bottom).toBeLessThanOrEqual(lines.heart.bottom + 2);
+});
+
+test.describe('"Smaller text" at the smallest size looks and reads as unavailable', () => {
+  const screens = [
+    {
+      name: 'on the card',
+      steps: 28 - 10,
+      open: async (page: Page) => {
+        await openApp(page);
+        await topPage(page).getByRole('button', { name: 'Space Survival' }).click();
+        await settled(page);
+        return topPage(page).getByRole('group', { name: /^1 of / });
+      },
+    },
+    {
+      name: 'on the favourites screen',
+      steps: 25 - 10,
+      open: async (page: Page) => {
+        await openFavorites(page, [t0]);
+        return topPage(page).locator('.wv-app-bar');
+      },
+    },
+  ];
+  for (const { name, steps, open } of screens) {
+    test(name, async ({ page }) => {
+      const scope = await open(page);
+      const smaller = scope.getByRole('button', { name: 'Smaller text', exact: true });
+      const larger = scope.getByRole('button', { name: 'Larger text', exact: true });
+      const expectEnabled = async () => {
+        await expect(smaller).not.toHaveAttribute('aria-disabled');
+        await expect(smaller).toHaveCSS('opacity', '1');
+      };
+      await expectEnabled();
+      for (let i = 1; i < steps; i++) await smaller.click();
+      // One above the smallest it still works.
+      await expectEnabled();
+      await smaller.click();
+      await expect(smaller).toHaveAttribute('aria-disabled', 'true');
+      await expect(smaller).toBeDisabled();
+      const dimmed = Number(await smaller.evaluate((el) => getComputedStyle(el).opacity));
+      expect(dimmed).toBeLessThan(0.5);
+      // Still in reach of the keyboard, so its state can be heard.
+      await smaller.focus();
+      await expect(smaller).toBeFocused();
+      await larger.click();
+      await expectEnabled();
+    });
+  }
+});
+
+/**
+ * How legible each app-bar title on screen is in the frame drawn now: the largest contrast any pixel
+ * has between the bar drawn with that title alone and with no title at all.
+ */
+async function titleContrasts(page: Page): Promise<number[]> {
+  const width = page.viewportSize()?.width ?? 412;
+  // Deep enough for a title that is still rising from 40 px below its place.
+  const clip = { x: 0, y: 0, width, height: 120 };
+  const titles = page.locator('.wv-page:not(.wv-page-covered) .wv-title');
+  const count = await titles.count();
+  const shot = async (shown: number) => {
+    await titles.evaluateAll((all, i) => {
+      all.forEach((title, k) => title.classList.toggle('wv-test-unpainted', k !== i));
+    }, shown);
+    return (await page.screenshot({ clip, scale: 'css' })).toString('base64');
+  };
+  const none = await shot(-1);
+  const contrasts: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const alone = await shot(i);
+    contrasts.push(
+      await page.evaluate(
+        async ([a, b]) => {
+          const pixels = async (base64: string) => {
+            const img = new Image();
+            img.src = `data:image/png;base64,${base64}`;
+            await img.decode();
+            const canvas = document.createElement('canvas');
+            canvas.width = img.naturalWidth;
+            canvas.height = img.naturalHeight;
+            const context = canvas.getContext('2d');
+            if (!context) throw new Error('no 2d canvas');
+            context.drawImage(img, 0, 0);
+            return context.getImageData(0, 0, canvas.width, canvas.height).data;
+          };
+          const [with_, without] = await Promise.all([pixels(a), pixels(b)]);
+          const lin = (v = 0) => {
+            const c = v / 255;
+            return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+          };
+          const lum = (d: Uint8ClampedArray, i: number) =>
+            0.2126 * lin(d[i]) + 0.7152 * lin(d[i + 1]) + 0.0722 * lin(d[i + 2]);
+          let best = 1;
+          for (let i = 0; i < with_.length; i += 4) {
+            const [x, y] = [lum(with_, i), lum(without, i)];
+            best = Math.max(best, (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05));
+          }
+          return best;
+        },
+        [alone, none] as const,
+      ),
+    );
+  }
+  await titles.evaluateAll((all) => all.forEach((t) => t.classList.remove('wv-test-unpainted')));
+  return contrasts;
+}
+
+test.describe('page transitions never show two titles legibly at once', () => {
+  const transitions = [
+    {
+      name: 'opening the favourites over home',
+      before: async (page: Page) => openApp(page),
+      go: (page: Page) =>
+        topPage(page).getByRole('button', { name: 'Favorite', exact: true }).click(),
+    },
+    {
+      name: 'going back from the favourites to home',
+      before: async (page: Page) => openFavorites(page, [t0]),
+      go: (page: Page) => topPage(page).getByRole('button', { name: 'Back', exact: true }).click(),
+    },
+    {
+      name: 'going home from a pager',
+      before: async (page: Page) => {
+        await openApp(page);
+        await topPage(page).getByRole('button', { name: 'Space Survival' }).click();
+        await settled(page);
+      },
+      go: (page: Page) => topPage(page).getByRole('button', { name: 'Home', exact: true }).click(),
+    },
+  ];
+  for (const { name, before, go } of transitions) {
+    test(name, async ({ page }) => {
+      await before(page);
+      await page.addStyleTag({ content: '.wv-test-unpainted { color: transparent !important; }' });
+      const cdp = await page.context().newCDPSession(page);
+      try {
+        // Time stands still, and the test moves each frame of the transition into place itself.
+        await cdp.send('Animation.enable');
+        await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+        await go(page);
+        const pageAnimations = () =>
+          page.evaluate(() =>
+            document
+              .getAnimations()
+              .filter((a) => {
+                const target = (a.effect as KeyframeEffect | null)?.target;
+                return target instanceof Element && target.closest('.wv-page');
+              })
+              .map((a) => Number(a.effect?.getComputedTiming().endTime ?? 0)),
+          );
+        await expect.poll(async () => (await pageAnimations()).length).toBeGreaterThan(0);
+        const end = Math.max(...(await pageAnimations()));
+        const samples: { t: number; contrasts: number[] }[] = [];
+        for (let step = 0; step <= 12; step++) {
+          // Up to just short of the end: a finished transition would settle while time stands still.
+          const t = Math.min(end - 1, (end * step) / 12);
+          await page.evaluate((at) => {
+            for (const a of document.getAnimations()) {
+              const target = (a.effect as KeyframeEffect | null)?.target;
+              if (target instanceof Element && target.closest('.wv-page')) a.currentTime = at;
+            }
+          }, t);
+          samples.push({ t: Math.round(t), contrasts: await titleContrasts(page) });
+        }
+        // Two titles take part, one after the other: legible at the start, legible at the end...
+        expect(samples[0]?.contrasts.filter((c) => c >= 3)).toHaveLength(1);
+        expect(samples.at(-1)?.contrasts.filter((c) => c >= 3)).toHaveLength(1);
+        // ...and never both at once: at 1.5 : 1 text is not read, it is guessed.
+        const both = samples.filter(
+          ({ contrasts }) => contrasts.filter((c) => c >= 1.5).length > 1,
+        );
+        expect(both, JSON.stringify(samples)).toEqual([]);
+      } finally {
+        await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+        await cdp.detach();
+      }
+      await settled(page);
+    });
+  }
+});

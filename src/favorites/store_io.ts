@@ -1,0 +1,92 @@
+import type { KeyValueStore } from '../platform/preferences';
+import type { Citat } from './citat';
+import { outageOf, summarise } from './store_state';
+import {
+  decodeFavorites,
+  encodeFavorites,
+  FAVORITES_BACKUP_KEY,
+  FAVORITES_KEY,
+} from './stored_form';
+
+/** A read of the stored favourites; `unreadable` is the stored text when part of it was lost. */
+export type ReadOutcome =
+  | { kind: 'failed' }
+  | { kind: 'absent' }
+  | { kind: 'read'; records: Citat[]; unreadable: string | null };
+
+/** Reads "favorites" once; failures and damaged entries are reported, once per outage. */
+export async function readStoredFavorites(store: KeyValueStore): Promise<ReadOutcome> {
+  let raw: string | null;
+  try {
+    raw = await store.get(FAVORITES_KEY);
+    outageOf(store).read = false;
+  } catch (error) {
+    if (!outageOf(store).read) {
+      console.error(
+        `Favourites: could not read "${FAVORITES_KEY}"; ` +
+          'changes are kept in memory and saved once it can be read',
+        error,
+      );
+    }
+    outageOf(store).read = true;
+    return { kind: 'failed' };
+  }
+  if (raw === null) return { kind: 'absent' };
+  const { records, problems } = decodeFavorites(raw);
+  if (problems.length === 0) return { kind: 'read', records, unreadable: null };
+  console.error(
+    `Favourites: stored "${FAVORITES_KEY}" could not be read whole (${summarise(problems)}); ` +
+      `${records.length} favourites kept, copying the original to "${FAVORITES_BACKUP_KEY}"`,
+  );
+  return { kind: 'read', records, unreadable: raw };
+}
+
+/** Writes the whole list; false when the store refused, reported once per outage. */
+export async function writeStoredFavorites(
+  store: KeyValueStore,
+  records: readonly Citat[],
+): Promise<boolean> {
+  try {
+    await store.set(FAVORITES_KEY, encodeFavorites(records));
+  } catch (error) {
+    if (!outageOf(store).write) {
+      console.error(
+        'Favourites: could not save; the change is kept and saved again shortly',
+        error,
+      );
+    }
+    outageOf(store).write = true;
+    return false;
+  }
+  outageOf(store).write = false;
+  return true;
+}
+
+/**
+ * Copies unreadable stored text to the backup entry. `tellUser` is true for the first failure of
+ * an outage: until the copy is made nothing may be saved, and the user should know.
+ */
+export async function copyAside(
+  store: KeyValueStore,
+  raw: string,
+): Promise<{ copied: boolean; tellUser: boolean }> {
+  const outage = outageOf(store);
+  try {
+    await store.set(FAVORITES_BACKUP_KEY, raw);
+  } catch (error) {
+    if (!outage.backup) {
+      console.error(
+        `Favourites: could not copy "${FAVORITES_KEY}" to "${FAVORITES_BACKUP_KEY}"; ` +
+          'favourites will not be saved over it until the copy is made',
+        error,
+      );
+    }
+    outage.backup = true;
+    const tellUser = !outage.told;
+    outage.told = true;
+    return { copied: false, tellUser };
+  }
+  outage.backup = false;
+  outage.told = false;
+  return { copied: true, tellUser: false };
+}
