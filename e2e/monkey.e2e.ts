@@ -161,12 +161,21 @@ const swipeable = (
     const [at = 0, of = 0] = (top?.querySelector('[role="status"]')?.textContent ?? '')
       .split(' of ')
       .map(Number);
+    const y = Math.round(Math.min(Math.max(r.top + r.height / 2, 1), innerHeight - 1));
+    // A menu's backdrop over the pager takes the finger instead, and it scrolls nothing.
+    const reaches = (x: number) => {
+      const hit = document.elementFromPoint(Math.round(x), y);
+      return pager !== undefined && pager !== null && hit !== null && pager.contains(hit);
+    };
     return {
       x: r.left,
-      y: Math.round(Math.min(Math.max(r.top + r.height / 2, 1), innerHeight - 1)),
+      y,
       width: r.width,
       row: pager ? null : (target.querySelector('.wv-fav-text')?.textContent ?? ''),
-      scrolls: { left: pager !== undefined && at < of, right: pager !== undefined && at > 1 },
+      scrolls: {
+        left: at < of && reaches(r.left + r.width - 10),
+        right: at > 1 && reaches(r.left + 10),
+      },
     };
   }, pickRow);
 
