@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { touchDrag } from './phone';
 
 interface ErrorLog {
   seen: string[];
@@ -137,4 +138,183 @@ export async function recordMessageBars(page: Page): Promise<() => Promise<strin
 export async function expectNames(locator: Locator, names: readonly string[]): Promise<void> {
   await expect(locator).toHaveCount(names.length);
   for (const [i, name] of names.entries()) await expect(locator.nth(i)).toHaveAccessibleName(name);
+}
+
+const loadsInFlight = new WeakMap<Page, Set<unknown>>();
+
+interface ActivityProbe {
+  /** DOM changes and scrolls seen so far: two equal readings with nothing else running mean calm. */
+  stamp(): number;
+  /** What is still going on, or null. */
+  busy(): string | null;
+  /** Message bars in the order the app asked for them, each numbered from 1 since the page loaded. */
+  bars: Array<{ id: number; text: string; el: Element }>;
+}
+
+/**
+ * From the first script on, follows what the page is doing, for `untilSettled`. With `holdBars`, a
+ * message bar stays until `timeOutMessageBar` ends it, as its own time-out would: a session then
+ * decides by its own clock, not the machine's, how long a bar has been showing.
+ */
+export async function watchActivity(page: Page, { holdBars = false } = {}): Promise<void> {
+  // Files the page asked for and has not got yet, seen from the start: what they bring comes next.
+  const loading = new Set<unknown>();
+  loadsInFlight.set(page, loading);
+  page.on('request', (request) => loading.add(request));
+  page.on('requestfinished', (request) => loading.delete(request));
+  page.on('requestfailed', (request) => loading.delete(request));
+  await page.addInitScript((holdBars) => {
+    let changes = 0;
+    const bars: ActivityProbe['bars'] = [];
+    new MutationObserver((records) => {
+      changes += records.length;
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element) || !node.matches('ion-toast')) continue;
+          // Before it is presented, which is when Ionic reads it.
+          if (holdBars) (node as Element & { duration: number }).duration = 0;
+          bars.push({
+            id: bars.length + 1,
+            text: String((node as { message?: unknown }).message),
+            el: node,
+          });
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    addEventListener('scroll', () => changes++, { capture: true, passive: true });
+    const probe: ActivityProbe = {
+      stamp: () => changes,
+      bars,
+      busy() {
+        if (document.querySelector('.wv-page[data-phase="enter"], .wv-page[data-phase="leave"]'))
+          return 'a page transition';
+        // The document's animations leave out those inside shadow roots: the drawer's, the bars'.
+        const roots: Array<Document | ShadowRoot> = [document];
+        for (let i = 0; i < roots.length; i++) {
+          for (const el of roots[i]?.querySelectorAll('*') ?? []) {
+            if (el.shadowRoot) roots.push(el.shadowRoot);
+          }
+        }
+        const moving = roots
+          .flatMap((root) => root.getAnimations())
+          .find(
+            (a) =>
+              (a.playState === 'running' || a.pending) &&
+              a.effect?.getTiming().iterations !== Infinity,
+          );
+        if (moving)
+          return `an animation of ${(moving.effect as KeyframeEffect | null)?.target?.nodeName}`;
+        for (const overlay of document.querySelectorAll('ion-toast, ion-popover')) {
+          if (!(overlay as { presented?: boolean }).presented)
+            return `a ${overlay.nodeName} arriving`;
+        }
+        if ((window.wildvanePendingStoreCalls ?? 0) > 0) return 'a pending save or load';
+        return null;
+      },
+    };
+    Object.assign(window, { wildvaneActivity: probe });
+  }, holdBars);
+}
+
+/**
+ * Waits until the page has settled: no page transition, animation, scroll, arriving bar or menu, store
+ * call or file load, and no change to the DOM for three rounds of two frames and an idle moment.
+ * Needs `watchActivity` before the page loaded.
+ */
+export async function untilSettled(page: Page, timeoutMs = 30_000): Promise<void> {
+  const loading = loadsInFlight.get(page);
+  if (!loading) throw new Error('call watchActivity before the page loads');
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const left = deadline - Date.now();
+    const busy = await page.evaluate(async (left) => {
+      const probe = (window as unknown as { wildvaneActivity?: ActivityProbe }).wildvaneActivity;
+      if (!probe) return 'no activity probe: call watchActivity before the page loads';
+      const round = () =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => requestIdleCallback(() => done(), { timeout: 200 })),
+          ),
+        );
+      const until = performance.now() + left;
+      let calm = 0;
+      let last = -1;
+      while (calm < 2) {
+        await round();
+        const why = probe.busy();
+        const stamp = probe.stamp();
+        calm = why === null && stamp === last ? calm + 1 : 0;
+        last = stamp;
+        if (performance.now() > until) return why ?? 'the page kept changing';
+      }
+      return null;
+    }, left);
+    if (busy !== null) throw new Error(`the page did not settle: ${busy}`);
+    if (loading.size === 0) return;
+    if (Date.now() > deadline)
+      throw new Error(`the page did not settle: ${loading.size} files loading`);
+    await page.waitForTimeout(20);
+  }
+}
+
+/** The message bars on screen now, by their number since the page loaded (see `watchActivity`). */
+export const messageBarsShown = (page: Page): Promise<Array<{ id: number; text: string }>> =>
+  page.evaluate(() =>
+    (window as unknown as { wildvaneActivity: ActivityProbe }).wildvaneActivity.bars
+      .filter(({ el }) => el.isConnected && (el as { presented?: boolean }).presented)
+      .map(({ id, text }) => ({ id, text })),
+  );
+
+/** Ends bar `id` as its own time-out does, for a page watched with `holdBars`. */
+export const timeOutMessageBar = (page: Page, id: number): Promise<void> =>
+  page.evaluate(async (id) => {
+    const bar = (
+      window as unknown as { wildvaneActivity: ActivityProbe }
+    ).wildvaneActivity.bars.find((b) => b.id === id);
+    await (bar?.el as HTMLIonToastElement | undefined)?.dismiss(undefined, 'timeout');
+  }, id);
+
+/**
+ * Every favourite on the favourites screen `screen`, in order, read the way a user reads a long
+ * list: from the top, a finger drag at a time, noting the rows each screenful brings. The list draws
+ * only the rows near the screen, so reading without scrolling sees only the first ones.
+ */
+export async function readWholeList(page: Page, screen: Locator): Promise<string[]> {
+  const content = screen.locator('ion-content');
+  const scroller = async () =>
+    content.evaluate(async (element) => {
+      const inner = await (element as HTMLIonContentElement).getScrollElement();
+      return { top: inner.scrollTop, height: inner.clientHeight, total: inner.scrollHeight };
+    });
+  await content.evaluate(async (element) => {
+    await (element as HTMLIonContentElement).scrollToTop(0);
+  });
+  const box = await content.boundingBox();
+  if (!box) throw new Error('the favourites screen has no list on screen');
+  const texts: string[] = [];
+  const seen = new Set<string>();
+  for (let drags = 0; ; drags++) {
+    await untilSettled(page);
+    // The drawn rows, as a screen reader names them; a row sliding out is on its way to nowhere.
+    const drawn = await content
+      .locator('.wv-fav-row:not(.wv-fav-leaving) .wv-fav-text')
+      .allTextContents();
+    for (const text of drawn) {
+      if (seen.has(text)) continue;
+      seen.add(text);
+      texts.push(text);
+    }
+    const at = await scroller();
+    if (at.top + at.height >= at.total - 1) return texts;
+    if (drags > 500) throw new Error('the list never reached its end');
+    // Half a screen, held still before letting go so that the list does not fling past rows.
+    const x = box.x + 40;
+    const from = box.y + box.height * 0.75;
+    await touchDrag(
+      page,
+      { x, y: from },
+      { x, y: from - box.height / 2 },
+      { steps: 8, holdFrames: 4 },
+    );
+  }
 }

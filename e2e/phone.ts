@@ -100,6 +100,13 @@ export interface DragOptions {
   whileHeld?: () => Promise<void>;
   /** An open session to send the touches through; otherwise one is opened for this drag. */
   cdp?: CDPSession;
+  /**
+   * Stamps the touches this many milliseconds apart, whenever they are sent: the speed the page
+   * measures, and so whether a swipe flings or dismisses, is then the same on any machine.
+   */
+  stepMs?: number;
+  /** With `stepMs`: how long, on those stamps, the finger rests before it lifts. */
+  holdMs?: number;
 }
 
 const nextFrame = (page: Page) =>
@@ -110,19 +117,21 @@ export async function touchDrag(
   page: Page,
   from: Point,
   to: Point,
-  { steps = 8, pace = 'frame', holdFrames = 0, whileHeld, cdp }: DragOptions = {},
+  { steps = 8, pace = 'frame', holdFrames = 0, whileHeld, cdp, stepMs, holdMs }: DragOptions = {},
 ): Promise<void> {
   const session = cdp ?? (await page.context().newCDPSession(page));
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
+  const start = Date.now() / 1000;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number, at?: Point) =>
     session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: at ? [{ x: at.x, y: at.y }] : [],
+      ...(stepMs === undefined ? {} : { timestamp: start + (step * stepMs) / 1000 }),
     });
   try {
-    await touch('touchStart', from);
+    await touch('touchStart', 0, from);
     for (let i = 1; i <= steps; i++) {
       if (typeof pace === 'object') await new Promise((done) => setTimeout(done, pace.ms));
-      await touch('touchMove', {
+      await touch('touchMove', i, {
         x: from.x + ((to.x - from.x) * i) / steps,
         y: from.y + ((to.y - from.y) * i) / steps,
       });
@@ -130,7 +139,7 @@ export async function touchDrag(
     }
     for (let i = 0; i < holdFrames; i++) await nextFrame(page);
     await whileHeld?.();
-    await touch('touchEnd');
+    await touch('touchEnd', steps + 1 + holdFrames + (holdMs ?? 0) / (stepMs ?? 1));
   } finally {
     if (!cdp) await session.detach();
   }
