@@ -69,6 +69,9 @@ async function drag(
       await touch('touchMove', from + ((to - from) * i) / steps);
       await frame(page);
     }
+    // The finger stops before it lifts: a lift while still moving sets off a fling that has nothing
+    // to scroll, and the browser takes the next tap as the one that stops it.
+    for (let i = 0; i < 3; i++) await frame(page);
     await touch('touchEnd');
   });
 }
