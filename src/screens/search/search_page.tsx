@@ -18,6 +18,7 @@ import { AppBar } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
 import { useNavigator, usePageActive } from '../../navigation/navigation_context';
 import { highlight, TipIndex, type SearchOutcome, type TipHit } from './tip_index';
+import prebuiltIndex from 'virtual:wv-search-index';
 import './search_page.css';
 
 // Rows drawn for a keystroke (a screenful), and added each time the list's end scrolls near: a short
@@ -33,7 +34,7 @@ const QUERY_SHOWN = 60;
 export const tipIndex: () => Promise<TipIndex> = loadOnce(async () => {
   const catalogue = await loadCatalogue();
   const started = performance.now();
-  const index = new TipIndex(catalogue);
+  const index = new TipIndex(catalogue, prebuiltIndex);
   performance.measure('wv-search-index', { start: started, end: performance.now() });
   builtIndex = index;
   whenIdle(() => index.prepare());

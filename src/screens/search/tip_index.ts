@@ -1,4 +1,4 @@
-import MiniSearch, { type Query, type SearchResult } from 'minisearch';
+import MiniSearch, { type Options, type Query, type SearchResult } from 'minisearch';
 
 /** One word of a text: where it stands in the original, and its searchable form. */
 export interface Word {
@@ -160,6 +160,19 @@ function indexTerms(text: string): string[] {
   return [...terms];
 }
 
+const OPTIONS: Options<Doc> = {
+  fields: ['title', 'text', 'category'],
+  tokenize: indexTerms,
+  // Terms arrive normalized from tokenize, at indexing and in queries alike.
+  processTerm: (term) => term,
+  searchOptions: {
+    // A query's units are built of single, normalized terms already.
+    tokenize: (text) => [text],
+    processTerm: (term) => term,
+    boost: { title: TITLE_BOOST, category: CATEGORY_BOOST },
+  },
+};
+
 // Two rows of the edit-distance table, reused: the suggestion runs over the whole vocabulary.
 let rowA = new Uint16Array(64);
 let rowB = new Uint16Array(64);
@@ -202,19 +215,11 @@ export class TipIndex {
   /** Every word of the catalogue with how often it occurs, for "did you mean": made when first asked. */
   private vocabulary: Map<string, number> | null = null;
 
-  constructor(catalogue: ReadonlyMap<string, readonly string[]>) {
-    this.search = new MiniSearch<Doc>({
-      fields: ['title', 'text', 'category'],
-      tokenize: indexTerms,
-      // Terms arrive normalized from tokenize, at indexing and in queries alike.
-      processTerm: (term) => term,
-      searchOptions: {
-        // A query's units are built of single, normalized terms already.
-        tokenize: (text) => [text],
-        processTerm: (term) => term,
-        boost: { title: TITLE_BOOST, category: CATEGORY_BOOST },
-      },
-    });
+  /**
+   * `prebuilt` is this catalogue's index as `serialize` wrote it at build time: loading it skips
+   * cutting every tip into words on the phone. An index of another catalogue is ignored.
+   */
+  constructor(catalogue: ReadonlyMap<string, readonly string[]>, prebuilt?: string) {
     // Category names first, as documents of their own with no text: ids below zero.
     const names = [...catalogue.keys()];
     names.forEach((category, i) => this.docs.push({ id: -1 - i, category, title: '', text: '' }));
@@ -226,7 +231,22 @@ export class TipIndex {
       }
     }
     this.texts = [...names, ...[...catalogue.values()].flat()];
-    this.search.addAll(this.docs);
+    const loaded = prebuilt ? MiniSearch.loadJSON<Doc>(prebuilt, OPTIONS) : null;
+    if (loaded && loaded.documentCount === this.docs.length) {
+      this.search = loaded;
+    } else {
+      this.search = new MiniSearch<Doc>(OPTIONS);
+      this.search.addAll(this.docs);
+    }
+  }
+
+  /** The index as JSON, for the constructor's `prebuilt`. */
+  serialize(): string {
+    const js = this.search.toJSON();
+    // Loading inserts terms in this order; reversed, the loaded tree walks its terms as the built one
+    // does, so equal scores keep the same order either way.
+    js.index.reverse();
+    return JSON.stringify(js);
   }
 
   private docOf(id: number): Doc | undefined {
