@@ -149,8 +149,19 @@ export interface SearchOutcome {
 interface Doc {
   id: number;
   category: string;
-  title: string;
-  text: string;
+  /** The tip as written; empty for a category's own document. */
+  tip: string;
+}
+
+/** A tip's heading ("Stay Put When Lost"), or '' when it has none. */
+const headingOf = (tip: string) => HEADING.exec(tip)?.[1] ?? '';
+
+/** The indexed fields, cut from the tip only when the index is built here rather than loaded. */
+function fieldOf(doc: Doc, field: string): string {
+  if (field === 'category') return doc.category;
+  const heading = headingOf(doc.tip);
+  if (field === 'title') return heading;
+  return heading ? doc.tip.slice(heading.length + 2) : doc.tip;
 }
 
 /** The words a field is indexed under: each once (tips are short), common words left out. */
@@ -162,6 +173,7 @@ function indexTerms(text: string): string[] {
 
 const OPTIONS: Options<Doc> = {
   fields: ['title', 'text', 'category'],
+  extractField: (doc, field) => (field === 'id' ? (doc as Doc).id : fieldOf(doc as Doc, field)),
   tokenize: indexTerms,
   // Terms arrive normalized from tokenize, at indexing and in queries alike.
   processTerm: (term) => term,
@@ -222,15 +234,14 @@ export class TipIndex {
   constructor(catalogue: ReadonlyMap<string, readonly string[]>, prebuilt?: string) {
     // Category names first, as documents of their own with no text: ids below zero.
     const names = [...catalogue.keys()];
-    names.forEach((category, i) => this.docs.push({ id: -1 - i, category, title: '', text: '' }));
+    names.forEach((category, i) => this.docs.push({ id: -1 - i, category, tip: '' }));
+    this.texts = [...names];
     for (const [category, tips] of catalogue) {
-      for (const text of tips) {
-        const heading = HEADING.exec(text)?.[1] ?? '';
-        const body = heading ? text.slice(heading.length + 2) : text;
-        this.docs.push({ id: this.docs.length, category, title: heading, text: body });
+      for (const tip of tips) {
+        this.docs.push({ id: this.docs.length, category, tip });
+        this.texts.push(tip);
       }
     }
-    this.texts = [...names, ...[...catalogue.values()].flat()];
     const loaded = prebuilt ? MiniSearch.loadJSON<Doc>(prebuilt, OPTIONS) : null;
     if (loaded && loaded.documentCount === this.docs.length) {
       this.search = loaded;
@@ -275,7 +286,7 @@ export class TipIndex {
       else
         tips.push({
           category: doc.category,
-          text: doc.title ? `${doc.title}: ${doc.text}` : doc.text,
+          text: doc.tip,
           terms: result.terms,
         });
     }
