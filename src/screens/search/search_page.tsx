@@ -21,9 +21,10 @@ import { highlight, TipIndex, type SearchOutcome, type TipHit } from './tip_inde
 import prebuiltIndex from 'virtual:wv-search-index';
 import './search_page.css';
 
-// Rows drawn for a keystroke (a screenful), and added each time the list's end scrolls near: a short
-// query matches most of the catalogue, and drawing all of it would hold up every keystroke.
-const FIRST_ROWS = 8;
+// Rows drawn for a keystroke (the top of a screenful: the rest of it follows a frame later, as the
+// list's end is then near), and added each time the list's end scrolls near: a short query matches
+// most of the catalogue, and drawing all of it would hold up every keystroke.
+const FIRST_ROWS = 4;
 const MORE_ROWS = 24;
 // The count is announced once typing pauses, not on every key.
 const ANNOUNCE_AFTER_MS = 700;
@@ -70,6 +71,9 @@ export function SearchPage({ favorites }: SearchPageProps) {
 
   // Focus with the first frame, so the keyboard comes up as the screen does.
   useLayoutEffect(() => inputRef.current?.focus({ preventScroll: true }), []);
+  // The first frame is the app bar and the field alone; what is below it comes a frame later.
+  const [opened, setOpened] = useState(false);
+  useEffect(() => afterNextPaint(() => setOpened(true)), []);
 
   // The index is built after the screen is up; what is typed meanwhile is searched once it is ready.
   useEffect(() => {
@@ -192,7 +196,9 @@ export function SearchPage({ favorites }: SearchPageProps) {
   );
 
   let body;
-  if (!trimmed) {
+  if (!opened && !trimmed) {
+    body = null;
+  } else if (!trimmed) {
     body = <CategoryLinks names={categoryNames} onOpen={openCategory} />;
   } else if (!outcome) {
     body = null; // the index is still being built: a moment, with nothing to show yet
