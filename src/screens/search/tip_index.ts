@@ -296,13 +296,15 @@ export class TipIndex {
   }
 
   /**
-   * One search, its highlighting and one suggestion, run while nobody waits: the first query typed
+   * Searches, their highlighting and one suggestion, run while nobody waits: the first query typed
    * then finds that code compiled and the word list for "did you mean" made.
    */
   prepare(): void {
-    const { tips, queryTerms } = this.find('shelters');
-    const top = tips[0];
-    if (top) highlight(top.text, new Set(top.terms), queryTerms);
+    // A first letter too: a prefix of most of the catalogue, the heaviest step of typing a word.
+    for (const query of ['s', 'shelters']) {
+      const { tips, queryTerms } = this.find(query);
+      for (const top of tips.slice(0, 8)) highlight(top.text, new Set(top.terms), queryTerms);
+    }
     this.closestWord(['shelterz']);
   }
 
