@@ -2,6 +2,8 @@ import { createServer, defineConfig, type Alias, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { palette } from './src/theme/palette';
+import { categoriiCitate } from './src/citate_data';
+import { TipIndex } from './src/screens/search/tip_index';
 
 /**
  * The app is written against React's API and runs on Preact's compatibility layer: every React entry
@@ -58,6 +60,25 @@ function prerenderHome(): Plugin {
   };
 }
 
+const SEARCH_INDEX = 'virtual:wv-search-index';
+
+/**
+ * The search index, built here from the catalogue and shipped as JSON in the search chunk: the phone
+ * then loads it instead of cutting every tip into words itself.
+ */
+function searchIndex(): Plugin {
+  const resolved = `\0${SEARCH_INDEX}`;
+  return {
+    name: 'wildvane-search-index',
+    resolveId: (id) => (id === SEARCH_INDEX ? resolved : undefined),
+    load(id) {
+      if (id !== resolved) return undefined;
+      const json = new TipIndex(categoriiCitate).serialize();
+      return `export default ${JSON.stringify(json)};`;
+    },
+  };
+}
+
 export default defineConfig({
   // Relative asset paths so the same build loads from Capacitor's local origin and from any web path.
   base: './',
@@ -67,6 +88,7 @@ export default defineConfig({
     // reloads the page instead.
     react({ refreshExclude: /./ }),
     prerenderHome(),
+    searchIndex(),
     VitePWA({
       // Registered by the app itself after the first paint, and only in a browser.
       injectRegister: false,

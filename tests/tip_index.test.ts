@@ -178,3 +178,24 @@ describe('highlight', () => {
     );
   });
 });
+
+describe('the index made at build time', () => {
+  const loaded = new TipIndex(categoriiCitate, index.serialize());
+  // Every catalogue word, cut to a letter or two as while typing, and with a typo: equal scores
+  // included, the loaded index must answer exactly as the one built on the spot.
+  const queries = [...catalogueWords]
+    .slice(0, 400)
+    .flatMap((word) => [word, word.slice(0, 1), word.slice(0, 2), `${word}x`]);
+
+  it('answers every query as the index built on the spot', () => {
+    for (const query of [...queries, 'cpr', 'carbon monoxide', 'hypotermia', '(.*[', ''])
+      expect(loaded.find(query), query).toEqual(index.find(query));
+  });
+
+  it('is ignored when made from another catalogue', () => {
+    const other = new Map([['Only', ['A tip about fire.']]]);
+    const stale = new TipIndex(other, index.serialize());
+    expect(stale.find('fire').tips.map((tip) => tip.text)).toEqual(['A tip about fire.']);
+    expect(stale.find('hypothermia').tips).toEqual([]);
+  });
+});

@@ -18,11 +18,13 @@ import { AppBar } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
 import { useNavigator, usePageActive } from '../../navigation/navigation_context';
 import { highlight, TipIndex, type SearchOutcome, type TipHit } from './tip_index';
+import prebuiltIndex from 'virtual:wv-search-index';
 import './search_page.css';
 
-// Rows drawn for a keystroke (a screenful), and added each time the list's end scrolls near: a short
-// query matches most of the catalogue, and drawing all of it would hold up every keystroke.
-const FIRST_ROWS = 8;
+// Rows drawn for a keystroke (the top of a screenful: the rest of it follows a frame later, as the
+// list's end is then near), and added each time the list's end scrolls near: a short query matches
+// most of the catalogue, and drawing all of it would hold up every keystroke.
+const FIRST_ROWS = 4;
 const MORE_ROWS = 24;
 // The count is announced once typing pauses, not on every key.
 const ANNOUNCE_AFTER_MS = 700;
@@ -33,7 +35,7 @@ const QUERY_SHOWN = 60;
 export const tipIndex: () => Promise<TipIndex> = loadOnce(async () => {
   const catalogue = await loadCatalogue();
   const started = performance.now();
-  const index = new TipIndex(catalogue);
+  const index = new TipIndex(catalogue, prebuiltIndex);
   performance.measure('wv-search-index', { start: started, end: performance.now() });
   builtIndex = index;
   whenIdle(() => index.prepare());
@@ -69,6 +71,9 @@ export function SearchPage({ favorites }: SearchPageProps) {
 
   // Focus with the first frame, so the keyboard comes up as the screen does.
   useLayoutEffect(() => inputRef.current?.focus({ preventScroll: true }), []);
+  // The first frame is the app bar and the field alone; what is below it comes a frame later.
+  const [opened, setOpened] = useState(false);
+  useEffect(() => afterNextPaint(() => setOpened(true)), []);
 
   // The index is built after the screen is up; what is typed meanwhile is searched once it is ready.
   useEffect(() => {
@@ -191,7 +196,9 @@ export function SearchPage({ favorites }: SearchPageProps) {
   );
 
   let body;
-  if (!trimmed) {
+  if (!opened && !trimmed) {
+    body = null;
+  } else if (!trimmed) {
     body = <CategoryLinks names={categoryNames} onOpen={openCategory} />;
   } else if (!outcome) {
     body = null; // the index is still being built: a moment, with nothing to show yet

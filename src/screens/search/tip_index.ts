@@ -1,4 +1,4 @@
-import MiniSearch, { type Query, type SearchResult } from 'minisearch';
+import MiniSearch, { type Options, type Query, type SearchResult } from 'minisearch';
 
 /** One word of a text: where it stands in the original, and its searchable form. */
 export interface Word {
@@ -149,8 +149,19 @@ export interface SearchOutcome {
 interface Doc {
   id: number;
   category: string;
-  title: string;
-  text: string;
+  /** The tip as written; empty for a category's own document. */
+  tip: string;
+}
+
+/** A tip's heading ("Stay Put When Lost"), or '' when it has none. */
+const headingOf = (tip: string) => HEADING.exec(tip)?.[1] ?? '';
+
+/** The indexed fields, cut from the tip only when the index is built here rather than loaded. */
+function fieldOf(doc: Doc, field: string): string {
+  if (field === 'category') return doc.category;
+  const heading = headingOf(doc.tip);
+  if (field === 'title') return heading;
+  return heading ? doc.tip.slice(heading.length + 2) : doc.tip;
 }
 
 /** The words a field is indexed under: each once (tips are short), common words left out. */
@@ -159,6 +170,20 @@ function indexTerms(text: string): string[] {
   for (const { term } of words(text)) if (!STOP_WORDS.has(term)) terms.add(term);
   return [...terms];
 }
+
+const OPTIONS: Options<Doc> = {
+  fields: ['title', 'text', 'category'],
+  extractField: (doc, field) => (field === 'id' ? (doc as Doc).id : fieldOf(doc as Doc, field)),
+  tokenize: indexTerms,
+  // Terms arrive normalized from tokenize, at indexing and in queries alike.
+  processTerm: (term) => term,
+  searchOptions: {
+    // A query's units are built of single, normalized terms already.
+    tokenize: (text) => [text],
+    processTerm: (term) => term,
+    boost: { title: TITLE_BOOST, category: CATEGORY_BOOST },
+  },
+};
 
 // Two rows of the edit-distance table, reused: the suggestion runs over the whole vocabulary.
 let rowA = new Uint16Array(64);
@@ -202,31 +227,37 @@ export class TipIndex {
   /** Every word of the catalogue with how often it occurs, for "did you mean": made when first asked. */
   private vocabulary: Map<string, number> | null = null;
 
-  constructor(catalogue: ReadonlyMap<string, readonly string[]>) {
-    this.search = new MiniSearch<Doc>({
-      fields: ['title', 'text', 'category'],
-      tokenize: indexTerms,
-      // Terms arrive normalized from tokenize, at indexing and in queries alike.
-      processTerm: (term) => term,
-      searchOptions: {
-        // A query's units are built of single, normalized terms already.
-        tokenize: (text) => [text],
-        processTerm: (term) => term,
-        boost: { title: TITLE_BOOST, category: CATEGORY_BOOST },
-      },
-    });
+  /**
+   * `prebuilt` is this catalogue's index as `serialize` wrote it at build time: loading it skips
+   * cutting every tip into words on the phone. An index of another catalogue is ignored.
+   */
+  constructor(catalogue: ReadonlyMap<string, readonly string[]>, prebuilt?: string) {
     // Category names first, as documents of their own with no text: ids below zero.
     const names = [...catalogue.keys()];
-    names.forEach((category, i) => this.docs.push({ id: -1 - i, category, title: '', text: '' }));
+    names.forEach((category, i) => this.docs.push({ id: -1 - i, category, tip: '' }));
+    this.texts = [...names];
     for (const [category, tips] of catalogue) {
-      for (const text of tips) {
-        const heading = HEADING.exec(text)?.[1] ?? '';
-        const body = heading ? text.slice(heading.length + 2) : text;
-        this.docs.push({ id: this.docs.length, category, title: heading, text: body });
+      for (const tip of tips) {
+        this.docs.push({ id: this.docs.length, category, tip });
+        this.texts.push(tip);
       }
     }
-    this.texts = [...names, ...[...catalogue.values()].flat()];
-    this.search.addAll(this.docs);
+    const loaded = prebuilt ? MiniSearch.loadJSON<Doc>(prebuilt, OPTIONS) : null;
+    if (loaded && loaded.documentCount === this.docs.length) {
+      this.search = loaded;
+    } else {
+      this.search = new MiniSearch<Doc>(OPTIONS);
+      this.search.addAll(this.docs);
+    }
+  }
+
+  /** The index as JSON, for the constructor's `prebuilt`. */
+  serialize(): string {
+    const js = this.search.toJSON();
+    // Loading inserts terms in this order; reversed, the loaded tree walks its terms as the built one
+    // does, so equal scores keep the same order either way.
+    js.index.reverse();
+    return JSON.stringify(js);
   }
 
   private docOf(id: number): Doc | undefined {
@@ -255,7 +286,7 @@ export class TipIndex {
       else
         tips.push({
           category: doc.category,
-          text: doc.title ? `${doc.title}: ${doc.text}` : doc.text,
+          text: doc.tip,
           terms: result.terms,
         });
     }
@@ -265,13 +296,15 @@ export class TipIndex {
   }
 
   /**
-   * One search, its highlighting and one suggestion, run while nobody waits: the first query typed
+   * Searches, their highlighting and one suggestion, run while nobody waits: the first query typed
    * then finds that code compiled and the word list for "did you mean" made.
    */
   prepare(): void {
-    const { tips, queryTerms } = this.find('shelters');
-    const top = tips[0];
-    if (top) highlight(top.text, new Set(top.terms), queryTerms);
+    // A first letter too: a prefix of most of the catalogue, the heaviest step of typing a word.
+    for (const query of ['s', 'shelters']) {
+      const { tips, queryTerms } = this.find(query);
+      for (const top of tips.slice(0, 8)) highlight(top.text, new Set(top.terms), queryTerms);
+    }
     this.closestWord(['shelterz']);
   }
 
