@@ -1,10 +1,7 @@
+import { afterFrame } from '../lib/after_frame';
 import { loadOnce } from '../lib/load_once';
 
 type MenuController = typeof import('@ionic/core/components').menuController;
-
-// Ionic draws what a definition upgraded in its next frame: a task queued from that frame runs after it.
-const afterFrame = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /**
  * The drawer's components, loaded once, after the first paint or on the first tap that needs them;
@@ -14,6 +11,7 @@ const afterFrame = () =>
 export const drawerReady: () => Promise<MenuController> = loadOnce(async () => {
   const m = await import('./drawer_components');
   for (const define of m.DRAWER_DEFINITIONS) {
+    // Ionic draws what a definition upgraded in its next frame, so each waits for the last one's.
     await afterFrame();
     define();
   }
