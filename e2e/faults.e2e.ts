@@ -1,58 +1,22 @@
 import type { Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import { STORE_KEY, expect, expectNames, openApp, test, topPage, waitForPage } from './fixtures';
+import {
+  expect,
+  expectNames,
+  openApp,
+  test,
+  topPage,
+  waitForPage,
+  breakStore,
+  healStore,
+  peekedTexts,
+} from './fixtures';
 
 const CATEGORY = 'Space Survival';
 const kept = [...categoriiCitate.values()][0]?.[0] ?? '';
 
-interface Faults {
-  read: boolean;
-  write: boolean;
-}
-
-/**
- * Breaks the web build's preference store (localStorage under Capacitor's "CapacitorStorage." prefix)
- * from the first script on: reads, writes or both throw until `heal` is called. The test itself reads
- * the store through `storeFaults.peek`, which never fails.
- */
-async function breakStore(page: Page, faults: Faults, stored: readonly string[]): Promise<void> {
-  const value = JSON.stringify(stored.map((text) => ({ text, isFavorite: true })));
-  await page.addInitScript(
-    ({ faults, key, value }) => {
-      const { getItem, setItem } = Storage.prototype;
-      setItem.call(localStorage, key, value);
-      const ours = (k: string) => k.startsWith('CapacitorStorage.');
-      Storage.prototype.getItem = function (this: Storage, k: string) {
-        if (faults.read && ours(k))
-          throw new DOMException('The store cannot be read', 'SecurityError');
-        return getItem.call(this, k);
-      };
-      Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
-        if (faults.write && ours(k))
-          throw new DOMException('The store is full', 'QuotaExceededError');
-        setItem.call(this, k, v);
-      };
-      Object.assign(window, {
-        storeFaults: {
-          heal: () => Object.assign(faults, { read: false, write: false }),
-          peek: () => getItem.call(localStorage, key),
-        },
-      });
-    },
-    { faults, key: STORE_KEY, value },
-  );
-}
-
-type StoreFaults = { storeFaults: { heal: () => void; peek: () => string | null } };
-const heal = (page: Page) =>
-  page.evaluate(() => (window as unknown as StoreFaults).storeFaults.heal());
-const storedTexts = (page: Page) =>
-  page.evaluate(() => {
-    const raw = (window as unknown as StoreFaults).storeFaults.peek();
-    return raw === null
-      ? []
-      : (JSON.parse(raw) as Array<{ text: string }>).map((record) => record.text);
-  });
+const heal = healStore;
+const storedTexts = peekedTexts;
 
 const rows = (screen: Locator) =>
   screen.locator('ion-content').getByRole('button', { name: /^(?!Delete$)/ });
@@ -107,7 +71,7 @@ test.describe('with the preference store failing', () => {
       allowErrors(
         ...reports.map((report) => new RegExp(`^console\\.error: Favourites: ${report.source}`)),
       );
-      await breakStore(page, faults, [kept]);
+      await breakStore(page, [kept], faults);
       await openApp(page);
       const marked = await markTwo(page);
 

@@ -1,6 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import { expect, expectNames, openApp, settled, test, topPage } from './fixtures';
+import {
+  expect,
+  expectNames,
+  openApp,
+  settled,
+  test,
+  topPage,
+  breakStore,
+  healStore,
+  peekStore,
+  peekedTexts,
+  STORE_KEY,
+  type StoreFaults,
+} from './fixtures';
 
 // Real tips, one from each of the first categories, as a user would have marked them.
 const [a, b, c, d] = [...categoriiCitate.values()].map((tips) => tips[0] ?? '') as [
@@ -10,72 +23,20 @@ const [a, b, c, d] = [...categoriiCitate.values()].map((tips) => tips[0] ?? '') 
   string,
 ];
 const CATEGORY = 'Space Survival';
-const STORE_KEY = 'CapacitorStorage.favorites';
 
-interface Faults {
-  read: boolean;
-  write: boolean;
-}
-
-/**
- * Starts the app with `stored` under "favorites" (a list of texts, or raw text). Reads and writes of
- * the app's preferences throw while `faults` say so, until the test heals them; the test reads the
- * store through `peek`, which never fails.
- */
+/** Starts the app on `stored`, with the store's calls throwing while `faults` say so. */
 async function start(
   page: Page,
   stored: readonly string[] | string,
-  faults: Faults = { read: false, write: false },
+  faults: StoreFaults = { read: false, write: false },
 ): Promise<void> {
-  const value =
-    typeof stored === 'string'
-      ? stored
-      : JSON.stringify(stored.map((text) => ({ text, isFavorite: true })));
-  await page.addInitScript(
-    ({ faults, key, value }) => {
-      const { getItem, setItem } = Storage.prototype;
-      // Only on the first load: a reload is the app starting again on what it left behind.
-      if (!sessionStorage.getItem('started')) {
-        sessionStorage.setItem('started', 'yes');
-        setItem.call(localStorage, key, value);
-      }
-      // Healed stays healed when the app starts again.
-      if (sessionStorage.getItem('healed')) Object.assign(faults, { read: false, write: false });
-      const ours = (k: string) => k.startsWith('CapacitorStorage.');
-      Storage.prototype.getItem = function (this: Storage, k: string) {
-        if (faults.read && ours(k))
-          throw new DOMException('The store cannot be read', 'SecurityError');
-        return getItem.call(this, k);
-      };
-      Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
-        if (faults.write && ours(k))
-          throw new DOMException('The store is full', 'QuotaExceededError');
-        setItem.call(this, k, v);
-      };
-      Object.assign(window, {
-        storeFaults: {
-          heal: () => {
-            sessionStorage.setItem('healed', 'yes');
-            Object.assign(faults, { read: false, write: false });
-          },
-          peek: (k: string) => getItem.call(localStorage, k),
-        },
-      });
-    },
-    { faults, key: STORE_KEY, value },
-  );
+  await breakStore(page, stored, faults);
   await openApp(page);
 }
 
-type StoreFaults = { storeFaults: { heal: () => void; peek: (key: string) => string | null } };
-const heal = (page: Page) =>
-  page.evaluate(() => (window as unknown as StoreFaults).storeFaults.heal());
-const peek = (page: Page, key = STORE_KEY) =>
-  page.evaluate((k) => (window as unknown as StoreFaults).storeFaults.peek(k), key);
-const storedTexts = async (page: Page): Promise<string[]> => {
-  const raw = await peek(page);
-  return raw === null ? [] : (JSON.parse(raw) as { text: string }[]).map((record) => record.text);
-};
+const heal = healStore;
+const peek = peekStore;
+const storedTexts = peekedTexts;
 
 const body = (page: Page): Locator => topPage(page).locator('ion-content');
 const row = (page: Page, text: string): Locator =>

@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import { expect, openApp, settled, test, topPage } from './fixtures';
+import { expect, openApp, settled, test, topPage, touchDrag } from './fixtures';
 
 const tips = [...categoriiCitate.values()].map((category) => category[0] ?? '');
 const [t0, t1, t2] = tips as [string, string, string];
@@ -30,8 +30,6 @@ const body = (page: Page): Locator => topPage(page).locator('ion-content');
 const row = (page: Page, text: string): Locator =>
   body(page).getByRole('button', { name: text, exact: true });
 const bar = (page: Page): Locator => page.locator('ion-toast');
-const frame = (page: Page) =>
-  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 
 /** A finger on the touch screen, sent to the browser as touch input. */
 async function withFinger<T>(page: Page, use: (cdp: CDPSession) => Promise<T>): Promise<T> {
@@ -57,23 +55,9 @@ async function drag(
   const from =
     direction === 'left' ? box.x + (box.width + span) / 2 : box.x + (box.width - span) / 2;
   const to = direction === 'left' ? from - span : from + span;
-  await withFinger(page, async (cdp) => {
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: x === undefined ? [] : [{ x, y }],
-      });
-    await touch('touchStart', from);
-    const steps = 16;
-    for (let i = 1; i <= steps; i++) {
-      await touch('touchMove', from + ((to - from) * i) / steps);
-      await frame(page);
-    }
-    // The finger stops before it lifts: a lift while still moving sets off a fling that has nothing
-    // to scroll, and the browser takes the next tap as the one that stops it.
-    for (let i = 0; i < 3; i++) await frame(page);
-    await touch('touchEnd');
-  });
+  // The finger stops before it lifts: a lift while still moving sets off a fling that has nothing
+  // to scroll, and the browser takes the next tap as the one that stops it.
+  await touchDrag(page, { x: from, y }, { x: to, y }, { steps: 16, holdFrames: 3 });
 }
 
 /** A quick tap of a finger in the middle of `target`. */
