@@ -68,21 +68,21 @@ try {
   process.exit(run.status || 1);
 }
 
-const specs = [];
+const cases = [];
 const walk = (suite) => {
-  specs.push(...(suite.specs ?? []));
+  cases.push(...(suite.specs ?? []));
   for (const child of suite.suites ?? []) walk(child);
 };
 for (const suite of results.suites ?? []) walk(suite);
 
-const rows = specs
-  .flatMap((spec) =>
-    spec.tests.map((t) => {
+const rows = cases
+  .flatMap((entry) =>
+    entry.tests.map((t) => {
       const result = t.results.at(-1) ?? {};
       const notes = [...(t.annotations ?? []), ...(result.annotations ?? [])];
       const note = (type) => notes.find((a) => a.type === type)?.description;
       return {
-        seed: Number(/seed (\d+)/.exec(spec.title)?.[1]),
+        seed: Number(/seed (\d+)/.exec(entry.title)?.[1]),
         status: result.status ?? 'not run',
         seconds: Math.round((result.duration ?? 0) / 1000),
         digest: note('steps digest') ?? '-',
