@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
 import {
+  dragRow,
   expect,
   expectNames,
   openApp,
@@ -47,26 +48,14 @@ async function expectRows(page: Page, texts: readonly string[]): Promise<void> {
   }
 }
 
-/**
- * A finger drag across the row, sent as touch input to the browser, one frame per step; `whileHeld`
- * runs before the finger lets go.
- */
-async function drag(
+/** A finger drag across the row; `whileHeld` runs before the finger lets go. */
+const drag = (
   page: Page,
   target: Locator,
   direction: 'left' | 'right',
   fraction = 0.7,
   whileHeld?: () => Promise<void>,
-): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the row is not on screen');
-  const y = box.y + box.height / 2;
-  const span = box.width * fraction;
-  const from =
-    direction === 'left' ? box.x + (box.width + span) / 2 : box.x + (box.width - span) / 2;
-  const to = direction === 'left' ? from - span : from + span;
-  await touchDrag(page, { x: from, y }, { x: to, y }, { steps: 16, whileHeld });
-}
+): Promise<void> => dragRow(page, target, direction, fraction, { whileHeld });
 
 const bar = (page: Page): Locator => page.locator('ion-toast');
 

@@ -1,5 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import { STORE_KEY, touchDrag } from './phone';
+import { STORE_KEY, touchDrag, type DragOptions } from './phone';
 
 interface ErrorLog {
   seen: string[];
@@ -383,4 +383,25 @@ export const peekStore = (page: Page, key = STORE_KEY): Promise<string | null> =
 export async function peekedTexts(page: Page): Promise<string[]> {
   const raw = await peekStore(page);
   return raw === null ? [] : (JSON.parse(raw) as { text: string }[]).map((record) => record.text);
+}
+
+/**
+ * A finger drag across `fraction` of a row's width, centred on it, sent as touch input one frame per
+ * step; `options` adds to the drag (a pause before lifting, a check while the finger is down).
+ */
+export async function dragRow(
+  page: Page,
+  target: Locator,
+  direction: 'left' | 'right',
+  fraction: number,
+  options: Pick<DragOptions, 'holdFrames' | 'whileHeld'> = {},
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the row is not on screen');
+  const y = box.y + box.height / 2;
+  const span = box.width * fraction;
+  const from =
+    direction === 'left' ? box.x + (box.width + span) / 2 : box.x + (box.width - span) / 2;
+  const to = direction === 'left' ? from - span : from + span;
+  await touchDrag(page, { x: from, y }, { x: to, y }, { steps: 16, ...options });
 }

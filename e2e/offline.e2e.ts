@@ -1,18 +1,23 @@
+import type { BrowserContext, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
 import { expect, openApp, settled, test, topPage, waitForPage } from './fixtures';
 
-test('after one visit the app works with no network: read a tip, open the favourites', async ({
-  page,
-  context,
-}) => {
+/** One visit, until the offline worker has cached the whole app; then the network goes. */
+async function visitThenGoOffline(page: Page, context: BrowserContext): Promise<void> {
   await openApp(page);
   // The service worker is installed after the first paint and precaches the whole app.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-
   await context.setOffline(true);
   await page.reload();
+}
+
+test('after one visit the app works with no network: read a tip, open the favourites', async ({
+  page,
+  context,
+}) => {
+  await visitThenGoOffline(page, context);
   await waitForPage(page, 'Wildvane');
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
@@ -40,12 +45,7 @@ test('after one visit search works with no network: find a tip and open it', asy
   page,
   context,
 }) => {
-  await openApp(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await context.setOffline(true);
-  await page.reload();
+  await visitThenGoOffline(page, context);
   await expect(topPage(page).getByRole('heading', { name: 'Wildvane' })).toBeVisible();
   await settled(page);
 

@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import { expect, openApp, settled, test, topPage, touchDrag } from './fixtures';
+import { dragRow, expect, openApp, settled, test, topPage } from './fixtures';
 
 const tips = [...categoriiCitate.values()].map((category) => category[0] ?? '');
 const [t0, t1, t2] = tips as [string, string, string];
@@ -41,24 +41,10 @@ async function withFinger<T>(page: Page, use: (cdp: CDPSession) => Promise<T>): 
   }
 }
 
-/** Drags a finger across `fraction` of the row's width, one frame per step, and lets go. */
-async function drag(
-  page: Page,
-  target: Locator,
-  direction: 'left' | 'right',
-  fraction: number,
-): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the row is not on screen');
-  const y = box.y + box.height / 2;
-  const span = box.width * fraction;
-  const from =
-    direction === 'left' ? box.x + (box.width + span) / 2 : box.x + (box.width - span) / 2;
-  const to = direction === 'left' ? from - span : from + span;
-  // The finger stops before it lifts: a lift while still moving sets off a fling that has nothing
-  // to scroll, and the browser takes the next tap as the one that stops it.
-  await touchDrag(page, { x: from, y }, { x: to, y }, { steps: 16, holdFrames: 3 });
-}
+// The finger stops before it lifts: a lift while still moving sets off a fling that has nothing
+// to scroll, and the browser takes the next tap as the one that stops it.
+const drag = (page: Page, target: Locator, direction: 'left' | 'right', fraction: number) =>
+  dragRow(page, target, direction, fraction, { holdFrames: 3 });
 
 /** A quick tap of a finger in the middle of `target`. */
 async function fingerTap(page: Page, target: Locator): Promise<void> {
