@@ -3,7 +3,7 @@
  * localhost and drives Chromium at 412 x 915, scale 2.625, touch, CPU slowed 4x, a fresh browser
  * context (cold caches, cold code) for every run of every scenario.
  *
- *   node bench/run.ts [--runs 5] [--strict] [--skip-build] [--port 4199] [--only search]
+ *   node bench/run.ts [--runs 5] [--strict] [--skip-build] [--port 4199] [--only search,swipes]
  *
  * Prints medians and spreads with the budgets beside them, and writes the same to
  * bench/results/latest.json. Exits 0 whatever the budgets say, unless --strict is given.
@@ -52,8 +52,12 @@ const args = process.argv.slice(2);
 const RUNS = Math.max(1, Number(option(args, '--runs') ?? 5) || 5);
 const STRICT = args.includes('--strict');
 const SKIP_BUILD = args.includes('--skip-build');
-// Runs only the scenarios whose name contains this, for a quick look at one figure.
-const ONLY = option(args, '--only');
+// Runs only the scenarios whose name contains this (or one of several, comma-separated), for a quick
+// look at a few figures.
+const ONLY = option(args, '--only')
+  ?.split(',')
+  .map((part) => part.trim())
+  .filter(Boolean);
 
 const PORT = Number(option(args, '--port') ?? 4199) || 4199;
 const OUT_DIR = outDirOf('bench');
@@ -772,7 +776,7 @@ async function main(): Promise<number> {
           name: string,
           scenario: () => Promise<Figures>,
         ): Promise<Figures> => {
-          if (ONLY && !name.includes(ONLY)) return {};
+          if (ONLY && !ONLY.some((part) => name.includes(part))) return {};
           try {
             const figures = await scenario();
             add(figures);

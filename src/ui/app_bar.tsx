@@ -24,9 +24,9 @@ export function AppBar({
   useLayoutEffect(() => {
     const bar = header.current;
     if (!bar) return;
-    const fit = () => fitTitle(bar);
-    fit();
-    const observer = new ResizeObserver(fit);
+    // The observer's first call comes after the frame's own layout and before its paint, so the title
+    // is fitted without a layout forced in the middle of drawing the screen.
+    const observer = new ResizeObserver(() => fitTitle(bar));
     observer.observe(bar);
     return () => observer.disconnect();
   }, [title]);
@@ -55,7 +55,8 @@ function fitTitle(bar: HTMLElement): void {
   const title = bar.querySelector<HTMLElement>('.wv-title');
   if (!title) return;
   for (const fit of TITLE_FITS) {
-    bar.dataset.titleFit = fit;
+    // No attribute reads as one line. Written only when it changes: each write lays the bar out again.
+    if ((bar.dataset.titleFit ?? 'one-line') !== fit) bar.dataset.titleFit = fit;
     const lineHeight = parseFloat(getComputedStyle(title).lineHeight);
     const whole =
       title.scrollWidth <= title.clientWidth + 0.5 && title.scrollHeight <= 2 * lineHeight + 0.5;

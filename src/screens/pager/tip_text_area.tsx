@@ -17,8 +17,8 @@ export function TipTextArea({ fontSize, children }: { fontSize: number; children
       const below = el.scrollHeight - el.scrollTop - el.clientHeight > 1;
       setCut((was) => (was.above === above && was.below === below ? was : { above, below }));
     };
-    look();
-    // The area changes with the screen, the text with the size: either may cut or uncut the tip.
+    // The area changes with the screen, the text with the size: either may cut or uncut the tip. The
+    // observer's first call, after the frame's layout and before its paint, gives the first look.
     const observer = new ResizeObserver(look);
     observer.observe(el);
     for (const child of el.children) observer.observe(child);
