@@ -199,3 +199,16 @@ describe('the index made at build time', () => {
     expect(stale.find('hypothermia').tips).toEqual([]);
   });
 });
+
+describe('one-letter queries worked out ahead', () => {
+  it('answer as a search does, typed in any case or with an accent', () => {
+    const prepared = new TipIndex(categoriiCitate);
+    for (const _ of prepared.prepare());
+    const letters = [...'abcdefghijklmnopqrstuvwxyz0123456789'];
+    for (const query of [...letters, 'H', 'É', ' s ', 's!'])
+      expect(prepared.find(query), query).toEqual(index.find(query));
+    // Longer queries are searched as ever, not taken for their first letter.
+    expect(prepared.find('hy')).toEqual(index.find('hy'));
+    expect(prepared.find('h y')).toEqual(index.find('h y'));
+  });
+});

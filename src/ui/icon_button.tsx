@@ -13,6 +13,8 @@ export interface IconButtonProps {
    * Tab order, so a keyboard user still finds it.
    */
   disabled?: boolean;
+  /** Out of sight and of the accessibility tree, but built: showing it later costs only a layout. */
+  hidden?: boolean;
 }
 
 /**
@@ -27,6 +29,7 @@ export function IconButton({
   size = 24,
   className,
   disabled = false,
+  hidden,
 }: IconButtonProps) {
   // No ripple where nothing happens.
   const classes = ['wv-icon-button', disabled ? null : 'ion-activatable', className];
@@ -37,6 +40,7 @@ export function IconButton({
       aria-label={label}
       aria-pressed={pressed}
       aria-disabled={disabled ? true : undefined}
+      hidden={hidden}
       onClick={onClick}
     >
       <Icon name={icon} size={size} />

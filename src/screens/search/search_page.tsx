@@ -22,10 +22,10 @@ import prebuiltIndex from 'virtual:wv-search-index';
 import './search_page.css';
 
 // Rows drawn for a keystroke (the top of a screenful: the rest of it follows a frame later, as the
-// list's end is then near), and added each time the list's end scrolls near: a short query matches
-// most of the catalogue, and drawing all of it would hold up every keystroke.
-const FIRST_ROWS = 4;
-const MORE_ROWS = 24;
+// list's end is then near), and added a few at a time, a frame apart, while the list's end is near: a
+// short query matches most of the catalogue, and drawing much of it at once would hold up the next key.
+const FIRST_ROWS = 3;
+const MORE_ROWS = 6;
 // The count is announced once typing pauses, not on every key.
 const ANNOUNCE_AFTER_MS = 700;
 // A pasted page of text is shown cut short in the "no match" line.
@@ -38,10 +38,17 @@ export const tipIndex: () => Promise<TipIndex> = loadOnce(async () => {
   const index = new TipIndex(catalogue, prebuiltIndex);
   performance.measure('wv-search-index', { start: started, end: performance.now() });
   builtIndex = index;
-  whenIdle(() => index.prepare());
+  stepWhenIdle(index.prepare());
   return index;
 });
 let builtIndex: TipIndex | null = null;
+
+/** Takes one step of `steps` each time the page is idle, until they are done. */
+function stepWhenIdle(steps: Iterator<void>): void {
+  whenIdle(() => {
+    if (!steps.next().done) stepWhenIdle(steps);
+  });
+}
 
 const tipsCount = (n: number) => (n === 1 ? '1 tip' : `${n} tips`);
 const shownQuery = (query: string) =>
@@ -191,7 +198,8 @@ export function SearchPage({ favorites }: SearchPageProps) {
         onInput={onInput}
         onKeyDown={onKeyDown}
       />
-      {query !== '' && <IconButton icon="close" label="Clear search" onClick={clear} />}
+      {/* Built with the field, so the first letter typed does not also build a button. */}
+      <IconButton icon="close" label="Clear search" onClick={clear} hidden={query === ''} />
     </div>
   );
 

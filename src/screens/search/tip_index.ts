@@ -221,11 +221,16 @@ function distance(a: string, b: string, limit: number): number {
 
 /** Every tip and category name, searchable as one types. Built once per run; searching is synchronous. */
 export class TipIndex {
-  private readonly search: MiniSearch<Doc>;
+  private readonly miniSearch: MiniSearch<Doc>;
   private readonly docs: Doc[] = [];
   private readonly texts: string[];
   /** Every word of the catalogue with how often it occurs, for "did you mean": made when first asked. */
   private vocabulary: Map<string, number> | null = null;
+  /**
+   * Outcomes of one-letter queries, worked out ahead by `prepare`: a single letter is a prefix of much
+   * of the catalogue, the heaviest search of all, and it is the first key of every query typed.
+   */
+  private readonly firstLetters = new Map<string, SearchOutcome>();
 
   /**
    * `prebuilt` is this catalogue's index as `serialize` wrote it at build time: loading it skips
@@ -244,16 +249,16 @@ export class TipIndex {
     }
     const loaded = prebuilt ? MiniSearch.loadJSON<Doc>(prebuilt, OPTIONS) : null;
     if (loaded && loaded.documentCount === this.docs.length) {
-      this.search = loaded;
+      this.miniSearch = loaded;
     } else {
-      this.search = new MiniSearch<Doc>(OPTIONS);
-      this.search.addAll(this.docs);
+      this.miniSearch = new MiniSearch<Doc>(OPTIONS);
+      this.miniSearch.addAll(this.docs);
     }
   }
 
   /** The index as JSON, for the constructor's `prebuilt`. */
   serialize(): string {
-    const js = this.search.toJSON();
+    const js = this.miniSearch.toJSON();
     // Loading inserts terms in this order; reversed, the loaded tree walks its terms as the built one
     // does, so equal scores keep the same order either way.
     js.index.reverse();
@@ -266,10 +271,20 @@ export class TipIndex {
 
   find(query: string): SearchOutcome {
     const queryTerms = words(query).map((w) => w.term);
+    const [only, ...more] = queryTerms;
+    const ahead = only?.length === 1 && more.length === 0 ? this.firstLetters.get(only) : undefined;
+    if (ahead) return ahead;
+    return this.search(queryTerms);
+  }
+
+  private search(queryTerms: string[]): SearchOutcome {
     const meaningful = queryTerms.filter((term) => !STOP_WORDS.has(term));
     const units = unitsOf(meaningful.length > 0 ? meaningful : queryTerms);
     if (units.length === 0) return { categories: [], tips: [], queryTerms, suggestion: null };
-    const results = this.search.search({ combineWith: 'OR', queries: units.map((u) => u.query) });
+    const results = this.miniSearch.search({
+      combineWith: 'OR',
+      queries: units.map((u) => u.query),
+    });
     // Results that match more of the query's words come first, then by score.
     const covered = (result: SearchResult) =>
       units.filter((unit) => result.queryTerms.some((term: string) => unit.leaves.has(term)))
@@ -296,16 +311,24 @@ export class TipIndex {
   }
 
   /**
-   * Searches, their highlighting and one suggestion, run while nobody waits: the first query typed
-   * then finds that code compiled and the word list for "did you mean" made.
+   * Work done while nobody waits, one piece per step, so that each step is a short task: a search with
+   * its highlighting and a suggestion (the first query typed then finds that code compiled and the word
+   * list for "did you mean" made), then the outcome of every one-letter query, most used letters first.
    */
-  prepare(): void {
-    // A first letter too: a prefix of most of the catalogue, the heaviest step of typing a word.
-    for (const query of ['s', 'shelters']) {
-      const { tips, queryTerms } = this.find(query);
-      for (const top of tips.slice(0, 8)) highlight(top.text, new Set(top.terms), queryTerms);
-    }
+  *prepare(): Generator<void, void, void> {
+    const { tips, queryTerms } = this.search(['shelters']);
+    for (const top of tips.slice(0, 8)) highlight(top.text, new Set(top.terms), queryTerms);
     this.closestWord(['shelterz']);
+    yield;
+    const starts = new Map<string, number>();
+    for (const [term, count] of this.vocabularyOf()) {
+      const letter = term[0] ?? '';
+      starts.set(letter, (starts.get(letter) ?? 0) + count);
+    }
+    for (const [letter] of [...starts].sort((a, b) => b[1] - a[1])) {
+      if (!this.firstLetters.has(letter)) this.firstLetters.set(letter, this.search([letter]));
+      yield;
+    }
   }
 
   private vocabularyOf(): Map<string, number> {
@@ -371,6 +394,8 @@ export function highlight(
 
 /** Where, in the original word, its first `length` normalized letters end (accents stay with their letter). */
 function cutAfter(text: string, word: Word, length: number): number {
+  // A plain ASCII word is its own normalized form, letter for letter.
+  if (ASCII_LETTERS.test(text.slice(word.start, word.end))) return word.start + length;
   for (let end = word.start + 1; end < word.end; end++) {
     if (normalize(text.slice(word.start, end)).length >= length) {
       while (end < word.end && /\p{M}/u.test(text[end] ?? '')) end++;
