@@ -90,10 +90,17 @@ function preloadFirstScreen(modules: readonly string[]): Plugin {
         walk(chunk.fileName, wanted);
       }
       const scripts = [...wanted].filter((file) => !loaded.has(file));
-      const styles = scripts.flatMap((file) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])]);
+      const styles = scripts.flatMap((file) => [
+        ...(byName.get(file)?.viteMetadata?.importedCss ?? []),
+      ]);
       const links = [
-        ...scripts.map((file) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="./${file}">`),
-        ...styles.map((file) => `<link rel="preload" as="style" crossorigin fetchpriority="low" href="./${file}">`),
+        ...scripts.map(
+          (file) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="./${file}">`,
+        ),
+        ...styles.map(
+          (file) =>
+            `<link rel="preload" as="style" crossorigin fetchpriority="low" href="./${file}">`,
+        ),
       ];
       page.source = String(page.source).replace('</head>', `${links.join('')}</head>`);
     },

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, settled, test, topPage } from './fixtures';
+import { categoriiCitate } from '../src/citate_data';
+import { expect, openApp, settled, test, topPage, touchDrag } from './fixtures';
 
 const COULD_NOT_OPEN = 'Could not open. Try again.';
 // The browser reports a refused request on the console itself.
@@ -210,4 +211,30 @@ test.describe('a press the moment the home screen paints is acted on exactly onc
       });
     }
   }
+});
+
+test('an edge swipe the moment the drawer can open finds every entry drawn', async ({ page }) => {
+  test.slow();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // The entries the drawer holds as it begins to open, once the app has heard it is opening: at this
+  // pace its entries are often still being drawn a few a frame then.
+  await page.addInitScript(() => {
+    const w = window as { wvEntriesAtOpen?: number };
+    document.addEventListener('ionWillOpen', (event) => {
+      w.wvEntriesAtOpen ??= (event.target as Element).querySelectorAll('ion-item').length;
+    });
+  });
+  await page.goto('./', { waitUntil: 'commit' });
+  // The swipe belongs to the menu, the first of the drawer's components to be drawn.
+  await page.waitForFunction(() => document.querySelector('ion-menu.hydrated') !== null);
+  const { width, height } = page.viewportSize() ?? { width: 412, height: 915 };
+  await touchDrag(page, { x: 4, y: height / 2 }, { x: width * 0.8, y: height / 2 }, { steps: 10 });
+
+  await expect(drawer(page).getByRole('button', { name: 'Island Castaway' })).toBeVisible();
+  const entries = 2 + categoriiCitate.size;
+  expect(await page.evaluate(() => (window as { wvEntriesAtOpen?: number }).wvEntriesAtOpen)).toBe(
+    entries,
+  );
+  await settled(page);
 });

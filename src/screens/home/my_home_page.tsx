@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { BannerAdWidget } from '../../ads/banner_ad_widget';
 import { categoryNames, loadCatalogue } from '../../category_names';
 import { FavoritesList } from '../../favorites/favorites_list';
@@ -11,8 +12,15 @@ import { tellCouldNotOpen, useOneOpening } from '../../ui/opening';
 import { useNavigator, usePageActive, type Navigator } from '../../navigation/navigation_context';
 import { shuffled } from '../../lib/shuffle';
 import { drawerReady } from '../../ionic/lazy_components';
+import { afterFrame } from '../../lib/after_frame';
 
 let homeScreens = 0;
+
+// The drawer's entries (home, the favourites, then each category) are drawn a few a frame once its
+// components are defined, and all at once when it opens before that. Drawn together, Ionic's items
+// upgrading as they were made held a mid-range phone for over 100 ms in the first second.
+const DRAWER_ENTRIES = categoryNames.length + 2;
+const ENTRIES_A_FRAME = 3;
 
 /** The hub: the categories as buttons and in a drawer; owns the favourites list every screen shares. */
 export function MyHomePage() {
@@ -24,6 +32,7 @@ export function MyHomePage() {
     id: `wv-home-${++homeScreens}`,
   }));
   const { favorites, id } = state;
+  const [entries, setEntries] = useState(0);
 
   useEffect(() => {
     // Subscribed before the load starts: the load itself may find that saving has to wait. The
@@ -40,16 +49,35 @@ export function MyHomePage() {
     // What the first paint did not need, once the screen is idle and within a second, so that the
     // drawer's edge swipe works soon after start: the tips and the drawer's components. A tap that
     // needs them sooner loads them itself, and one that finds a failed load here loads again.
+    let live = true;
     const cancelIdle = whenIdle(() => {
       loadCatalogue().catch(() => {});
-      drawerReady().catch(() => {});
+      drawerReady()
+        .then(async () => {
+          for (let n = ENTRIES_A_FRAME; live; n += ENTRIES_A_FRAME) {
+            await afterFrame();
+            if (live) setEntries((drawn) => Math.max(drawn, Math.min(n, DRAWER_ENTRIES)));
+            if (n >= DRAWER_ENTRIES) break;
+          }
+        })
+        .catch(() => {});
     }, 1000);
     return () => {
+      live = false;
       stopProblems();
       cancelPaint();
       cancelIdle();
     };
   }, [favorites]);
+
+  // An edge swipe can open the drawer before its entries are all drawn: they are drawn as it opens.
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const drawAllEntries = () => flushSync(() => setEntries(DRAWER_ENTRIES));
+  useEffect(() => {
+    const el = menu.current;
+    el?.addEventListener('ionWillOpen', drawAllEntries);
+    return () => el?.removeEventListener('ionWillOpen', drawAllEntries);
+  }, []);
 
   // The bar's and the buttons' taps share one opening: a tap while another waits does nothing.
   const once = useOneOpening();
@@ -76,7 +104,7 @@ export function MyHomePage() {
 
   return (
     <>
-      {buildDrawer({ nav, favorites, contentId: id, enabled: active })}
+      {buildDrawer({ nav, favorites, contentId: id, enabled: active, entries, menu })}
       {/* The drawer hides this whole frame, app bar included, from screen readers while it is open. */}
       <div id={id} className="wv-home-frame">
         <AppBar
@@ -85,7 +113,12 @@ export function MyHomePage() {
             <IconButton
               icon="menu"
               label="Open navigation menu"
-              onClick={once(() => drawerReady().then((menus) => menus.open(id)))}
+              onClick={once(() =>
+                drawerReady().then((menus) => {
+                  drawAllEntries();
+                  return menus.open(id);
+                }),
+              )}
             />
           }
           actions={[
@@ -145,7 +178,15 @@ function buildDrawer({
   favorites,
   contentId,
   enabled,
-}: BuildArgs & { contentId: string; enabled: boolean }) {
+  entries,
+  menu,
+}: BuildArgs & {
+  contentId: string;
+  enabled: boolean;
+  /** How many of the drawer's entries are drawn yet. */
+  entries: number;
+  menu: RefObject<HTMLIonMenuElement | null>;
+}) {
   // Each entry closes the drawer first, then navigates.
   const then = (go: () => unknown) => () => {
     void drawerReady()
@@ -153,9 +194,52 @@ function buildDrawer({
       .then(go)
       .catch(tellCouldNotOpen);
   };
+  const all = [
+    <ion-item key=":home" button detail={false} onClick={then(nav.goHome)}>
+      <span slot="start" className="wv-drawer-icon">
+        <Icon name="home" />
+      </span>
+      <ion-label className="wv-drawer-entry wv-drawer-home">Wildvane</ion-label>
+    </ion-item>,
+    <ion-item
+      key=":favorites"
+      button
+      detail={false}
+      onClick={then(() => nav.push({ kind: 'favorites', favorites }))}
+    >
+      <span slot="start" className="wv-drawer-icon">
+        <Icon name="favorite" />
+      </span>
+      <ion-label className="wv-drawer-entry wv-drawer-favorite">Favorite</ion-label>
+    </ion-item>,
+    ...categoryNames.map((name) => (
+      <ion-item
+        key={name}
+        button
+        detail={false}
+        // The catalogue's own list: the pager copies before it shuffles.
+        onClick={then(() =>
+          loadCatalogue().then((catalogue) =>
+            nav.push({
+              kind: 'pager',
+              title: name,
+              tips: catalogue.get(name) ?? [],
+              favorites,
+            }),
+          ),
+        )}
+      >
+        <span slot="start" className="wv-drawer-icon">
+          <Icon name="arrow_forward_ios" />
+        </span>
+        <ion-label className="wv-drawer-entry wv-drawer-category">{name}</ion-label>
+      </ion-item>
+    )),
+  ];
   return (
     // The menu itself is the navigation landmark, named after the app.
     <ion-menu
+      ref={menu}
       menu-id={contentId}
       content-id={contentId}
       disabled={!enabled}
@@ -165,45 +249,7 @@ function buildDrawer({
       <div className="wv-drawer-safe">
         <div className="wv-drawer-panel">
           <ion-list lines="none" className="wv-drawer-list">
-            <ion-item button detail={false} onClick={then(nav.goHome)}>
-              <span slot="start" className="wv-drawer-icon">
-                <Icon name="home" />
-              </span>
-              <ion-label className="wv-drawer-entry wv-drawer-home">Wildvane</ion-label>
-            </ion-item>
-            <ion-item
-              button
-              detail={false}
-              onClick={then(() => nav.push({ kind: 'favorites', favorites }))}
-            >
-              <span slot="start" className="wv-drawer-icon">
-                <Icon name="favorite" />
-              </span>
-              <ion-label className="wv-drawer-entry wv-drawer-favorite">Favorite</ion-label>
-            </ion-item>
-            {categoryNames.map((name) => (
-              <ion-item
-                key={name}
-                button
-                detail={false}
-                // The catalogue's own list: the pager copies before it shuffles.
-                onClick={then(() =>
-                  loadCatalogue().then((catalogue) =>
-                    nav.push({
-                      kind: 'pager',
-                      title: name,
-                      tips: catalogue.get(name) ?? [],
-                      favorites,
-                    }),
-                  ),
-                )}
-              >
-                <span slot="start" className="wv-drawer-icon">
-                  <Icon name="arrow_forward_ios" />
-                </span>
-                <ion-label className="wv-drawer-entry wv-drawer-category">{name}</ion-label>
-              </ion-item>
-            ))}
+            {all.slice(0, entries)}
           </ion-list>
         </div>
       </div>
