@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { BannerAdWidget } from '../../ads/banner_ad_widget';
 import { categoryNames, loadCatalogue } from '../../category_names';
@@ -16,11 +16,10 @@ import { afterFrame } from '../../lib/after_frame';
 
 let homeScreens = 0;
 
-// The drawer's entries (home, the favourites, then each category) are drawn a few a frame once its
-// components are defined, and all at once when it opens before that. Drawn together, Ionic's items
-// upgrading as they were made held a mid-range phone for over 100 ms in the first second.
+// Drawn together, the drawer's entries (Ionic's items, upgrading as they are made) held a mid-range
+// phone for over 100 ms in the first second: they come a couple a frame.
 const DRAWER_ENTRIES = categoryNames.length + 2;
-const ENTRIES_A_FRAME = 3;
+const ENTRIES_A_FRAME = 2;
 
 /** The hub: the categories as buttons and in a drawer; owns the favourites list every screen shares. */
 export function MyHomePage() {
@@ -32,7 +31,6 @@ export function MyHomePage() {
     id: `wv-home-${++homeScreens}`,
   }));
   const { favorites, id } = state;
-  const [entries, setEntries] = useState(0);
 
   useEffect(() => {
     // Subscribed before the load starts: the load itself may find that saving has to wait. The
@@ -46,38 +44,15 @@ export function MyHomePage() {
     void favorites.loadFavorites();
     // Asked once per home screen, after its first frame is on screen; nothing waits for the answer.
     const cancelPaint = afterNextPaint(() => void GdprDialog.instance.showDialog());
-    // What the first paint did not need, once the screen is idle and within a second, so that the
-    // drawer's edge swipe works soon after start: the tips and the drawer's components. A tap that
-    // needs them sooner loads them itself, and one that finds a failed load here loads again.
-    let live = true;
-    const cancelIdle = whenIdle(() => {
-      loadCatalogue().catch(() => {});
-      drawerReady()
-        .then(async () => {
-          for (let n = ENTRIES_A_FRAME; live; n += ENTRIES_A_FRAME) {
-            await afterFrame();
-            if (live) setEntries((drawn) => Math.max(drawn, Math.min(n, DRAWER_ENTRIES)));
-            if (n >= DRAWER_ENTRIES) break;
-          }
-        })
-        .catch(() => {});
-    }, 1000);
+    // The tips, once the screen is idle and within a second; a tap that needs them sooner loads them
+    // itself, and one that finds a failed load here loads again.
+    const cancelIdle = whenIdle(() => loadCatalogue().catch(() => {}), 1000);
     return () => {
-      live = false;
       stopProblems();
       cancelPaint();
       cancelIdle();
     };
   }, [favorites]);
-
-  // An edge swipe can open the drawer before its entries are all drawn: they are drawn as it opens.
-  const menu = useRef<HTMLIonMenuElement>(null);
-  const drawAllEntries = () => flushSync(() => setEntries(DRAWER_ENTRIES));
-  useEffect(() => {
-    const el = menu.current;
-    el?.addEventListener('ionWillOpen', drawAllEntries);
-    return () => el?.removeEventListener('ionWillOpen', drawAllEntries);
-  }, []);
 
   // The bar's and the buttons' taps share one opening: a tap while another waits does nothing.
   const once = useOneOpening();
@@ -104,7 +79,7 @@ export function MyHomePage() {
 
   return (
     <>
-      {buildDrawer({ nav, favorites, contentId: id, enabled: active, entries, menu })}
+      <Drawer nav={nav} favorites={favorites} contentId={id} enabled={active} />
       {/* The drawer hides this whole frame, app bar included, from screen readers while it is open. */}
       <div id={id} className="wv-home-frame">
         <AppBar
@@ -113,12 +88,7 @@ export function MyHomePage() {
             <IconButton
               icon="menu"
               label="Open navigation menu"
-              onClick={once(() =>
-                drawerReady().then((menus) => {
-                  drawAllEntries();
-                  return menus.open(id);
-                }),
-              )}
+              onClick={once(() => drawerReady().then((menus) => menus.open(id)))}
             />
           }
           actions={[
@@ -173,20 +143,42 @@ export function buildCategoryButtons({
   ));
 }
 
-function buildDrawer({
+/** The home screen's drawer: home, the favourites, then every category. */
+const Drawer = memo(function Drawer({
   nav,
   favorites,
   contentId,
   enabled,
-  entries,
-  menu,
-}: BuildArgs & {
-  contentId: string;
-  enabled: boolean;
-  /** How many of the drawer's entries are drawn yet. */
-  entries: number;
-  menu: RefObject<HTMLIonMenuElement | null>;
-}) {
+}: BuildArgs & { contentId: string; enabled: boolean }) {
+  const [entries, setEntries] = useState(0);
+  const menu = useRef<HTMLIonMenuElement>(null);
+
+  // Its components load once the screen is idle, and within a second so that the edge swipe works
+  // soon after start (the menu button loads them sooner itself); its entries are then drawn a few a
+  // frame, and all at once when it begins to open before that.
+  useEffect(() => {
+    let live = true;
+    const cancelIdle = whenIdle(() => {
+      drawerReady()
+        .then(async () => {
+          for (let n = ENTRIES_A_FRAME; live; n += ENTRIES_A_FRAME) {
+            await afterFrame();
+            if (live) setEntries((drawn) => Math.max(drawn, Math.min(n, DRAWER_ENTRIES)));
+            if (n >= DRAWER_ENTRIES) break;
+          }
+        })
+        .catch(() => {});
+    }, 1000);
+    const el = menu.current;
+    const drawAll = () => flushSync(() => setEntries(DRAWER_ENTRIES));
+    el?.addEventListener('ionWillOpen', drawAll);
+    return () => {
+      live = false;
+      cancelIdle();
+      el?.removeEventListener('ionWillOpen', drawAll);
+    };
+  }, []);
+
   // Each entry closes the drawer first, then navigates.
   const then = (go: () => unknown) => () => {
     void drawerReady()
@@ -255,4 +247,4 @@ function buildDrawer({
       </div>
     </ion-menu>
   );
-}
+});
