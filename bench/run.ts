@@ -54,10 +54,11 @@ const STRICT = args.includes('--strict');
 const SKIP_BUILD = args.includes('--skip-build');
 // Runs only the scenarios whose name contains this (or one of several, comma-separated), for a quick
 // look at a few figures.
-const ONLY = option(args, '--only')
-  ?.split(',')
+const ONLY_PARTS = (option(args, '--only') ?? '')
+  .split(',')
   .map((part) => part.trim())
   .filter(Boolean);
+const ONLY = ONLY_PARTS.length > 0 ? ONLY_PARTS : undefined;
 
 const PORT = Number(option(args, '--port') ?? 4199) || 4199;
 const OUT_DIR = outDirOf('bench');

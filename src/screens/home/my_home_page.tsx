@@ -161,7 +161,8 @@ const Drawer = memo(function Drawer({
     const cancelIdle = whenIdle(() => {
       drawerReady()
         .then(async () => {
-          for (let n = ENTRIES_A_FRAME; live; n += ENTRIES_A_FRAME) {
+          // The first alone: Ionic's first item also makes the styles every later one shares.
+          for (let n = 1; live; n += ENTRIES_A_FRAME) {
             await afterFrame();
             if (live) setEntries((drawn) => Math.max(drawn, Math.min(n, DRAWER_ENTRIES)));
             if (n >= DRAWER_ENTRIES) break;
