@@ -154,8 +154,8 @@ const Drawer = memo(function Drawer({
   const menu = useRef<HTMLIonMenuElement>(null);
 
   // Its components load once the screen is idle, and within a second so that the edge swipe works
-  // soon after start (the menu button loads them sooner itself); its entries are then drawn a few a
-  // frame, and all at once when it begins to open before that.
+  // soon after start (the menu button loads them sooner itself). Its entries are then drawn a frame
+  // at a time, and whatever is left all at once when it begins to open.
   useEffect(() => {
     let live = true;
     const cancelIdle = whenIdle(() => {
