@@ -218,7 +218,7 @@ test('an edge swipe the moment the drawer can open finds every entry drawn', asy
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // The entries the drawer holds as it begins to open, once the app has heard it is opening: at this
-  // pace its entries are often still being drawn a few a frame then.
+  // pace its entries are often still being drawn a frame at a time then.
   await page.addInitScript(() => {
     const w = window as { wvEntriesAtOpen?: number };
     document.addEventListener('ionWillOpen', (event) => {
