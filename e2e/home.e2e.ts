@@ -9,6 +9,8 @@ import {
   tapDrawerEntry,
   test,
   topPage,
+  touchDrag,
+  untilIdle,
   waitForPage,
 } from './fixtures';
 
@@ -114,5 +116,28 @@ test.describe('home screen', () => {
     await expect(page.locator('.wv-page')).toHaveCount(1);
     // Back in the browser has no app screen left to return to inside the stack.
     await expect(topPage(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+
+  test('the edge swipe opens the drawer on the home screen, not over a screen that covers it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const swipe = async () => {
+      await touchDrag(page, { x: 2, y: 400 }, { x: 252, y: 400 }, { steps: 8, pace: 'at once' });
+      await untilIdle(page);
+    };
+    await topPage(page).getByRole('button', { name: 'Space Survival' }).click();
+    await waitForPage(page, 'Space Survival');
+    await swipe();
+    await expect(drawer(page)).toBeHidden();
+
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await waitForPage(page, 'Wildvane');
+    await swipe();
+    await expect
+      .poll(
+        async () => (await drawer(page).getByRole('button', { name: 'Wildvane' }).boundingBox())?.x,
+      )
+      .toBe(0);
   });
 });

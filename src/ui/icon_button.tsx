@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+import { afterNextPaint } from './after_paint';
 import { Icon, type IconName } from './icon';
 
 export interface IconButtonProps {
@@ -17,9 +19,31 @@ export interface IconButtonProps {
   hidden?: boolean;
 }
 
+// Each ripple is an Ionic component of its own, drawn as it is made: a new screen's buttons get theirs
+// together, once the screen's first frame is on screen, so that frame waits for none of them.
+const waitingRipples = new Set<() => void>();
+let ripplesDue = false;
+
+function addRippleSoon(add: () => void): () => void {
+  waitingRipples.add(add);
+  if (!ripplesDue) {
+    ripplesDue = true;
+    afterNextPaint(() => {
+      ripplesDue = false;
+      const due = [...waitingRipples];
+      waitingRipples.clear();
+      for (const run of due) run();
+    });
+  }
+  return () => {
+    waitingRipples.delete(add);
+  };
+}
+
 /**
  * A Material icon button: a native button, so it is named and works before any component upgrades,
- * and costs little to mount; Ionic's ripple joins once that has loaded.
+ * and costs little to mount; Ionic's ripple joins after the first frame, and upgrades once Ionic has
+ * loaded.
  */
 export function IconButton({
   icon,
@@ -31,6 +55,8 @@ export function IconButton({
   disabled = false,
   hidden,
 }: IconButtonProps) {
+  const [ripple, setRipple] = useState(false);
+  useEffect(() => addRippleSoon(() => setRipple(true)), []);
   // No ripple where nothing happens.
   const classes = ['wv-icon-button', disabled ? null : 'ion-activatable', className];
   return (
@@ -44,7 +70,7 @@ export function IconButton({
       onClick={onClick}
     >
       <Icon name={icon} size={size} />
-      <ion-ripple-effect type="unbounded" />
+      {ripple && <ion-ripple-effect type="unbounded" />}
     </button>
   );
 }

@@ -152,6 +152,18 @@ const Drawer = memo(function Drawer({
 }: BuildArgs & { contentId: string; enabled: boolean }) {
   const [entries, setEntries] = useState(0);
   const menu = useRef<HTMLIonMenuElement>(null);
+  // The swipe is turned off a frame after a screen covers this one, so that the covering screen's
+  // first frame does not wait for Ionic to take the menu's gesture down; it is turned back on at once.
+  // Set as the attribute, which the menu follows whether or not its component has loaded.
+  useEffect(() => {
+    const el = menu.current;
+    if (!el) return;
+    if (enabled) {
+      el.removeAttribute('disabled');
+      return;
+    }
+    return afterNextPaint(() => el.setAttribute('disabled', ''));
+  }, [enabled]);
 
   // Its components load once the screen is idle, and within a second so that the edge swipe works
   // soon after start (the menu button loads them sooner itself). Its entries are then drawn a frame
@@ -235,7 +247,6 @@ const Drawer = memo(function Drawer({
       ref={menu}
       menu-id={contentId}
       content-id={contentId}
-      disabled={!enabled}
       className="wv-drawer"
       aria-label="Wildvane"
     >
