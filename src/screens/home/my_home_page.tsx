@@ -10,7 +10,7 @@ import { IconButton } from '../../ui/icon_button';
 import { Icon } from '../../ui/icon';
 import { tellCouldNotOpen, useOneOpening } from '../../ui/opening';
 import { useNavigator, usePageActive, type Navigator } from '../../navigation/navigation_context';
-import { shuffled } from '../../lib/shuffle';
+import { openCategory } from '../../navigation/open_category';
 import { drawerReady } from '../../ionic/lazy_components';
 import { afterFrame } from '../../lib/after_frame';
 
@@ -123,18 +123,7 @@ export function buildCategoryButtons({
       <button
         type="button"
         className="wv-category-button ion-activatable"
-        onClick={once(() => {
-          // The pager's code and the tips arrive side by side.
-          nav.preload('pager');
-          return loadCatalogue().then((catalogue) =>
-            nav.push({
-              kind: 'pager',
-              title: name,
-              tips: shuffled(catalogue.get(name) ?? []),
-              favorites,
-            }),
-          );
-        })}
+        onClick={once(() => openCategory(nav, name, favorites))}
       >
         {name}
         <ion-ripple-effect />

@@ -11,12 +11,13 @@ import {
 } from 'react';
 import { categoryNames, loadCatalogue } from '../../category_names';
 import type { FavoritesList } from '../../favorites/favorites_list';
-import { shuffled } from '../../lib/shuffle';
 import { loadOnce } from '../../lib/load_once';
 import { afterNextPaint, whenIdle } from '../../ui/after_paint';
 import { AppBar } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
 import { useNavigator, usePageActive } from '../../navigation/navigation_context';
+import { openCategory } from '../../navigation/open_category';
+import { tellCouldNotOpen } from '../../ui/opening';
 import { highlight, TipIndex, type SearchOutcome, type TipHit } from './tip_index';
 import prebuiltIndex from 'virtual:wv-search-index';
 import './search_page.css';
@@ -171,16 +172,9 @@ export function SearchPage({ favorites }: SearchPageProps) {
     [nav, favorites],
   );
 
-  const openCategory = (name: string, link: HTMLElement) => {
+  const openLink = (name: string, link: HTMLElement) => {
     opener.current = link;
-    void loadCatalogue().then((catalogue) =>
-      nav.push({
-        kind: 'pager',
-        title: name,
-        tips: shuffled(catalogue.get(name) ?? []),
-        favorites,
-      }),
-    );
+    openCategory(nav, name, favorites).catch(tellCouldNotOpen);
   };
 
   const field = (
@@ -207,7 +201,7 @@ export function SearchPage({ favorites }: SearchPageProps) {
   if (!opened && !trimmed) {
     body = null;
   } else if (!trimmed) {
-    body = <CategoryLinks names={categoryNames} onOpen={openCategory} />;
+    body = <CategoryLinks names={categoryNames} onOpen={openLink} />;
   } else if (!outcome) {
     body = null; // the index is still being built: a moment, with nothing to show yet
   } else if (outcome.tips.length === 0 && outcome.categories.length === 0) {
@@ -233,7 +227,7 @@ export function SearchPage({ favorites }: SearchPageProps) {
     body = (
       <>
         {outcome.categories.length > 0 && (
-          <CategoryLinks names={outcome.categories} onOpen={openCategory} />
+          <CategoryLinks names={outcome.categories} onOpen={openLink} />
         )}
         {outcome.tips.length > 0 && (
           <ul className="wv-search-results" aria-label="Results">
