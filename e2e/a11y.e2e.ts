@@ -6,6 +6,7 @@ import {
   expectNames,
   openApp,
   openDrawer,
+  readLuminancesInPage,
   seedFavorites,
   settled,
   storedFavorites,
@@ -253,36 +254,23 @@ function luminance([r, g, b]: readonly number[]): number {
 const ratio = (a: number, b: number): number => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 
 /** Lightness of the pixels of a PNG screenshot, decoded by the page itself. */
-const measureShot = (page: Page, png: Buffer) =>
-  page.evaluate(async (base64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${base64}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d canvas');
-    context.drawImage(img, 0, 0);
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    const lin = (v: number) => {
-      const c = v / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    };
+async function measureShot(page: Page, png: Buffer) {
+  await readLuminancesInPage(page);
+  return page.evaluate(async (base64) => {
+    const read = window.wvLuminances;
+    if (!read) throw new Error('no luminance reader in the page');
+    const pixels = await read(base64);
     let darkest = 1;
     let lightest = 0;
     let sum = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const l =
-        0.2126 * lin(data[i] ?? 0) +
-        0.7152 * lin(data[i + 1] ?? 0) +
-        0.0722 * lin(data[i + 2] ?? 0);
+    for (const l of pixels) {
       darkest = Math.min(darkest, l);
       lightest = Math.max(lightest, l);
       sum += l;
     }
-    return { darkest, lightest, mean: sum / (data.length / 4) };
+    return { darkest, lightest, mean: sum / pixels.length };
   }, png.toString('base64'));
+}
 
 const NAMES = new Map([
   ['rgb(0, 0, 0)', 'black'],

@@ -405,3 +405,39 @@ export async function dragRow(
   const to = direction === 'left' ? from - span : from + span;
   await touchDrag(page, { x: from, y }, { x: to, y }, { steps: 16, ...options });
 }
+
+declare global {
+  interface Window {
+    wvLuminances?: (base64: string) => Promise<Float64Array>;
+  }
+}
+
+/**
+ * Gives the page `window.wvLuminances`: a base64 PNG's pixels, decoded by the page itself, as their
+ * relative luminances (WCAG's), one a pixel in reading order. Call it again after a navigation.
+ */
+export async function readLuminancesInPage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.wvLuminances ??= async (base64) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${base64}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d canvas');
+      context.drawImage(img, 0, 0);
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      const lin = (v = 0) => {
+        const c = v / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const out = new Float64Array(data.length / 4);
+      for (let i = 0; i < out.length; i++)
+        out[i] =
+          0.2126 * lin(data[4 * i]) + 0.7152 * lin(data[4 * i + 1]) + 0.0722 * lin(data[4 * i + 2]);
+      return out;
+    };
+  });
+}

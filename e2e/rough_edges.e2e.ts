@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import { dragRow, expect, openApp, settled, test, topPage } from './fixtures';
+import { dragRow, expect, openApp, readLuminancesInPage, settled, test, topPage } from './fixtures';
 
 const tips = [...categoriiCitate.values()].map((category) => category[0] ?? '');
 const [t0, t1, t2] = tips as [string, string, string];
@@ -204,34 +204,19 @@ async function titleContrasts(page: Page): Promise<number[]> {
     return (await page.screenshot({ clip, scale: 'css' })).toString('base64');
   };
   const none = await shot(-1);
+  await readLuminancesInPage(page);
   const contrasts: number[] = [];
   for (let i = 0; i < count; i++) {
     const alone = await shot(i);
     contrasts.push(
       await page.evaluate(
         async ([a, b]) => {
-          const pixels = async (base64: string) => {
-            const img = new Image();
-            img.src = `data:image/png;base64,${base64}`;
-            await img.decode();
-            const canvas = document.createElement('canvas');
-            canvas.width = img.naturalWidth;
-            canvas.height = img.naturalHeight;
-            const context = canvas.getContext('2d');
-            if (!context) throw new Error('no 2d canvas');
-            context.drawImage(img, 0, 0);
-            return context.getImageData(0, 0, canvas.width, canvas.height).data;
-          };
-          const [with_, without] = await Promise.all([pixels(a), pixels(b)]);
-          const lin = (v = 0) => {
-            const c = v / 255;
-            return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-          };
-          const lum = (d: Uint8ClampedArray, i: number) =>
-            0.2126 * lin(d[i]) + 0.7152 * lin(d[i + 1]) + 0.0722 * lin(d[i + 2]);
+          const read = window.wvLuminances;
+          if (!read) throw new Error('no luminance reader in the page');
+          const [withTitle, without] = await Promise.all([read(a), read(b)]);
           let best = 1;
-          for (let i = 0; i < with_.length; i += 4) {
-            const [x, y] = [lum(with_, i), lum(without, i)];
+          for (let i = 0; i < withTitle.length; i++) {
+            const [x, y] = [withTitle[i] ?? 0, without[i] ?? 0];
             best = Math.max(best, (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05));
           }
           return best;
