@@ -12,6 +12,7 @@ import {
   topPage,
   touchDrag,
   waitForPage,
+  watchActivity,
 } from './fixtures';
 
 // Real tips, one from each of the first categories, as a user would have marked them.
@@ -209,6 +210,8 @@ test.describe('favourites screen', () => {
   test('two quick removals queue two bars, and each "Stop" restores its own record', async ({
     page,
   }) => {
+    // Each bar stays until pressed: on a loaded machine the first could time out before its "Stop".
+    await watchActivity(page, { holdBars: true });
     await openFavorites(page, [t0, t1, t2, t3]);
     await drag(page, row(page, t3), 'left');
     await expectRows(page, [t0, t1, t2]);

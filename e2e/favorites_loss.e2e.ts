@@ -13,6 +13,7 @@ import {
   peekedTexts,
   STORE_KEY,
   type StoreFaults,
+  watchActivity,
 } from './fixtures';
 
 // Real tips, one from each of the first categories, as a user would have marked them.
@@ -107,8 +108,12 @@ async function expectAfterRestart(page: Page, texts: readonly string[]): Promise
 }
 
 test.describe('a "Stop" pressed after going home', () => {
-  // Page changes at once, so that the steps fit in the time a bar stays.
-  test.beforeEach(async ({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
+  // A bar stays until it is pressed: on a loaded machine the steps between a swipe and its "Stop"
+  // can outlast a bar's four seconds, and then a later bar would be the one on screen.
+  test.beforeEach(async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await watchActivity(page, { holdBars: true });
+  });
 
   test("puts the favourite back into the new home screen's list, and loses nothing marked since", async ({
     page,
