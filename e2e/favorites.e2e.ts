@@ -136,6 +136,10 @@ async function expectViewFilled(page: Page): Promise<void> {
 }
 
 test.describe('favourites screen', () => {
+  // A "Delete" bar stays until it is pressed: on a loaded machine the steps between a swipe and its
+  // "Stop" can outlast the bar's four seconds. No test here waits for a bar to time out.
+  test.beforeEach(({ page }) => watchActivity(page, { holdBars: true }));
+
   test('with no favourites it shows the app bar and a hint, nothing else', async ({ page }) => {
     await openFavorites(page, []);
     await expectNames(topPage(page).getByRole('button'), [
@@ -210,8 +214,6 @@ test.describe('favourites screen', () => {
   test('two quick removals queue two bars, and each "Stop" restores its own record', async ({
     page,
   }) => {
-    // Each bar stays until pressed: on a loaded machine the first could time out before its "Stop".
-    await watchActivity(page, { holdBars: true });
     await openFavorites(page, [t0, t1, t2, t3]);
     await drag(page, row(page, t3), 'left');
     await expectRows(page, [t0, t1, t2]);
