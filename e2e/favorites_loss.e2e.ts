@@ -108,8 +108,9 @@ async function expectAfterRestart(page: Page, texts: readonly string[]): Promise
 }
 
 test.describe('a "Stop" pressed after going home', () => {
-  // A bar stays until it is pressed: on a loaded machine the steps between a swipe and its "Stop"
-  // can outlast a bar's four seconds, and then a later bar would be the one on screen.
+  // Page changes at once, to keep the steps short. A bar stays until it is pressed: on a loaded
+  // machine the steps between a swipe and its "Stop" can outlast a bar's four seconds, and then a
+  // later bar would be the one on screen.
   test.beforeEach(async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await watchActivity(page, { holdBars: true });
