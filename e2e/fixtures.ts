@@ -113,6 +113,68 @@ export const untilIdle = (page: Page): Promise<void> =>
   );
 
 /**
+ * Plays an engine that takes a sideways swipe as Back when the page neither scrolled for it nor
+ * cancelled its moves, as Chromium 150 did whatever touch-action said. From the first script on.
+ * Each Back it takes is counted in `window.wvSwipeBacks`.
+ */
+export async function swipesThatScrollNothingGoBack(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as Window & { wvSwipeBacks?: number };
+    w.wvSwipeBacks = 0;
+    interface Swipe {
+      from: { x: number; y: number };
+      to: { x: number; y: number };
+      scrolled: boolean;
+      cancelled: boolean;
+    }
+    let swipe: Swipe | null = null;
+    const at = (event: TouchEvent) => {
+      const touch = event.changedTouches[0];
+      return touch ? { x: touch.clientX, y: touch.clientY } : { x: 0, y: 0 };
+    };
+    addEventListener(
+      'touchstart',
+      (event) => {
+        swipe = { from: at(event), to: at(event), scrolled: false, cancelled: false };
+      },
+      { passive: true },
+    );
+    // Bubbling to the window, so it sees what the page's own listeners did with the move.
+    addEventListener(
+      'touchmove',
+      (event) => {
+        if (!swipe) return;
+        swipe.to = at(event);
+        if (event.defaultPrevented) swipe.cancelled = true;
+      },
+      { passive: true },
+    );
+    addEventListener(
+      'scroll',
+      () => {
+        if (swipe) swipe.scrolled = true;
+      },
+      { capture: true, passive: true },
+    );
+    addEventListener('touchend', () => {
+      const ended = swipe;
+      if (!ended) return;
+      const dx = ended.to.x - ended.from.x;
+      const dy = ended.to.y - ended.from.y;
+      // Two frames on, any scroll the swipe made has been reported.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          if (ended.cancelled || ended.scrolled) return;
+          if (Math.abs(dx) < 40 || Math.abs(dx) < Math.abs(dy)) return;
+          w.wvSwipeBacks = (w.wvSwipeBacks ?? 0) + 1;
+          history.back();
+        }),
+      );
+    });
+  });
+}
+
+/**
  * From the first script on, notes the text of every message bar the app puts up, so that a check
  * sees a bar that came and went as well as one still showing. Returns a reader of that list.
  */

@@ -5,6 +5,8 @@ import {
   openApp,
   recordMessageBars,
   storedFavorites,
+  seedFavorites,
+  swipesThatScrollNothingGoBack,
   tapDrawerEntry,
   test,
   topPage,
@@ -435,6 +437,48 @@ test.describe('tip pager', () => {
     expect(await tipText(first).textContent()).toBe(firstTip);
     expect(await looks(tipText(first))).toEqual(expected);
     await expect(action(first, 'Favorite')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test.describe('where the engine takes a swipe that scrolls nothing as Back', () => {
+    test.beforeEach(async ({ page }) => {
+      await swipesThatScrollNothingGoBack(page);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+    });
+    const swipeBacks = (page: Page) =>
+      page.evaluate(() => (window as Window & { wvSwipeBacks?: number }).wvSwipeBacks);
+
+    test('a swipe past the first or the last page stays in the pager', async ({ page }) => {
+      await openPager(page);
+      await swipe(page, 60, 350);
+      await untilIdle(page);
+      await expectOnShow(page, 1);
+      // Paging itself is the engine's, and still works.
+      await swipe(page, 350, 60);
+      await expectOnShow(page, 2);
+      for (let n = 3; n <= N; n++) await page.keyboard.press('ArrowRight');
+      await expectOnShow(page, N);
+      await swipe(page, 350, 60);
+      await untilIdle(page);
+      await expectOnShow(page, N);
+      expect(await swipeBacks(page)).toBe(0);
+      await expect(topPage(page).getByRole('heading', { name: CATEGORY })).toBeVisible();
+    });
+
+    test('a one-page pager, as a favourite opens, keeps every sideways swipe', async ({ page }) => {
+      const tip = TIPS[0] ?? '';
+      await seedFavorites(page, [tip]);
+      await openApp(page);
+      await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).click();
+      await waitForPage(page, 'Favorite');
+      await topPage(page).getByText(tip, { exact: true }).click();
+      const pager = await waitForPage(page, 'Favorite');
+      await expect(pager.getByRole('group', { name: '1 of 1' })).toBeVisible();
+      await swipe(page, 60, 350);
+      await swipe(page, 350, 60);
+      await untilIdle(page);
+      expect(await swipeBacks(page)).toBe(0);
+      await expect(topPage(page).getByRole('group', { name: '1 of 1' })).toBeVisible();
+    });
   });
 
   test('the last page does not wrap to the first', async ({ page }) => {

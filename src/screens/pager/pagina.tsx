@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { afterNextPaint } from '../../ui/after_paint';
 import { BannerAdWidget } from '../../ads/banner_ad_widget';
 import type { FavoritesList } from '../../favorites/favorites_list';
@@ -16,7 +16,7 @@ import {
   type ReadingSettings,
 } from './reading_settings';
 import { reducedMotion } from '../../theme/motion';
-import { isKeyForUs, pageOn, panning } from './paging';
+import { holdSwipesPastEnds, isKeyForUs, pageOn, panning } from './paging';
 import './pagina.css';
 
 export interface PaginaProps {
@@ -195,6 +195,15 @@ export function Pagina({ title, tips, favorites }: PaginaProps) {
       observer.disconnect();
     };
   }, []);
+
+  // On the first or last page a swipe outwards is ours, so that no engine takes it as Back. Held
+  // before the page is painted, so a finger that lands at once is held too.
+  const atAnEnd = current === 0 || current >= count - 1;
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller || !atAnEnd) return;
+    return holdSwipesPastEnds(scroller);
+  }, [atAnEnd]);
 
   // The next picture is fetched ahead, so that a tap swaps it at once.
   useEffect(() => {
