@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { palette } from './src/theme/palette';
 import { categoriiCitate } from './src/citate_data';
 import { TipIndex } from './src/screens/search/tip_index';
+import { FRESH_IMPORT_KEY } from './src/lib/fresh_import';
 
 /**
  * The app is written against React's API and runs on Preact's compatibility layer: every React entry
@@ -107,6 +108,35 @@ function preloadFirstScreen(modules: readonly string[]): Plugin {
   };
 }
 
+/**
+ * Sends every import of a chunk through the app's `freshImport` (src/lib/fresh_import.ts), which asks
+ * again under a new URL for a chunk that failed: some engines keep a failed import for good. Where the
+ * app has not installed it yet, a plain import() does the same as before.
+ */
+function freshChunkImports(): Plugin {
+  const call = `(globalThis[Symbol.for(${JSON.stringify(FRESH_IMPORT_KEY)})]??(u=>import(u)))`;
+  const chunkImport = /\bimport\((["'`])(\.{1,2}\/[^"'`$\\]+?\.js)\1\)/g;
+  return {
+    name: 'wildvane-fresh-chunk-imports',
+    apply: 'build',
+    enforce: 'post',
+    // On the finished chunks: Vite reads these imports first, to preload what each chunk needs.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') continue;
+          file.code = file.code.replace(
+            chunkImport,
+            (_match, _quote, path: string) =>
+              `${call}(new URL(${JSON.stringify(path)},import.meta.url).href)`,
+          );
+        }
+      },
+    },
+  };
+}
+
 const SEARCH_INDEX = 'virtual:wv-search-index';
 
 /**
@@ -137,6 +167,7 @@ export default defineConfig({
     prerenderHome(),
     preloadFirstScreen(['src/screens/pager/pagina.tsx', 'src/citate_data.ts']),
     searchIndex(),
+    freshChunkImports(),
     VitePWA({
       // Registered by the app itself after the first paint, and only in a browser.
       injectRegister: false,
@@ -170,6 +201,8 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         inlineWorkboxRuntime: true,
         navigateFallback: 'index.html',
+        // A chunk asked for again after a failure carries ?retry=N: the cached copy serves it.
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
       },
     }),
   ],

@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import { expect, openApp, settled, test, topPage, touchDrag } from './fixtures';
+import {
+  expect,
+  messageBarsShown,
+  openApp,
+  settled,
+  test,
+  timeOutMessageBar,
+  topPage,
+  touchDrag,
+  watchActivity,
+} from './fixtures';
 
 const COULD_NOT_OPEN = 'Could not open. Try again.';
 // The browser reports a refused request on the console itself.
@@ -45,30 +55,89 @@ const chunkCases: ChunkCase[] = [
   },
 ];
 
+// Every request for the chunk, whatever query a fresh try adds; or only its plain URL.
+const everyTry = (chunk: RegExp) => (url: URL) => chunk.test(url.pathname);
+const asFirstAsked = (chunk: RegExp) => (url: URL) => url.search === '' && chunk.test(url.pathname);
+
 test.describe('a chunk that fails to load is not failed for good', () => {
   for (const { what, chunk, control, opened } of chunkCases) {
     test(`${what}: the tap says so, and the next tap opens it`, async ({ page, allowErrors }) => {
       allowErrors(REFUSED);
-      let refused = 0;
+      let refusals = 0;
       const refuse = (route: import('@playwright/test').Route) => {
-        refused++;
+        refusals++;
         return route.abort('failed');
       };
       // From the first request on, so the idle-time preload fails too and the tap has to load it.
-      await page.route(chunk, refuse);
+      const refused = everyTry(chunk);
+      await page.route(refused, refuse);
       await openApp(page);
 
       await control(page).tap();
       await expect(page.getByText(COULD_NOT_OPEN)).toBeVisible();
       await expect(heading(page, 'Wildvane')).toBeVisible();
-      expect(refused).toBeGreaterThan(0);
+      expect(refusals).toBeGreaterThan(0);
 
-      await page.unroute(chunk, refuse);
+      await page.unroute(refused, refuse);
+      await control(page).tap();
+      await expect(opened(page)).toBeVisible();
+      await settled(page);
+    });
+
+    // As Chromium 150 does: a URL that failed once fails again without a request. Played here by
+    // refusing that URL for good; the idle-time preload has failed before the tap.
+    test(`${what}: the tap opens it where the engine keeps a failed import`, async ({
+      page,
+      allowErrors,
+    }) => {
+      allowErrors(REFUSED);
+      let refusals = 0;
+      await page.route(asFirstAsked(chunk), (route) => {
+        refusals++;
+        return route.abort('failed');
+      });
+      await openApp(page);
+      await expect.poll(() => refusals).toBeGreaterThan(0);
+
       await control(page).tap();
       await expect(opened(page)).toBeVisible();
       await settled(page);
     });
   }
+
+  test('a chunk that keeps failing offers to reload the app by the third try', async ({
+    page,
+    allowErrors,
+  }) => {
+    allowErrors(REFUSED);
+    const pager = chunkCases[0];
+    if (!pager) throw new Error('no chunk case');
+    const { chunk, control, opened } = pager;
+    const refuse = (route: import('@playwright/test').Route) => route.abort('failed');
+    const refused = everyTry(chunk);
+    await page.route(refused, refuse);
+    await watchActivity(page, { holdBars: true });
+    await openApp(page);
+    const reload = page.getByRole('button', { name: 'Reload' });
+
+    for (const bar of [1, 2]) {
+      await control(page).tap();
+      await expect.poll(() => messageBarsShown(page)).toEqual([{ id: bar, text: COULD_NOT_OPEN }]);
+      await expect(reload).toHaveCount(0);
+      await timeOutMessageBar(page, bar);
+      await expect.poll(() => messageBarsShown(page)).toEqual([]);
+    }
+    await control(page).tap();
+    await expect(reload).toBeVisible();
+
+    // Whatever kept it from loading is gone after the reload.
+    await page.unroute(refused, refuse);
+    await reload.tap();
+    await expect(heading(page, 'Wildvane')).toBeVisible();
+    await control(page).tap();
+    await expect(opened(page)).toBeVisible();
+    await settled(page);
+  });
 });
 
 test('a screen that throws says so and leaves the stack usable', async ({ page, allowErrors }) => {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { loadOnce } from './lib/load_once';
 import { whenIdle } from './ui/after_paint';
-import { tellCouldNotOpen } from './ui/opening';
+import { noteOpened, tellCouldNotOpen } from './ui/opening';
 import { ScreenBoundary } from './ui/screen_boundary';
 import { MyHomePage } from './screens/home/my_home_page';
 import { PageStack } from './navigation/page_stack';
@@ -41,12 +41,15 @@ const searchScreen = loadOnce(() =>
   }),
 );
 
+const screenLoaders: Partial<Record<Route['kind'], () => Promise<void>>> = {
+  pager: pagerScreen,
+  favorites: favoritesScreen,
+  search: searchScreen,
+};
+
 /** Loads the code of a kind of screen; rejects when it could not be loaded. */
 function loadScreen(kind: Route['kind']): Promise<unknown> {
-  if (kind === 'pager') return pagerScreen();
-  if (kind === 'favorites') return favoritesScreen();
-  if (kind === 'search') return searchScreen();
-  return Promise.resolve();
+  return (screenLoaders[kind]?.() ?? Promise.resolve()).then(noteOpened);
 }
 
 /** Fetches the other screens once the home screen is up, so that the first tap finds them loaded. */

@@ -1,6 +1,7 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { initializeAds } from './ads/ads';
 import { MyApp } from './app';
+import { installFreshImport } from './lib/fresh_import';
 import { startIonic } from './ionic/setup';
 import { registerGdprHandler } from './platform/gdpr_handlers';
 import { registerOffline } from './platform/offline';
@@ -11,6 +12,8 @@ import { applyTheme } from './theme/theme';
 import './theme/app.css';
 
 function main(): void {
+  // Before anything loads a chunk, so a chunk that fails loads on the next try on every engine.
+  installFreshImport();
   // Platform first, so that stores, clipboard and the consent channel answer before the first frame.
   applyTheme();
   registerGdprHandler();
