@@ -4,6 +4,7 @@ import {
   expect,
   expectNames,
   openApp,
+  recordMessageBars,
   test,
   topPage,
   waitForPage,
@@ -17,6 +18,8 @@ const kept = [...categoriiCitate.values()][0]?.[0] ?? '';
 
 const heal = healStore;
 const storedTexts = peekedTexts;
+
+const CANNOT_READ = 'Favorites cannot be read right now. Your changes are kept until they can be.';
 
 const rows = (screen: Locator) =>
   screen.locator('ion-content').getByRole('button', { name: /^(?!Delete$)/ });
@@ -72,6 +75,7 @@ test.describe('with the preference store failing', () => {
         ...reports.map((report) => new RegExp(`^console\\.error: Favourites: ${report.source}`)),
       );
       await breakStore(page, [kept], faults);
+      const bars = await recordMessageBars(page);
       await openApp(page);
       const marked = await markTwo(page);
 
@@ -89,6 +93,11 @@ test.describe('with the preference store failing', () => {
       // One report for each way the store failed, however many changes met it; nothing thrown.
       expect(pageErrors).toHaveLength(reports.length);
       reports.forEach((report, i) => expect(pageErrors[i]).toMatch(report));
+      // A store that cannot be read is told to the user too, once.
+      const toldOnce = faults.read ? [CANNOT_READ] : [];
+      await expect
+        .poll(async () => (await bars()).filter((t) => t === CANNOT_READ))
+        .toEqual(toldOnce);
 
       // The store works again: coming back to the app tries it at once (a stored favourite joins the
       // list), and the next change writes the whole list as it is now.
@@ -103,6 +112,7 @@ test.describe('with the preference store failing', () => {
       await expectNames(rows(topPage(page)), now);
       await expect.poll(() => storedTexts(page)).toEqual(now);
       expect(pageErrors).toHaveLength(reports.length);
+      expect((await bars()).filter((t) => t === CANNOT_READ)).toEqual(toldOnce);
     });
   }
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Citat } from '../src/favorites/citat';
 import { FIRST_RETRY_MS, FavoritesList } from '../src/favorites/favorites_list';
-import { MemoryStore } from './memory_store';
+import { MemoryStore, type StoreCall } from './memory_store';
 
 const KEY = 'favorites';
 const BACKUP = 'favorites.backup';
@@ -551,10 +551,12 @@ describe('saving', () => {
     expect(store.written).toHaveLength(1);
   });
 
-  it('reports a read that fails at load and again before the first save once', async () => {
+  it('reports a read that fails at load and again before the first save once, and tells the user once', async () => {
     const store = new MemoryStore({ [KEY]: stored(['s', true]) });
     store.holdGets = true;
     const list = new FavoritesList(store);
+    const told = vi.fn();
+    list.onProblem(told);
     void list.loadFavorites();
     await flush();
     store.release(false);
@@ -565,6 +567,63 @@ describe('saving', () => {
     await list.whenSettled();
     expect(consoleError).toHaveBeenCalledOnce();
     expect(String(consoleError.mock.calls[0]?.[0])).toMatch(/could not read/);
+    expect(told.mock.calls).toEqual([['cannot-read']]);
+
+    // Read at last, then failing again: that is news again.
+    const drain = async (ok: (call: StoreCall) => boolean) => {
+      await flush();
+      while (store.heldCalls.length > 0) {
+        store.release(ok(store.heldCalls[0] as StoreCall));
+        await flush();
+      }
+      await list.whenSettled();
+    };
+    vi.advanceTimersByTime(FIRST_RETRY_MS);
+    await drain(() => true);
+    expect(store.data.get(KEY)).toBe(stored(['s', true], ['x', true]));
+    void list.loadFavorites();
+    await drain((call) => call.kind === 'set');
+    expect(told.mock.calls).toEqual([['cannot-read'], ['cannot-read']]);
+  });
+});
+
+describe('in two tabs', () => {
+  const texts = (list: FavoritesList) => list.items.map((c) => c.text);
+  const storedTexts = (store: MemoryStore) =>
+    (JSON.parse(store.data.get(KEY) ?? '[]') as Array<{ text: string }>).map((r) => r.text);
+  /** Both tabs' saves and what each heard of the other's have all landed. */
+  const settle = async (...lists: FavoritesList[]) => {
+    for (let round = 0; round < 3; round++) {
+      await flush();
+      for (const list of lists) await list.whenSettled();
+    }
+  };
+
+  it('keeps what each tab marked, and what one removes stays removed in both', async () => {
+    const [one, two] = MemoryStore.tabs(2, { [KEY]: asStored(['A', 'B']) });
+    if (!one || !two) throw new Error('no tabs');
+    const tab1 = new FavoritesList(one);
+    const tab2 = new FavoritesList(two);
+    await Promise.all([tab1.loadFavorites(), tab2.loadFavorites()]);
+
+    // Both before either has heard of the other's change.
+    tab1.toggleFavorite('T1');
+    tab2.toggleFavorite('T2');
+    await settle(tab1, tab2);
+    expect(storedTexts(one).sort()).toEqual(['A', 'B', 'T1', 'T2']);
+    expect(texts(tab1)).toEqual(storedTexts(one));
+    expect(texts(tab2)).toEqual(storedTexts(one));
+
+    tab2.toggleFavorite('A');
+    await settle(tab1, tab2);
+    expect(texts(tab1).sort()).toEqual(['B', 'T1', 'T2']);
+    // The other tab's next write does not bring it back.
+    tab1.toggleFavorite('T3');
+    tab1.toggleFavorite('B');
+    await settle(tab1, tab2);
+    expect(storedTexts(one).sort()).toEqual(['T1', 'T2', 'T3']);
+    expect(texts(tab2)).toEqual(storedTexts(one));
+    expect(texts(tab1)).toEqual(storedTexts(one));
   });
 });
 
@@ -620,6 +679,35 @@ describe('going home', () => {
       expect(texts(live)).toEqual(after);
       expect(storedTexts(store)).toEqual(after);
       expect(store.written.length - writes).toBe(inserted ? 1 : 0);
+    },
+  );
+
+  it.each([
+    { name: 'what the store holds', unsaved: false, expected: ['B', 'X'] },
+    {
+      name: 'what the store holds and the change not saved yet',
+      unsaved: true,
+      expected: ['B', 'X', 'C'],
+    },
+  ])(
+    'a new home screen shows $name, not what the old one last read',
+    async ({ unsaved, expected }) => {
+      const store = new MemoryStore({ [KEY]: asStored(['A', 'B']) });
+      const old = await homeOn(store);
+      if (unsaved) {
+        store.holdSets = true;
+        old.toggleFavorite('C');
+        await flush();
+        store.release(false);
+        await old.whenSettled();
+        store.holdSets = false;
+      }
+      // Changed from outside the app meanwhile.
+      store.data.set(KEY, asStored(['B', 'X']));
+      const live = await homeOn(store);
+      await live.whenSettled();
+      expect(texts(live)).toEqual(expected);
+      expect(storedTexts(store)).toEqual(expected);
     },
   );
 

@@ -27,9 +27,40 @@ export class MemoryStore implements KeyValueStore {
   maxSetsInFlight = 0;
   private readonly held: HeldCall[] = [];
 
-  constructor(initial: Record<string, string> = {}) {
-    this.data = new Map(Object.entries(initial));
+  constructor(initial: Record<string, string> | Map<string, string> = {}) {
+    this.data = initial instanceof Map ? initial : new Map(Object.entries(initial));
   }
+
+  /**
+   * Stores for `count` tabs over one storage, as a browser's tabs share localStorage: each hears of
+   * the others' writes (not its own) a moment after they land, and `exclusive` holds across all.
+   */
+  static tabs(count: number, initial: Record<string, string> = {}): MemoryStore[] {
+    const data = new Map(Object.entries(initial));
+    let lock: Promise<void> = Promise.resolve();
+    const watchers = new Set<{ store: MemoryStore; key: string; onChange: () => void }>();
+    return Array.from({ length: count }, () => {
+      const store = new MemoryStore(data);
+      store.exclusive = (task) => {
+        const run = lock.then(task);
+        lock = run.catch(() => {});
+        return run;
+      };
+      store.watch = (key, onChange) => {
+        const watcher = { store, key, onChange };
+        watchers.add(watcher);
+        return () => watchers.delete(watcher);
+      };
+      store.afterSet = (key) => {
+        for (const w of watchers) if (w.store !== store && w.key === key) setImmediate(w.onChange);
+      };
+      return store;
+    });
+  }
+
+  exclusive?: (task: () => Promise<void>) => Promise<void>;
+  watch?: (key: string, onChange: () => void) => () => void;
+  private afterSet?: (key: string) => void;
 
   get heldCalls(): readonly StoreCall[] {
     return this.held.map((h) => h.call);
@@ -48,6 +79,7 @@ export class MemoryStore implements KeyValueStore {
     return this.run({ kind: 'set', key, value }, this.holdSets, () => {
       this.data.set(key, value);
       this.written.push({ kind: 'set', key, value });
+      this.afterSet?.(key);
     }).finally(done);
   }
 

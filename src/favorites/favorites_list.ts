@@ -4,11 +4,12 @@ import { Backoff } from './backoff';
 import { Citat } from './citat';
 import { copyAside, readStoredFavorites, writeStoredFavorites, type ReadOutcome } from './store_io';
 import { runInLane } from './store_state';
+import { FAVORITES_KEY } from './stored_form';
 
 type Listener = () => void;
 
 /** Something the user should hear about; the list cannot show messages itself. */
-export type FavoritesProblem = 'cannot-save';
+export type FavoritesProblem = 'cannot-save' | 'cannot-read';
 
 export interface FavoritesListOptions {
   /** Calls back when the app goes to the background or returns; gives back a way to stop. */
@@ -17,6 +18,50 @@ export interface FavoritesListOptions {
 
 export { FIRST_RETRY_MS, LAST_RETRY_MS } from './backoff';
 
+/** A change not yet known to be in the store. */
+interface Change {
+  text: string;
+  on: boolean;
+  /** The list's version once this change was made. */
+  version: number;
+}
+
+/**
+ * What the store holds with this list's unsaved changes made over it, each text by its last change:
+ * the stored records, in the store's order, minus the texts last removed here, with the texts last
+ * marked here that the store lacks. Before the list has read the store its records stand on nothing
+ * and those follow the stored ones; once read, each goes where it stands in this list (after the
+ * record before it), so a favourite put back by "Stop" returns to its place.
+ */
+function merged(
+  local: readonly Citat[],
+  stored: readonly Citat[],
+  changes: readonly Change[],
+  localIsRead: boolean,
+): Citat[] {
+  const last = new Map<string, boolean>();
+  for (const { text, on } of changes) last.set(text, on);
+  const records = stored.filter((citat) => last.get(citat.text) !== false);
+  const present = new Set(records.map((citat) => citat.text));
+  local.forEach((citat, k) => {
+    if (last.get(citat.text) !== true || present.has(citat.text)) return;
+    let at = records.length;
+    if (localIsRead) {
+      let j = k - 1;
+      while (j >= 0 && !present.has(local[j]?.text ?? '')) j--;
+      const before = local[j];
+      at = before ? records.findIndex((r) => r.text === before.text) + 1 : 0;
+    }
+    records.splice(at, 0, citat);
+    present.add(citat.text);
+  });
+  return records;
+}
+
+const sameRecords = (a: readonly Citat[], b: readonly Citat[]): boolean =>
+  a.length === b.length &&
+  a.every((c, i) => c.text === b[i]?.text && c.isFavorite === b[i]?.isFavorite);
+
 // The newest list made for a store is the only one that writes it. An older one belongs to a home
 // screen that was dropped, yet a "Delete" bar may still hold it: what it is asked to do goes here.
 const liveLists = new WeakMap<KeyValueStore, FavoritesList>();
@@ -24,9 +69,12 @@ const liveLists = new WeakMap<KeyValueStore, FavoritesList>();
 /**
  * The favourites of one home screen, shared by reference with every screen it opens.
  *
- * Changes are made in memory at once and saved through the store's lane. Nothing is written over
- * "favorites" before its content has been read, so a save can never replace favourites the app
- * has not seen; a read, a save or a backup that fails is tried again later.
+ * Changes are made in memory at once and saved through the store's lane. Each change is also kept
+ * until it is known to be stored, and every read of the store (at load, before a save where other
+ * tabs share the store, and when another tab changed it) shows what the store holds with those
+ * changes made over it. So nothing is written over favourites the app has not seen, a change made
+ * elsewhere is never dropped, and a removal stays removed. A read, a save or a backup that fails
+ * is tried again later.
  */
 export class FavoritesList {
   private readonly store: KeyValueStore;
@@ -37,10 +85,8 @@ export class FavoritesList {
   private readonly problemListeners = new Set<(problem: FavoritesProblem) => void>();
 
   private storeRead = false;
-  private loadsPending = 0;
-  // Texts the user removed while the stored content was unknown or being read. A load replays
-  // changes by text: stored records come first, minus these, then what the user added meanwhile.
-  private removedMeanwhile = new Set<string>();
+  // The changes not yet known to be in the store, in the order they were made.
+  private unsavedChanges: Change[] = [];
   // Every change counts one up; the count last written tells whether the store is behind.
   private version = 0;
   private savedVersion = 0;
@@ -52,6 +98,7 @@ export class FavoritesList {
   private dropped = false;
   private readonly backoff = new Backoff();
   private readonly stopWatching: () => void;
+  private readonly stopFollowing: () => void;
 
   constructor(store: KeyValueStore = preferences, options: FavoritesListOptions = {}) {
     this.store = store;
@@ -61,6 +108,9 @@ export class FavoritesList {
     if (previous) this.takeOver(previous);
     // Going to the background may be the last chance to save; coming back, the store may work again.
     this.stopWatching = (options.watchAppState ?? onAppStateChange)(() => this.retryNow());
+    // Another tab saved: show what it stored, with this list's unsaved changes over it.
+    this.stopFollowing =
+      store.watch?.(FAVORITES_KEY, () => void this.loadFavorites()) ?? (() => {});
   }
 
   get items(): readonly Citat[] {
@@ -92,14 +142,14 @@ export class FavoritesList {
   /** Removes the favourite with this text, or appends a new one; true when it is now a favourite. */
   toggleFavorite(text: string): boolean {
     if (this.texts.has(text)) {
-      this.take(this.records.findIndex((citat) => citat.text === text));
-      this.changed();
+      const removed = this.take(this.records.findIndex((citat) => citat.text === text));
+      this.changed(removed.text, false);
       this.live?.setFavorite(text, false);
       return false;
     }
     const citat = new Citat(text, true);
     this.put(this.records.length, citat);
-    this.changed();
+    this.changed(text, true);
     this.live?.setFavorite(text, true);
     return true;
   }
@@ -109,7 +159,7 @@ export class FavoritesList {
       throw new RangeError(`no favourite at position ${k} of ${this.records.length}`);
     }
     const removed = this.take(k);
-    this.changed();
+    this.changed(removed.text, false);
     this.live?.setFavorite(removed.text, false);
     return removed;
   }
@@ -125,22 +175,15 @@ export class FavoritesList {
     if (this.texts.has(citat.text)) return false;
     const at = k > 0 ? Math.min(Math.floor(k), this.records.length) : 0;
     this.put(at, citat);
-    this.changed();
+    this.changed(citat.text, true);
     return true;
   }
 
   /** Reads the store into this same list object; never rejects, failures go to the console. */
   loadFavorites(): Promise<void> {
     if (this.dropped) return Promise.resolve();
-    this.loadsPending++;
     return this.enqueue(async () => {
-      let outcome: ReadOutcome;
-      try {
-        outcome = await this.readStore();
-      } finally {
-        this.loadsPending--;
-      }
-      this.apply(outcome);
+      this.apply(await this.readStore());
       if (!this.storeRead || this.backupPending !== null) this.retryLater();
       else if (this.unsaved) this.saveFavorites();
     });
@@ -176,10 +219,6 @@ export class FavoritesList {
     return this.version !== this.savedVersion;
   }
 
-  private get journaling(): boolean {
-    return !this.storeRead || this.loadsPending > 0;
-  }
-
   /** A change made through a dropped list, by text: the live list's positions are its own. */
   private setFavorite(text: string, on: boolean): void {
     if (this.texts.has(text) !== on) this.toggleFavorite(text);
@@ -187,13 +226,12 @@ export class FavoritesList {
 
   private takeOver(previous: FavoritesList): void {
     previous.drop();
+    // Shown until this list's own read, which then shows what the store holds with only the
+    // changes the old list had not saved made over it.
     this.records = [...previous.records];
     for (const citat of this.records) this.texts.add(citat.text);
     this.snapshot = previous.snapshot;
-    this.removedMeanwhile = new Set(previous.removedMeanwhile);
-    // Once read, the old list's memory is the truth; if not, its changes wait for this list's read.
-    this.storeRead = previous.storeRead;
-    if (this.storeRead) this.removedMeanwhile.clear();
+    this.unsavedChanges = [...previous.unsavedChanges];
     this.version = previous.version;
     this.savedVersion = previous.savedVersion;
     this.backupPending = previous.backupPending;
@@ -203,6 +241,7 @@ export class FavoritesList {
     this.dropped = true;
     this.backoff.cancel();
     this.stopWatching();
+    this.stopFollowing();
   }
 
   private enqueue(task: () => Promise<void>): Promise<void> {
@@ -216,19 +255,18 @@ export class FavoritesList {
   private put(at: number, citat: Citat): void {
     this.records.splice(at, 0, citat);
     this.texts.add(citat.text);
-    this.removedMeanwhile.delete(citat.text);
   }
 
   private take(k: number): Citat {
     const [removed] = this.records.splice(k, 1);
     if (removed === undefined) throw new RangeError(`no favourite at position ${k}`);
     this.texts.delete(removed.text);
-    if (this.journaling) this.removedMeanwhile.add(removed.text);
     return removed;
   }
 
-  private changed(): void {
+  private changed(text: string, on: boolean): void {
     this.version++;
+    this.unsavedChanges.push({ text, on, version: this.version });
     this.publish();
     this.saveFavorites();
   }
@@ -253,9 +291,18 @@ export class FavoritesList {
   }
 
   private async writeLatest(): Promise<void> {
-    // Never written over before it has been read: until then changes stay in memory.
+    // Where other tabs write the same store, the read, the merge and the write are one step that
+    // no other tab's write comes between.
+    const exclusive = this.store.exclusive?.bind(this.store);
+    if (exclusive) await exclusive(() => this.readAndWrite(true));
+    else await this.readAndWrite(false);
+  }
+
+  private async readAndWrite(shared: boolean): Promise<void> {
+    // Never written over before it has been read: until then changes stay in memory. A store that
+    // other tabs write is read again each time, so their changes are kept.
     let readNow = false;
-    if (!this.storeRead) {
+    if (!this.storeRead || shared) {
       this.apply(await this.readStore());
       readNow = true;
     }
@@ -276,6 +323,7 @@ export class FavoritesList {
     const version = this.version;
     if (await writeStoredFavorites(this.store, this.records)) {
       this.savedVersion = version;
+      this.unsavedChanges = this.unsavedChanges.filter((change) => change.version > version);
       this.worked();
     } else {
       this.retryLater();
@@ -287,34 +335,32 @@ export class FavoritesList {
     const raw = this.backupPending;
     if (raw === null) return true;
     const { copied, tellUser } = await copyAside(this.store, raw);
-    if (tellUser) for (const listener of [...this.problemListeners]) listener('cannot-save');
+    if (tellUser) this.tell('cannot-save');
     if (copied && this.backupPending === raw) this.backupPending = null;
     return copied;
   }
 
   private async readStore(): Promise<ReadOutcome> {
     const outcome = await readStoredFavorites(this.store);
+    if (outcome.kind === 'failed' && outcome.tellUser) this.tell('cannot-read');
     if (outcome.kind !== 'read' || outcome.unreadable === null) return outcome;
     this.backupPending = outcome.unreadable;
     await this.backUp();
     return outcome;
   }
 
-  private apply(outcome: ReadOutcome): void {
-    if (outcome.kind === 'failed') return;
-    // Once the store has been read this list is ahead of it whenever a change is unsaved: reading
-    // it again must not undo that change.
-    if (outcome.kind === 'read' && !(this.storeRead && this.unsaved)) this.merge(outcome.records);
-    this.storeRead = true;
-    if (!this.journaling) this.removedMeanwhile.clear();
+  private tell(problem: FavoritesProblem): void {
+    for (const listener of [...this.problemListeners]) listener(problem);
   }
 
-  private merge(stored: readonly Citat[]): void {
-    const storedTexts = new Set(stored.map((citat) => citat.text));
-    this.records = [
-      ...stored.filter((citat) => !this.removedMeanwhile.has(citat.text)),
-      ...this.records.filter((citat) => !storedTexts.has(citat.text)),
-    ];
+  /** What the store holds, with the changes it does not have yet made over it. */
+  private apply(outcome: ReadOutcome): void {
+    if (outcome.kind === 'failed') return;
+    const stored = outcome.kind === 'read' ? outcome.records : [];
+    const records = merged(this.records, stored, this.unsavedChanges, this.storeRead);
+    this.storeRead = true;
+    if (sameRecords(records, this.records)) return;
+    this.records = records;
     this.texts.clear();
     for (const citat of this.records) this.texts.add(citat.text);
     this.publish();

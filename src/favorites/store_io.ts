@@ -10,18 +10,22 @@ import {
 
 /** A read of the stored favourites; `unreadable` is the stored text when part of it was lost. */
 export type ReadOutcome =
-  | { kind: 'failed' }
+  | { kind: 'failed'; tellUser: boolean }
   | { kind: 'absent' }
   | { kind: 'read'; records: Citat[]; unreadable: string | null };
 
-/** Reads "favorites" once; failures and damaged entries are reported, once per outage. */
+/**
+ * Reads "favorites" once; failures and damaged entries are reported, once per outage. `tellUser` is
+ * true for the first failure of an outage.
+ */
 export async function readStoredFavorites(store: KeyValueStore): Promise<ReadOutcome> {
   let raw: string | null;
   try {
     raw = await store.get(FAVORITES_KEY);
     outageOf(store).read = false;
   } catch (error) {
-    if (!outageOf(store).read) {
+    const news = !outageOf(store).read;
+    if (news) {
       console.error(
         `Favourites: could not read "${FAVORITES_KEY}"; ` +
           'changes are kept in memory and saved once it can be read',
@@ -29,7 +33,7 @@ export async function readStoredFavorites(store: KeyValueStore): Promise<ReadOut
       );
     }
     outageOf(store).read = true;
-    return { kind: 'failed' };
+    return { kind: 'failed', tellUser: news };
   }
   if (raw === null) return { kind: 'absent' };
   const { records, problems } = decodeFavorites(raw);

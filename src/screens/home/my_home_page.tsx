@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { BannerAdWidget } from '../../ads/banner_ad_widget';
 import { categoryNames, loadCatalogue } from '../../category_names';
-import { FavoritesList } from '../../favorites/favorites_list';
+import { FavoritesList, type FavoritesProblem } from '../../favorites/favorites_list';
 import { GdprDialog } from '../../gdpr_dialog';
 import { afterNextPaint, whenIdle } from '../../ui/after_paint';
 import { AppBar } from '../../ui/app_bar';
@@ -21,6 +21,11 @@ let homeScreens = 0;
 const DRAWER_ENTRIES = categoryNames.length + 2;
 const ENTRIES_A_FRAME = 2;
 
+const PROBLEM_TEXTS: Record<FavoritesProblem, string> = {
+  'cannot-save': 'Favorites cannot be saved right now',
+  'cannot-read': 'Favorites cannot be read right now. Your changes are kept until they can be.',
+};
+
 /** The hub: the categories as buttons and in a drawer; owns the favourites list every screen shares. */
 export function MyHomePage() {
   const nav = useNavigator();
@@ -36,9 +41,9 @@ export function MyHomePage() {
     // Subscribed before the load starts: the load itself may find that saving has to wait. The
     // message bars load only if needed, as they are not part of the first frame.
     const stopProblems = favorites.onProblem(
-      () =>
+      (problem) =>
         void import('../../ui/messages').then(({ showMessage }) =>
-          showMessage({ text: 'Favorites cannot be saved right now' }),
+          showMessage({ text: PROBLEM_TEXTS[problem] }),
         ),
     );
     void favorites.loadFavorites();
