@@ -12,6 +12,7 @@ import tseslint from 'typescript-eslint';
 // each kind and checks every file under src/ falls in one of these parts.
 const mayImport = {
   'main.tsx': [
+    'start_up.ts',
     'app.tsx',
     'ui',
     'ads',
@@ -22,6 +23,7 @@ const mayImport = {
     'theme',
     'lib',
   ],
+  'start_up.ts': [],
   'prerender.tsx': ['app.tsx', 'theme', 'lib'],
   'app.tsx': [
     'screens',
