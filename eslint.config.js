@@ -1,33 +1,41 @@
 import js from '@eslint/js';
 import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// The layers of src/, top to bottom. A folder may import only from folders below it; the screens
-// never import each other (they open each other through route data that app.tsx maps).
-const below = {
-  screens: ['navigation', 'ui', 'ads', 'favorites', 'platform', 'ionic', 'theme', 'lib'],
+// Every part of src/, top to bottom, and what it may import besides itself: imports flow downwards
+// only. The screens never import each other (they open each other through route data that app.tsx
+// maps). Only the screens and navigation reach the catalogue, and only through its loader, so the
+// tips stay in a chunk of their own; lib/ imports no app code at all. Nothing imports main.tsx or
+// prerender.tsx, and only they import app.tsx. tests/lint_rules.test.ts plants one bad import of
+// each kind and checks every file under src/ falls in one of these parts.
+const belowScreens = ['ui', 'ads', 'navigation', 'favorites', 'platform', 'ionic', 'theme', 'lib'];
+const mayImport = {
+  'main.tsx': ['start_up.ts', 'app.tsx', ...belowScreens],
+  'start_up.ts': [],
+  'prerender.tsx': ['app.tsx', 'theme', 'lib'],
+  'app.tsx': ['screens', ...belowScreens],
+  screens: ['gdpr_dialog.ts', 'category_names.ts', ...belowScreens],
   ui: ['navigation', 'favorites', 'platform', 'ionic', 'theme', 'lib'],
   ads: ['navigation', 'platform', 'ionic', 'theme', 'lib'],
-  navigation: ['favorites', 'platform', 'ionic', 'theme', 'lib'],
+  'gdpr_dialog.ts': ['platform', 'lib'],
+  navigation: ['category_names.ts', 'favorites', 'platform', 'ionic', 'theme', 'lib'],
+  'category_names.ts': ['citate_data.ts', 'lib'],
   favorites: ['platform', 'lib'],
   platform: ['lib'],
   ionic: ['theme', 'lib'],
   theme: ['lib'],
   lib: [],
+  'citate_data.ts': [],
+  'virtual_modules.d.ts': [],
 };
 const layerZones = [
-  ...Object.entries(below).map(([folder, allowed]) => ({
-    target: `./src/${folder}`,
+  ...Object.entries(mayImport).map(([part, allowed]) => ({
+    target: `./src/${part}`,
     from: './src',
-    except: [
-      `./${folder}`,
-      ...(folder === 'screens' ? ['./gdpr_dialog.ts'] : []),
-      ...allowed.map((f) => `./${f}`),
-      './citate_data.ts',
-      './category_names.ts',
-    ],
-    message: `${folder}/ imports only from ${allowed.join(', ') || 'itself'} (and the catalogue)`,
+    except: [`./${part}`, ...allowed.map((p) => `./${p}`)],
+    message: `${part} imports only from ${allowed.join(', ') || 'itself'}`,
   })),
   ...['home', 'pager', 'favorites', 'search'].map((screen) => ({
     target: `./src/screens/${screen}`,
@@ -35,11 +43,6 @@ const layerZones = [
     except: [`./${screen}`],
     message: 'screens open each other through route data, never by import',
   })),
-  {
-    target: './src/citate_data.ts',
-    from: './src',
-    message: 'the catalogue is plain data',
-  },
 ];
 
 const capacitorOnlyInPlatform = {
@@ -83,7 +86,13 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
-    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.css'] } } },
+    settings: {
+      // The rules follow imports into other files, so they need TypeScript's parser and resolution
+      // there too; without them no-cycle silently finds no module graph.
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       'import-x/no-cycle': 'error',

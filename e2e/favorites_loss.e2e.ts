@@ -13,6 +13,7 @@ import {
   peekedTexts,
   STORE_KEY,
   type StoreFaults,
+  untilSettled,
   watchActivity,
 } from './fixtures';
 
@@ -169,12 +170,13 @@ test.describe('with a store that cannot be read', () => {
     allowErrors,
   }) => {
     allowErrors(/^console\.error: Favourites: could not read "favorites"/);
+    await watchActivity(page);
     await start(page, [a, b], { read: true, write: false });
     const t = await markFirstTip(page);
     // The load failed and the save's read failed too: still nothing is written over a and b.
     await expect.poll(() => pageErrors.length).toBe(1);
     expect(pageErrors[0]).toMatch(/could not read.*kept in memory and saved once it can be read/);
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     expect(await storedTexts(page)).toEqual([a, b]);
 
     // The store can be read again: the next change reads it first, then saves the whole list.
@@ -197,10 +199,11 @@ test.describe('with a store that cannot be read', () => {
       /^console\.error: Favourites: could not copy "favorites" to "favorites\.backup"/,
     );
     const raw = `[{"text":${JSON.stringify(a)},"isFavorite":true},{"text":1}]`;
+    await watchActivity(page);
     await start(page, raw, { read: false, write: true });
     await expect(bar(page).getByRole('status')).toHaveText('Favorites cannot be saved right now');
     const t = await markFirstTip(page);
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     expect(await peek(page)).toBe(raw);
     await expect(bar(page)).toHaveCount(0, { timeout: 10_000 });
 

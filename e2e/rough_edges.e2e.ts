@@ -1,6 +1,16 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import { dragRow, expect, openApp, readLuminancesInPage, settled, test, topPage } from './fixtures';
+import {
+  dragRow,
+  expect,
+  openApp,
+  readLuminancesInPage,
+  settled,
+  test,
+  topPage,
+  untilSettled,
+  watchActivity,
+} from './fixtures';
 
 const tips = [...categoriiCitate.values()].map((category) => category[0] ?? '');
 const [t0, t1, t2] = tips as [string, string, string];
@@ -62,6 +72,7 @@ test.describe('favourite rows: swiped away or lying flat, nothing between', () =
     test(`a short drag to the ${direction} springs back, a tap then opens the tip, a full swipe removes`, async ({
       page,
     }) => {
+      await watchActivity(page);
       await openFavorites(page, [t0, t1, t2]);
       const left = (await body(page).boundingBox())?.x ?? 0;
       const xOf = async () => (await row(page, t1).boundingBox())?.x;
@@ -69,8 +80,8 @@ test.describe('favourite rows: swiped away or lying flat, nothing between', () =
       // A quarter of the width: far enough for Ionic to leave the row open on its red option.
       await drag(page, row(page, t1), direction, 0.25);
       await expect.poll(xOf).toBe(left);
-      // ...and it stays at rest: nothing opens it again once the spring is done.
-      await page.waitForTimeout(700);
+      // ...and it stays at rest: nothing opens it again once the page has settled.
+      await untilSettled(page);
       expect(await xOf()).toBe(left);
       await expect(bar(page)).toHaveCount(0);
       expect(await storedTexts(page)).toEqual([t0, t1, t2]);

@@ -6,35 +6,27 @@ import { startIonic } from './ionic/setup';
 import { registerGdprHandler } from './platform/gdpr_handlers';
 import { registerOffline } from './platform/offline';
 import { followPreferredTextZoom } from './platform/text_zoom';
+import { startUp } from './start_up';
 import { afterNextPaint, whenIdle } from './ui/after_paint';
 import { replayEarlyTap } from './ui/early_tap';
 import { applyTheme } from './theme/theme';
 import './theme/app.css';
 
-function main(): void {
-  // Before anything loads a chunk, so a chunk that fails loads on the next try on every engine.
-  installFreshImport();
-  // Platform first, so that stores, clipboard and the consent channel answer before the first frame.
-  applyTheme();
-  registerGdprHandler();
-  // The phone's own text size, as native apps follow it, now and on every return; not awaited.
-  followPreferredTextZoom();
-  // Started, never awaited: the home screen does not wait for the ads SDK.
-  void initializeAds();
-  const root = document.getElementById('root');
-  if (!root) throw new Error('no #root element');
-  // The build paints the home screen into the page; the app takes that over instead of redrawing it.
-  if (root.firstElementChild) hydrateRoot(root, <MyApp />);
-  else createRoot(root).render(<MyApp />);
-  // A tap made on the painted screen before now is carried out once its handler exists.
-  replayEarlyTap();
-  afterNextPaint(() => {
-    // Ionic's app root and ripples upgrade the painted screen; nothing on it waits for them.
-    // Nothing waits for it: a failed load leaves the painted elements as they are.
-    whenIdle(() => startIonic().catch(() => {}), 1000);
-    // Offline support is for the next visit.
-    whenIdle(registerOffline);
-  });
-}
-
-main();
+startUp({
+  installFreshImport,
+  applyTheme,
+  registerGdprHandler,
+  followPreferredTextZoom,
+  initializeAds,
+  findRoot: () => document.getElementById('root'),
+  render(root) {
+    // The build paints the home screen into the page; the app takes that over instead of redrawing it.
+    if (root.firstElementChild) hydrateRoot(root, <MyApp />);
+    else createRoot(root).render(<MyApp />);
+  },
+  replayEarlyTap,
+  afterNextPaint,
+  whenIdle,
+  startIonic,
+  registerOffline,
+});

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Citat } from '../src/favorites/citat';
-import { FIRST_RETRY_MS, FavoritesList } from '../src/favorites/favorites_list';
+import { FIRST_RETRY_MS, FavoritesList, LAST_RETRY_MS } from '../src/favorites/favorites_list';
 import { MemoryStore, type StoreCall } from './memory_store';
 
 const KEY = 'favorites';
@@ -551,6 +551,44 @@ describe('saving', () => {
     expect(store.written).toHaveLength(1);
   });
 
+  it('doubles the wait after each failed retry up to a minute, and starts from the first again once a save works', async () => {
+    const store = new MemoryStore();
+    const list = new FavoritesList(store);
+    await list.loadFavorites();
+    store.holdSets = true;
+    const failNext = async () => {
+      await flush();
+      store.release(false);
+      await list.whenSettled();
+    };
+    const retriedAfter = async (wait: number) => {
+      vi.advanceTimersByTime(wait - 1);
+      await flush();
+      expect(store.heldCalls).toEqual([]);
+      vi.advanceTimersByTime(1);
+      await flush();
+      expect(store.heldCalls).toHaveLength(1);
+    };
+    list.toggleFavorite('a');
+    await failNext();
+    for (const doublings of [0, 1, 2, 3, 4, 5]) {
+      await retriedAfter(FIRST_RETRY_MS * 2 ** doublings);
+      await failNext();
+    }
+    // 64 s would be next: a store down for long is still tried every minute.
+    for (let minute = 0; minute < 2; minute++) {
+      await retriedAfter(LAST_RETRY_MS);
+      await failNext();
+    }
+    await retriedAfter(LAST_RETRY_MS);
+    store.release(true);
+    await list.whenSettled();
+
+    list.toggleFavorite('b');
+    await failNext();
+    await retriedAfter(FIRST_RETRY_MS);
+  });
+
   it('reports a read that fails at load and again before the first save once, and tells the user once', async () => {
     const store = new MemoryStore({ [KEY]: stored(['s', true]) });
     store.holdGets = true;
@@ -710,6 +748,32 @@ describe('going home', () => {
       expect(storedTexts(store)).toEqual(expected);
     },
   );
+
+  it("a new home screen drops the old list's record of removals once it was read: a favourite stored since stays", async () => {
+    const store = new MemoryStore({ [KEY]: stored(['A', true], ['B', true]) });
+    const old = await homeOn(store);
+    // A second load (StrictMode starts two) is under way while "A" is removed, so the removal is
+    // noted; the list was read already and its save lands before the next read.
+    store.holdGets = true;
+    void old.loadFavorites();
+    old.removeAt(0);
+    void old.loadFavorites();
+    await flush();
+    store.release();
+    await flush();
+    expect(storedTexts(store)).toEqual(['B']);
+    expect(store.heldCalls).toEqual([{ kind: 'get', key: KEY }]);
+
+    // Going home now; then another tab stores "A" again before the new list reads.
+    const live = new FavoritesList(store);
+    const loaded = live.loadFavorites();
+    store.data.set(KEY, stored(['A', true], ['B', true]));
+    store.release();
+    await flush();
+    store.release();
+    await loaded;
+    expect(texts(live)).toEqual(['A', 'B']);
+  });
 
   it('forwards changes made through a dropped list by text, two going-homes on', async () => {
     const store = new MemoryStore({ [KEY]: stored(['A', true], ['B', true]) });
