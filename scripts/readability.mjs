@@ -120,5 +120,5 @@ if (cpr)
 if (args.includes('--each'))
   for (const r of rows.sort((a, b) => b.grade - a.grade))
     console.log(
-      `${r.grade.toFixed(1).padStart(5)} ${String(r.chars).padStart(3)}c ${String(r.words).padStart(2)}w ${r.text.slice(0, 70)}`,
+      `${r.grade.toFixed(1).padStart(5)} ${String(r.chars).padStart(3)}c ${String(r.words).padStart(2)}w ${String(r.longest).padStart(2)}s ${r.text.slice(0, 70)}`,
     );
