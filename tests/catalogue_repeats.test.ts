@@ -47,10 +47,25 @@ const SAME: Readonly<Record<string, string>> = {
   cuts: 'wound',
   wounds: 'wound',
   fumes: 'monoxide',
+  vest: 'jacket',
 };
 
 // The first tips of two categories open alike by design; their other words differ.
 const SHARED_OPENING = 'Assess your surroundings and resources';
+
+// Pairs that score near the limit on shared words but give different advice, by their openings.
+const RELATED: ReadonlyArray<readonly [string, string]> = [
+  // A carbon monoxide alarm for a generator, and for a room heated through the winter.
+  ['Never Run Generators Indoors', 'Heat and live in one small room'],
+  // Hot water for marine venom and warm water for frostbite, each tested by an unhurt hand.
+  ['Soak a stingray or stonefish wound', 'Thaw frostbite gently'],
+  // Outdoors while the ground shakes, and once it stops.
+  ['Find Open Space Outdoors', 'Expect Aftershocks'],
+];
+const related = (a: string, b: string) =>
+  RELATED.some(
+    ([x, y]) => (a.startsWith(x) && b.startsWith(y)) || (a.startsWith(y) && b.startsWith(x)),
+  );
 
 // Set on the catalogue before its rewrite: each group of tips there that said the same thing outright
 // had a pair scoring 0.296 or more (up to 0.602), while the closest merely related pair scored 0.292.
@@ -92,6 +107,7 @@ describe('the catalogue says each thing once', () => {
         const score = shared / (a.norm * b.norm);
         if (score <= LIMIT) continue;
         if (a.tip.startsWith(SHARED_OPENING) && b.tip.startsWith(SHARED_OPENING)) continue;
+        if (related(a.tip, b.tip)) continue;
         repeats.push(`${score.toFixed(3)}\n  ${a.tip}\n  ${b.tip}`);
       }
     });
