@@ -2,6 +2,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { initializeAds } from './ads/ads';
 import { MyApp } from './app';
 import { installFreshImport } from './lib/fresh_import';
+import { followStartRequests } from './navigation/start_screen';
 import { startIonic } from './ionic/setup';
 import { registerGdprHandler } from './platform/gdpr_handlers';
 import { registerOffline } from './platform/offline';
@@ -21,6 +22,8 @@ function main(): void {
   followPreferredTextZoom();
   // Started, never awaited: the home screen does not wait for the ads SDK.
   void initializeAds();
+  // Before the first home screen starts, so that it opens what a shortcut asked for over itself.
+  followStartRequests();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   // The build paints the home screen into the page; the app takes that over instead of redrawing it.

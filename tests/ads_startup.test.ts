@@ -15,6 +15,7 @@ vi.mock('../src/ionic/setup', () => ({ startIonic: async () => {} }));
 vi.mock('../src/theme/theme', () => ({ applyTheme: () => {} }));
 vi.mock('../src/platform/gdpr_handlers', () => ({ registerGdprHandler: () => {} }));
 vi.mock('../src/platform/text_zoom', () => ({ followPreferredTextZoom: () => {} }));
+vi.mock('../src/navigation/start_screen', () => ({ followStartRequests: () => {} }));
 vi.mock('../src/ui/after_paint', () => ({ afterNextPaint: () => () => {} }));
 
 beforeEach(() => {
