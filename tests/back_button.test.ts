@@ -39,7 +39,11 @@ const none = { popover: 0, drawer: 0, pop: 0, bar: 0, background: 0 };
 describe('Back on a phone', () => {
   it.each<[string, Screen, Partial<typeof none>]>([
     ['the home screen with nothing over it goes to the background', {}, { background: 1 }],
-    ['a menu popped over a pager closes first', { popover: true, depth: 1, bar: true }, { popover: 1 }],
+    [
+      'a menu popped over a pager closes first',
+      { popover: true, depth: 1, bar: true },
+      { popover: 1 },
+    ],
     ['the drawer closes before anything else', { drawer: true, bar: true }, { drawer: 1 }],
     ['the page on top returns to the one below', { depth: 2, bar: true }, { pop: 1 }],
     ['a message bar on the home screen closes before the app leaves', { bar: true }, { bar: 1 }],
