@@ -156,6 +156,14 @@ function searchIndex(): Plugin {
   };
 }
 
+/** A web manifest shortcut's icons (made by `npm run android:icons`, as the Android shortcuts' are). */
+const shortcutIcons = (open: string) =>
+  [96, 192].map((px) => ({
+    src: `icons/shortcut-${open}-${px}.png`,
+    sizes: `${px}x${px}`,
+    type: 'image/png',
+  }));
+
 export default defineConfig({
   // Relative asset paths so the same build loads from Capacitor's local origin and from any web path.
   base: './',
@@ -194,6 +202,21 @@ export default defineConfig({
             purpose: 'maskable',
           },
           { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+        // The installed app's long-press menu, with the start URLs the Android shortcuts use too.
+        shortcuts: [
+          {
+            name: 'Search tips',
+            short_name: 'Search',
+            url: './?open=search',
+            icons: shortcutIcons('search'),
+          },
+          {
+            name: 'Favorites',
+            short_name: 'Favorites',
+            url: './?open=favorites',
+            icons: shortcutIcons('favorites'),
+          },
         ],
       },
       workbox: {

@@ -6,7 +6,14 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { androidIconFiles, RES } from './make_android_icons.mjs';
+import { PNG } from 'pngjs';
+import {
+  androidIconFiles,
+  RES,
+  SHORTCUTS,
+  WEB_ICONS,
+  webShortcutIcons,
+} from './make_android_icons.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ANDROID = join(ROOT, 'android');
@@ -22,6 +29,7 @@ const REQUIRED_PLUGINS = [
   '@capacitor/clipboard',
   '@capacitor/share',
   '@capacitor/app',
+  '@capacitor/haptics',
 ];
 const TEST_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 
@@ -166,6 +174,18 @@ for (const section of ['cloud-backup', 'device-transfer']) {
     `data_extraction_rules.xml: ${section} leaves the favourites out`,
   );
 }
+// The favourites and nothing else: no caches, and nothing the ad SDK keeps (its identifiers and
+// consent belong to the device, not to the person's data).
+for (const file of ['data_extraction_rules', 'full_backup_content']) {
+  const rules = read(join(MAIN, 'res', 'xml', `${file}.xml`)).replace(/<!--[\s\S]*?-->/g, '');
+  const others = [...rules.matchAll(/<include\s[^>]*>/g)]
+    .map((m) => m[0])
+    .filter((tag) => !/domain="sharedpref"\s+path="CapacitorStorage\.xml"/.test(tag));
+  check(
+    others.length === 0,
+    `res/xml/${file}.xml backs up more than the favourites: ${others.join(' ')}`,
+  );
+}
 
 // 5. The launcher icons and the launch screen: made from public/icons/icon.svg, not Capacitor's defaults.
 const iconProblems = [];
@@ -202,6 +222,125 @@ for (const [item, value] of [
   check(
     launch.includes(`<item name="${item}">${value}</item>`),
     `styles.xml: the launch theme does not set ${item} to ${value}`,
+  );
+}
+
+// 6. Back: Android 13+ hands it to the App plugin's callback (predictive Back) rather than as a key.
+check(
+  manifest.includes('android:enableOnBackInvokedCallback="true"'),
+  'AndroidManifest.xml does not set android:enableOnBackInvokedCallback="true"',
+);
+
+// 7. The launcher shortcuts, each to our launcher activity with a start screen the web code opens.
+const launcherActivity = manifest.match(
+  /<activity[^>]*>(?:(?!<\/activity>)[\s\S])*android\.intent\.category\.LAUNCHER[\s\S]*?<\/activity>/,
+)?.[0];
+const activityName = launcherActivity?.match(/android:name="([^"]+)"/)?.[1] ?? '';
+const appId = config.appId ?? 'app.wildvane';
+const activityClass = activityName.startsWith('.') ? `${appId}${activityName}` : activityName;
+check(
+  existsSync(join(MAIN, 'java', ...activityClass.split('.')) + '.java'),
+  `the launcher activity ${activityClass || '(none)'} has no source in app/src/main/java`,
+);
+check(
+  /<meta-data\s+android:name="android\.app\.shortcuts"\s+android:resource="@xml\/shortcuts"\s*\/>/.test(
+    launcherActivity ?? '',
+  ),
+  'AndroidManifest.xml: the launcher activity has no android.app.shortcuts meta-data from @xml/shortcuts',
+);
+const shortcutsXml = read(join(RES, 'xml', 'shortcuts.xml'));
+const strings = read(join(RES, 'values', 'strings.xml'));
+// The start screens the web code knows (src/navigation/start_screen.ts).
+const startScreens = [
+  ...(read(join(ROOT, 'src', 'navigation', 'start_screen.ts'))
+    .match(/START_SCREENS[^=]*=\s*\[([^\]]*)\]/)?.[1]
+    ?.matchAll(/'([^']+)'/g) ?? []),
+].map((m) => m[1]);
+for (const { open, drawable } of SHORTCUTS) {
+  const shortcut =
+    [...shortcutsXml.matchAll(/<shortcut\s[\s\S]*?<\/shortcut>/g)]
+      .map((m) => m[0])
+      .find((body) => body.includes(`android:shortcutId="${open}"`)) ?? '';
+  const attr = (name) => shortcut.match(new RegExp(`android:${name}="([^"]*)"`))?.[1];
+  const where = `res/xml/shortcuts.xml: shortcut "${open}"`;
+  if (!shortcut) {
+    problems.push(`${where} is missing`);
+    continue;
+  }
+  check(attr('enabled') === 'true', `${where} is not enabled`);
+  check(attr('action') === 'android.intent.action.VIEW', `${where}: its intent is not a VIEW`);
+  check(attr('targetPackage') === appId, `${where} targets package ${attr('targetPackage')}`);
+  check(attr('targetClass') === activityClass, `${where} targets ${attr('targetClass')}`);
+  let asked = null;
+  try {
+    asked = new URL(attr('data') ?? '').searchParams.get('open');
+  } catch {
+    // reported below
+  }
+  check(asked === open, `${where}: its data ${attr('data')} does not carry open=${open}`);
+  check(startScreens.includes(open), `${where}: the web code opens no start screen "${open}"`);
+  check(attr('icon') === `@drawable/${drawable}`, `${where} has no icon @drawable/${drawable}`);
+  for (const label of ['shortcutShortLabel', 'shortcutLongLabel']) {
+    const name = attr(label)?.replace(/^@string\//, '');
+    check(
+      Boolean(name) && strings.includes(`<string name="${name}">`),
+      `${where}: ${label} names no string in values/strings.xml`,
+    );
+  }
+}
+
+// 8. Android 13's themed icon: a monochrome layer in both adaptive icons, one colour over transparency.
+for (const name of ['ic_launcher', 'ic_launcher_round']) {
+  check(
+    read(join(RES, 'mipmap-anydpi-v26', `${name}.xml`)).includes(
+      '<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>',
+    ),
+    `res/mipmap-anydpi-v26/${name}.xml has no monochrome layer`,
+  );
+}
+for (const dir of readdirSync(RES).filter((d) => /^mipmap-[a-z]+dpi$/.test(d))) {
+  const path = join(RES, dir, 'ic_launcher_monochrome.png');
+  if (!existsSync(path)) {
+    problems.push(`res/${dir}/ic_launcher_monochrome.png is missing`);
+    continue;
+  }
+  const { data } = PNG.sync.read(readFileSync(path));
+  let shown = 0;
+  let hidden = 0;
+  let colours = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] === 0) hidden++;
+    else shown++;
+    if (data[i + 3] > 8 && (data[i] < 250 || data[i + 1] < 250 || data[i + 2] < 250)) colours++;
+  }
+  check(
+    shown > 0 && hidden > 0 && colours === 0,
+    `res/${dir}/ic_launcher_monochrome.png is not one colour over transparency`,
+  );
+}
+
+// 9. The web manifest: a maskable icon, and the same shortcuts with their icons.
+const webManifest = JSON.parse(read(join(DIST, 'manifest.webmanifest')) || '{}');
+const shipped = (src) => typeof src === 'string' && existsSync(join(DIST, src));
+check(
+  (webManifest.icons ?? []).some((icon) => icon.purpose === 'maskable' && shipped(icon.src)),
+  'manifest.webmanifest has no maskable icon that is in dist/',
+);
+for (const { open } of SHORTCUTS) {
+  const shortcut = (webManifest.shortcuts ?? []).find(
+    (s) => new URL(s.url, 'https://app.invalid/').searchParams.get('open') === open,
+  );
+  check(Boolean(shortcut), `manifest.webmanifest has no shortcut to ?open=${open}`);
+  check(
+    (shortcut?.icons ?? []).length > 0 && shortcut.icons.every((icon) => shipped(icon.src)),
+    `manifest.webmanifest: the ${open} shortcut's icons are not all in dist/`,
+  );
+}
+for (const [name, bytes] of await webShortcutIcons()) {
+  const path = join(WEB_ICONS, name);
+  check(
+    existsSync(path) && readFileSync(path).equals(bytes),
+    `public/icons/${name} is out of step: run npm run android:icons`,
   );
 }
 

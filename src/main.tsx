@@ -2,6 +2,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { initializeAds } from './ads/ads';
 import { MyApp } from './app';
 import { installFreshImport } from './lib/fresh_import';
+import { followStartRequests } from './navigation/start_screen';
 import { startIonic } from './ionic/setup';
 import { registerGdprHandler } from './platform/gdpr_handlers';
 import { registerOffline } from './platform/offline';
@@ -18,6 +19,7 @@ startUp({
   registerGdprHandler,
   followPreferredTextZoom,
   initializeAds,
+  followStartRequests,
   findRoot: () => document.getElementById('root'),
   render(root) {
     // The build paints the home screen into the page; the app takes that over instead of redrawing it.

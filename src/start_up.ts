@@ -5,6 +5,8 @@ export interface StartUpParts {
   registerGdprHandler(): void;
   followPreferredTextZoom(): void;
   initializeAds(): Promise<void>;
+  /** Opens what a launcher shortcut or a start URL asked for, over the first home screen. */
+  followStartRequests(): void;
   findRoot(): HTMLElement | null;
   /** Takes over the home screen the build painted into `root`, or draws it when there is none. */
   render(root: HTMLElement): void;
@@ -25,6 +27,8 @@ export function startUp(parts: StartUpParts): void {
   parts.followPreferredTextZoom();
   // Started, never awaited: the home screen does not wait for the ads SDK.
   void parts.initializeAds();
+  // Before the first home screen starts, so that it opens what a shortcut asked for over itself.
+  parts.followStartRequests();
   const root = parts.findRoot();
   if (!root) throw new Error('no #root element');
   parts.render(root);

@@ -20,6 +20,7 @@ function fakeParts(
       calls.push('ads');
       return initializeAds();
     },
+    followStartRequests: note('start requests'),
     findRoot: () => root,
     render: (into) => {
       expect(into).toBe(root);
@@ -68,6 +69,7 @@ it.each([
       'consent channel',
       'text zoom',
       'ads',
+      'start requests',
       'render',
       'early tap',
       'after paint',
@@ -75,7 +77,7 @@ it.each([
 
     // A failed Ionic load is swallowed: the painted elements stay as they are.
     await runLater();
-    expect(calls.slice(8)).toEqual(['when idle (1000 ms)', 'when idle', 'ionic', 'offline']);
+    expect(calls.slice(9)).toEqual(['when idle (1000 ms)', 'when idle', 'ionic', 'offline']);
   },
 );
 

@@ -8,7 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 import { PromiseQueue } from '../lib/promise_queue';
-import { exitApp, onBackButton } from '../platform/app_lifecycle';
+import { onBackButton } from '../platform/app_lifecycle';
+import { appBackTargets, handleBack } from './back_button';
 import {
   NavigatorContext,
   PageActiveContext,
@@ -242,16 +243,9 @@ export function PageStack({
     };
     window.addEventListener('popstate', onPopState);
 
+    const backTargets = appBackTargets(liveDepth, navigator.pop);
     const removeBack = onBackButton(() => {
-      void (async () => {
-        // Innermost first: a menu popped over the screen, then the drawer, then the screen itself.
-        const { menuController, popoverController } = await import('../ionic/overlays');
-        const popover = await popoverController.getTop();
-        if (popover) await popover.dismiss();
-        else if (await menuController.isOpen()) await menuController.close();
-        else if (liveDepth() > 0) navigator.pop();
-        else exitApp();
-      })();
+      handleBack(backTargets).catch((error: unknown) => console.warn('Back failed', error));
     });
     return () => {
       window.removeEventListener('popstate', onPopState);

@@ -1,4 +1,4 @@
-import { App } from '@capacitor/app';
+import { App, type AppPlugin } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
 export const isNative = (): boolean => Capacitor.isNativePlatform();
@@ -17,8 +17,28 @@ export function onAppResume(handler: () => void): void {
   if (isNative()) void App.addListener('resume', handler);
 }
 
-export function exitApp(): void {
-  if (isNative()) void App.exitApp();
+export interface BackgroundDeps {
+  plugin: Pick<AppPlugin, 'minimizeApp'>;
+  isNative: () => boolean;
+}
+
+/**
+ * Sends the app to the background, as Back on a native app's first screen does: the process stays,
+ * so the next launch is warm. Exiting instead would make it cold. On the web, nothing.
+ */
+export async function moveToBackground(
+  deps: BackgroundDeps = { plugin: App, isNative },
+): Promise<void> {
+  if (deps.isNative()) await deps.plugin.minimizeApp();
+}
+
+/**
+ * Calls back with each URL the app is opened with: on a phone, the data of the intent that started
+ * or reached the app (a launcher shortcut's); the plugin keeps the one that started it until this
+ * listens. In a browser, never: the page's own address is the start URL there.
+ */
+export function onOpenUrl(handler: (url: string) => void): void {
+  if (isNative()) void App.addListener('appUrlOpen', ({ url }) => handler(url));
 }
 
 /**

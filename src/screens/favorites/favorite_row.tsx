@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, type FocusEvent } from 'react';
+import { hapticTick } from '../../platform/haptics';
 import { reducedMotion } from '../../theme/motion';
 import { Icon } from '../../ui/icon';
 import { END_OPTION, ITEM, PLAIN, SLIDING, type Stage } from './use_staged_rows';
@@ -9,6 +10,19 @@ type Side = 'start' | 'end';
 const SLIDE_OUT_MS = 180;
 const COLLAPSE_MS = 200;
 const EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+// Ionic's row commits to a full swipe once it is dragged this far past its options.
+const SWIPE_COMMIT_PX = 30;
+
+/**
+ * Whether a row dragged by `amount` px, `ratio` times its options' width (what Ionic's ionDrag
+ * reports, negative to the start side), is past the point where letting go deletes it.
+ */
+export function pastDeleteThreshold(amount: number, ratio: number): boolean {
+  if (!Number.isFinite(ratio) || ratio === 0) return false;
+  const optionsWidth = Math.abs(amount / ratio);
+  return Math.abs(amount) >= optionsWidth + SWIPE_COMMIT_PX;
+}
 
 export interface FavoriteRowProps {
   text: string;
@@ -80,14 +94,22 @@ export const FavoriteRow = memo(function FavoriteRow({
     // Ionic lets a drag that stops short leave the row resting open on its options; ours knows no such
     // state: a row is swiped away or it lies flat, so whatever a finger left half open springs back.
     let dragged = false;
+    // A tick as the drag passes the point of deleting, each time it passes it.
+    let past = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const onDown = () => {
       dragged = false;
+      past = false;
     };
-    const onDrag = () => {
+    const onDrag = (event: Event) => {
       dragged = true;
+      const { amount, ratio } = (event as CustomEvent<{ amount: number; ratio: number }>).detail;
+      const now = pastDeleteThreshold(amount, ratio);
+      if (now && !past) hapticTick();
+      past = now;
     };
     const onRelease = () => {
+      past = false;
       if (!dragged) return;
       dragged = false;
       clearTimeout(timer);

@@ -11,6 +11,7 @@ import { Icon } from '../../ui/icon';
 import { tellCouldNotOpen, useOneOpening } from '../../ui/opening';
 import { useNavigator, usePageActive, type Navigator } from '../../navigation/navigation_context';
 import { openCategory } from '../../navigation/open_category';
+import { answerStartRequests, passStartScreenOn } from '../../navigation/start_screen';
 import { drawerReady } from '../../ionic/lazy_components';
 import { afterFrame } from '../../lib/after_frame';
 
@@ -63,6 +64,27 @@ export function MyHomePage() {
   const once = useOneOpening();
   const openFavorites = once(() => nav.push({ kind: 'favorites', favorites }));
   const openSearch = once(() => nav.push({ kind: 'search', favorites }));
+
+  // A shortcut's start request opens its screen over this home screen while it is on top; asked
+  // while other screens cover it, it goes home first, and the fresh home screen opens it.
+  const activeNow = useRef(active);
+  useEffect(() => {
+    activeNow.current = active;
+  }, [active]);
+  useEffect(() => {
+    return answerStartRequests((screen) => {
+      if (!activeNow.current) {
+        passStartScreenOn(screen);
+        nav.goHome();
+        return;
+      }
+      once(async () => {
+        // The drawer can only be open once its components are defined.
+        if (customElements.get('ion-menu')) await (await drawerReady()).close(id);
+        await nav.push({ kind: screen, favorites });
+      })();
+    });
+  }, [nav, favorites, once, id]);
 
   // "/" opens search, as on the web, while this screen is on top and nothing else takes the key.
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { copyText } from '../../platform/clipboard';
+import { hapticTick } from '../../platform/haptics';
 import { shareText } from '../../platform/share';
 import { palette, type PaletteName } from '../../theme/palette';
 import type { FontType } from './font_type';
@@ -39,7 +40,10 @@ const ICON_SIZE = 30;
 function copy(text: string): void {
   // The message waits for the write: it must not claim a copy that has not happened.
   void copyText(text).then(
-    () => showMessage({ text: 'Copied to clipboard' }),
+    () => {
+      hapticTick();
+      showMessage({ text: 'Copied to clipboard' });
+    },
     (error: unknown) => console.warn('Copy to clipboard failed', error),
   );
 }

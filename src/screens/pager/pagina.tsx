@@ -3,6 +3,7 @@ import { afterNextPaint } from '../../ui/after_paint';
 import { BannerAdWidget } from '../../ads/banner_ad_widget';
 import type { FavoritesList } from '../../favorites/favorites_list';
 import { useFavorites } from '../../favorites/use_favorites';
+import { hapticTick } from '../../platform/haptics';
 import { AppBar } from '../../ui/app_bar';
 import { CitatWidget } from './citat_widget';
 import { showFaceMenu } from './face_menu';
@@ -129,7 +130,7 @@ export function Pagina({ title, tips, favorites }: PaginaProps) {
   // The list saves itself after the change; nothing here waits for the save.
   const toggleFavorite = useCallback(
     (text: string) => {
-      favorites.toggleFavorite(text);
+      if (favorites.toggleFavorite(text)) hapticTick();
     },
     [favorites],
   );
