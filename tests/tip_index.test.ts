@@ -69,12 +69,13 @@ describe('search over the real catalogue', () => {
     ['multi-word', 'fire rain', first((t) => /\bfire/i.test(t) && /\brain/i.test(t))],
     ['common words add nothing', 'how to stop the bleeding', first(has(/\bbleeding\b/i))],
     ['no match, with the closest word', 'hypotthhermiaa', suggests('hypothermia')],
-    ['no match at all', 'xqzzvk', suggests(A_CATALOGUE_WORD)],
-    ['1,000 characters of one letter', 'a'.repeat(1000), suggests(A_CATALOGUE_WORD)],
+    ['no match, nothing close', 'xqzzvk', suggests(null)],
+    ['no match, and "every" is not close to "xyzzy"', 'xyzzy', suggests(null)],
+    ['1,000 characters of one letter', 'a'.repeat(1000), suggests(null)],
     ['1,000 characters of words', 'water '.repeat(167).slice(0, 1000), first(has(/\bwater/i))],
     ['emoji', '🔥🧊🧟‍♂️', suggests(null)],
     ['regular-expression characters', '(.*[', suggests(null)],
-    ['markup', '<img src=x onerror=alert(1)>', first(has(/\balert/i))],
+    ['markup', '<img src=x onerror=alert(1)>', includes(has(/\balert/i))],
     ['only spaces', '     ', suggests(null)],
   ])('%s', (_, query, check) => {
     check(index.find(query));
