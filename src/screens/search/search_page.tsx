@@ -23,6 +23,7 @@ import { openCategory } from '../../navigation/open_category';
 import { tellCouldNotOpen } from '../../ui/opening';
 import { RecentSearches } from './recent_searches';
 import {
+  EMERGENCY_SEARCHES,
   highlight,
   rowText,
   TipIndex,
@@ -42,18 +43,6 @@ const MORE_ROWS = 6;
 const ANNOUNCE_AFTER_MS = 700;
 // A pasted page of text is shown cut short in the "no match" line.
 const QUERY_SHOWN = 60;
-
-/** One tap away on the empty screen: what people look up when something has gone wrong. */
-export const EMERGENCY_SEARCHES: readonly string[] = [
-  'Bleeding',
-  'CPR',
-  'Choking',
-  'Burns',
-  'Hypothermia',
-  'Snake bite',
-  'Lightning',
-  'Flood',
-];
 
 /** Built once per run, when search first opens; its build time is left on the performance timeline. */
 export const tipIndex: () => Promise<TipIndex> = loadOnce(async () => {

@@ -49,6 +49,18 @@ export const SYNONYMS: readonly (readonly string[])[] = [
   ['purify', 'disinfect'],
 ];
 
+/** One tap away on the empty screen: what people look up when something has gone wrong. */
+export const EMERGENCY_SEARCHES: readonly string[] = [
+  'Bleeding',
+  'CPR',
+  'Choking',
+  'Burns',
+  'Hypothermia',
+  'Snake bite',
+  'Lightning',
+  'Flood',
+];
+
 // Beyond these, a query is someone pasting: the rest adds nothing but time.
 const MAX_QUERY_WORDS = 12;
 const MAX_FUZZY_LENGTH = 30;

@@ -1,0 +1,24 @@
+import { expect, openApp, settled, test, topPage } from './fixtures';
+test('shots', async ({ page }) => {
+  await openApp(page);
+  await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await settled(page);
+  const field = topPage(page).getByRole('searchbox', { name: 'Search tips' });
+  await field.fill('water');
+  await expect(topPage(page).getByRole('list', { name: 'Results' })).toBeVisible();
+  await page.keyboard.press('Enter');
+  await field.fill('');
+  await field.fill('burns');
+  await page.keyboard.press('Enter');
+  await field.fill('');
+  await page.screenshot({ path: '/tmp/s23_empty.png' });
+  await field.fill('how do i purify water when there is no fuel');
+  await expect(topPage(page).getByRole('list', { name: 'Results' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/s23_q.png' });
+  await field.fill('hypothermai');
+  await expect(topPage(page).getByText('Showing results for')).toBeVisible();
+  await page.screenshot({ path: '/tmp/s23_corr.png' });
+  await topPage(page).getByRole('list', { name: 'Results' }).getByRole('button').nth(1).click();
+  await settled(page);
+  await page.screenshot({ path: '/tmp/s23_pager.png' });
+});
