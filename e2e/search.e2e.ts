@@ -95,6 +95,20 @@ test.describe('search', () => {
       const seen = await marks(row);
       expect(seen.length, `row ${i} has a marked word`).toBeGreaterThan(0);
       for (const mark of seen) expect(mark.startsWith('water') || mark === 'wat').toBe(true);
+      // Three lines at most, to scan: the category, then two of the tip, with a marked word on show.
+      const lines = await row.evaluate((el) => {
+        const count = (part: Element | null) =>
+          part ? Math.round(part.clientHeight / parseFloat(getComputedStyle(part).lineHeight)) : 0;
+        const box = el.querySelector('.wv-search-tip')?.getBoundingClientRect();
+        const mark = el.querySelector('mark')?.getBoundingClientRect();
+        return {
+          caption: count(el.querySelector('.wv-search-caption')),
+          tip: count(el.querySelector('.wv-search-tip')),
+          markShown: !!box && !!mark && mark.top >= box.top && mark.bottom <= box.bottom + 1,
+        };
+      });
+      expect(lines, `row ${i}`).toEqual({ caption: 1, tip: lines.tip, markShown: true });
+      expect(lines.tip, `row ${i}`).toBeLessThanOrEqual(2);
     }
     await expect(status(page)).toHaveText(/^\d+ tips$/);
     const count = Number((await status(page).textContent())?.split(' ')[0]);
