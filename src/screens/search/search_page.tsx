@@ -56,10 +56,11 @@ export const tipIndex: () => Promise<TipIndex> = loadOnce(async () => {
 });
 let builtIndex: TipIndex | null = null;
 
-// Read as soon as this code has loaded (it is fetched when the page is idle, before search is opened),
-// so that the empty screen has them from its first frame and nothing moves under a finger.
+// One list for the run, read when search first opens.
 const recentSearches = new RecentSearches(preferences);
-void recentSearches.load();
+// The empty screen waits this long at most for the recent searches to be read, so that nothing moves
+// under a finger once it is drawn.
+const RECENT_WAIT_MS = 300;
 
 /** Takes one step of `steps` each time the page is idle, until they are done. */
 function stepWhenIdle(steps: Iterator<void>): void {
@@ -113,6 +114,12 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   // The first frame is the app bar and the field alone; what is below it comes a frame later.
   const [opened, setOpened] = useState(false);
   useEffect(() => afterNextPaint(() => setOpened(true)), []);
+  const [waitedForRecent, setWaitedForRecent] = useState(false);
+  useEffect(() => {
+    void recentSearches.load();
+    const timer = setTimeout(() => setWaitedForRecent(true), RECENT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   // The index is built after the screen is up; what is typed meanwhile is searched once it is ready.
   useEffect(() => {
@@ -271,6 +278,8 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   let body;
   if (!opened) {
     body = null;
+  } else if (!trimmed && !recent.loaded && !waitedForRecent) {
+    body = null; // the recent searches are being read: a moment
   } else if (!trimmed) {
     body = (
       <StartingPoints
