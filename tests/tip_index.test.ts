@@ -376,8 +376,17 @@ describe('the index made at build time', () => {
     .slice(0, 400)
     .flatMap((word) => [word, word.slice(0, 1), word.slice(0, 2), `${word}x`]);
 
-  it('answers every query as the index built on the spot', () => {
-    for (const query of [...queries, 'cpr', 'carbon monoxide', 'hypotermia', '(.*[', ''])
+  // Some 3,000 searches, a third of them corrected: more than the default time on a loaded machine.
+  it('answers every query as the index built on the spot', { timeout: 30_000 }, () => {
+    for (const query of [
+      ...queries,
+      'cpr',
+      'carbon monoxide',
+      'hypotermia',
+      'hypothermai',
+      '(.*[',
+      '',
+    ])
       expect(loaded.find(query), query).toEqual(index.find(query));
   });
 

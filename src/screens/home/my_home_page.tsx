@@ -88,10 +88,14 @@ export function MyHomePage() {
       once(async () => {
         // The drawer can only be open once its components are defined.
         if (customElements.get('ion-menu')) await (await drawerReady()).close(id);
-        await nav.push({ kind: screen, favorites });
+        await nav.push(
+          screen === 'search'
+            ? { kind: 'search', favorites, draft: searchDraft }
+            : { kind: screen, favorites },
+        );
       })();
     });
-  }, [nav, favorites, once, id]);
+  }, [nav, favorites, searchDraft, once, id]);
 
   // "/" opens search, as on the web, while this screen is on top and nothing else takes the key.
   useEffect(() => {
