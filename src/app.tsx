@@ -67,7 +67,14 @@ function RouteScreen({ route }: { route: Route }) {
     case 'pager': {
       const Pagina = loadedPagina;
       if (!Pagina) throw notLoaded();
-      return <Pagina title={route.title} tips={route.tips} favorites={route.favorites} />;
+      return (
+        <Pagina
+          title={route.title}
+          tips={route.tips}
+          favorites={route.favorites}
+          results={route.results}
+        />
+      );
     }
     case 'favorites': {
       const FavoritePage = loadedFavoritePage;
@@ -77,7 +84,7 @@ function RouteScreen({ route }: { route: Route }) {
     case 'search': {
       const SearchPage = loadedSearchPage;
       if (!SearchPage) throw notLoaded();
-      return <SearchPage favorites={route.favorites} />;
+      return <SearchPage favorites={route.favorites} draft={route.draft} />;
     }
   }
 }
