@@ -230,7 +230,9 @@ export default defineConfig({
     }),
   ],
   build: {
-    target: 'es2022',
+    // Chromium 114 is the oldest engine the app supports (the README's "Which engines"): JS and CSS
+    // syntax newer than it or than ES2022 is lowered. APIs are not: the old-engine browser tests see to them.
+    target: ['es2022', 'chrome114'],
     sourcemap: false,
   },
   preview: { host: '127.0.0.1' },
