@@ -1,5 +1,6 @@
 // npm test: every stage, each one run even when one before it failed, then the result of each; fails
 // when any failed (a stage not run counts as failed). A stage stopped by a signal stops the run.
+// Arguments go to the browser tests: npm test -- --workers 4
 import { spawnSync } from 'node:child_process';
 
 const STAGES = [
@@ -10,15 +11,16 @@ const STAGES = [
   ['Android check', 'android:check'],
 ];
 
-const npm = process.env.npm_execpath
-  ? [process.execPath, process.env.npm_execpath]
-  : [process.platform === 'win32' ? 'npm.cmd' : 'npm'];
+// The npm that runs this script, where it says which.
+const npm = process.env.npm_execpath ? [process.execPath, process.env.npm_execpath] : ['npm'];
 
+const e2eArgs = process.argv.slice(2);
 const results = [];
 for (const [name, script] of STAGES) {
   console.log(`\n=== ${name}: npm run ${script}`);
   const started = Date.now();
-  const run = spawnSync(npm[0], [...npm.slice(1), 'run', script], { stdio: 'inherit' });
+  const extra = script === 'test:e2e' && e2eArgs.length > 0 ? ['--', ...e2eArgs] : [];
+  const run = spawnSync(npm[0], [...npm.slice(1), 'run', script, ...extra], { stdio: 'inherit' });
   const seconds = (Date.now() - started) / 1000;
   const outcome = run.error
     ? `failed to start (${run.error.message})`
