@@ -36,7 +36,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'chromium' },
+    // First, so its few tests start with the rest rather than after them.
     ...(oldEngine
       ? [
           {
@@ -48,6 +48,7 @@ export default defineConfig({
           },
         ]
       : []),
+    { name: 'chromium' },
   ],
   webServer: {
     command: `npx vite build --logLevel error --outDir ${outDir} --emptyOutDir --bypass-lock && npx vite preview --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
