@@ -109,7 +109,12 @@ test.describe('a tip cut off by its area says so', () => {
           cut += 1;
           await expect(cue, `page ${n} is cut off`).toBeVisible();
           // The cut edge fades out.
-          expect(await area.evaluate((el) => getComputedStyle(el).maskImage)).toMatch(/gradient/);
+          // The prefixed name alone before Chromium 120.
+          const mask = await area.evaluate((el) => {
+            const style = getComputedStyle(el);
+            return style.maskImage ?? style.webkitMaskImage;
+          });
+          expect(mask).toMatch(/gradient/);
           await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
           await expect(cue, `page ${n} scrolled to its end`).toBeHidden();
         }

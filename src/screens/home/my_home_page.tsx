@@ -8,6 +8,7 @@ import { afterNextPaint, whenIdle } from '../../ui/after_paint';
 import { AppBar } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
 import { Icon } from '../../ui/icon';
+import { showMessage } from '../../ui/messages';
 import { tellCouldNotOpen, useOneOpening } from '../../ui/opening';
 import {
   SearchDraft,
@@ -46,13 +47,10 @@ export function MyHomePage() {
   const { favorites, id, searchDraft } = state;
 
   useEffect(() => {
-    // Subscribed before the load starts: the load itself may find that saving has to wait. The
-    // message bars load only if needed, as they are not part of the first frame.
-    const stopProblems = favorites.onProblem(
-      (problem) =>
-        void import('../../ui/messages').then(({ showMessage }) =>
-          showMessage({ text: PROBLEM_TEXTS[problem] }),
-        ),
+    // Subscribed before the load starts: the load itself may find that saving has to wait. Ionic's
+    // toast loads only with the first bar, as it is not part of the first frame.
+    const stopProblems = favorites.onProblem((problem) =>
+      showMessage({ text: PROBLEM_TEXTS[problem] }),
     );
     void favorites.loadFavorites();
     // Asked once per home screen, after its first frame is on screen; nothing waits for the answer.
