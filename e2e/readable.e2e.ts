@@ -319,10 +319,13 @@ test('the message bar\'s "Stop" is written as the app writes it, in the button s
   await expect(stop).toHaveCSS('letter-spacing', '1.2px');
 });
 
-/** Doubles every text size and nothing else, as a phone's 200 % text setting does to the app. */
-const doubleTheText = (page: Page) =>
-  page.evaluate(() => {
-    const all = [...document.querySelectorAll<HTMLElement>('body *')];
+/**
+ * Doubles every text size and nothing else, as a phone's 200 % text setting does to the app: on the
+ * whole page, or only inside `scope`.
+ */
+const doubleTheText = (page: Page, scope?: Locator) =>
+  (scope ?? page.locator('body')).evaluate((root) => {
+    const all = [...root.querySelectorAll<HTMLElement>('*')];
     const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
     all.forEach((el, i) =>
       el.style.setProperty('font-size', `${(sizes[i] ?? 0) * 2}px`, 'important'),
@@ -361,4 +364,89 @@ test("the drawer's list has no inset of its own, at its top or its bottom", asyn
   const list = await drawer.getByRole('list').boundingBox();
   const last = await drawer.getByRole('button', { name: NAMES.at(-1), exact: true }).boundingBox();
   expect((last?.y ?? 0) + (last?.height ?? 0)).toBeCloseTo((list?.y ?? 0) + (list?.height ?? 0), 1);
+});
+
+interface Fit {
+  /** Tips that need scrolling inside the card. */
+  cut: number;
+  tips: number;
+  /** The share of a tip in sight before any scrolling, at the median and for the worst tip. */
+  medianShown: number;
+  worstShown: number;
+}
+
+/**
+ * How every tip of the catalogue fits the card, each in its own category's pager (a long title can
+ * take a second row of the app bar): the tips are set in turn into a copy of the text on show, so the
+ * copy is laid out exactly as the text is.
+ */
+async function catalogueFit(page: Page, { doubleText = false } = {}): Promise<Fit> {
+  const shown: number[] = [];
+  for (const [name, texts] of categoriiCitate) {
+    const pager = await openPager(page, name);
+    if (doubleText) await doubleTheText(page, pager);
+    const card = slide(pager, 1, texts.length);
+    await expect(card.getByRole('button', { name: 'Share' })).toBeVisible();
+    shown.push(
+      ...(await card.locator('.wv-card-text-area').evaluate((area, texts) => {
+        const text = area.querySelector<HTMLElement>('[data-testid="tip-text"]');
+        if (!text) throw new Error('no tip text');
+        const probe = text.cloneNode(false) as HTMLElement;
+        text.after(probe);
+        text.hidden = true;
+        const shares = texts.map((tip) => {
+          probe.textContent = tip;
+          return Math.min(1, area.clientHeight / area.scrollHeight);
+        });
+        probe.remove();
+        text.hidden = false;
+        return shares;
+      }, texts)),
+    );
+    await pager.getByRole('button', { name: 'Back', exact: true }).click();
+    await settled(page);
+  }
+  const sorted = shown.toSorted((a, b) => a - b);
+  return {
+    // A pixel of slack, as the card's own cue allows.
+    cut: shown.filter((share) => share < 1).length,
+    tips: shown.length,
+    medianShown: sorted[Math.floor(sorted.length / 2)] ?? 0,
+    worstShown: sorted[0] ?? 0,
+  };
+}
+
+test.describe('the whole catalogue on the phones people hold', () => {
+  const cases: Array<{
+    name: string;
+    viewport: { width: number; height: number };
+    doubleText?: boolean;
+    /** At most this many tips need scrolling; none given: measured and reported only. */
+    mostCut?: number;
+  }> = [
+    { name: '360 x 780', viewport: { width: 360, height: 780 }, mostCut: 14 },
+    { name: '412 x 915', viewport: { width: 412, height: 915 }, mostCut: 0 },
+    { name: '320 x 568', viewport: { width: 320, height: 568 } },
+    { name: '200 % text at 412 x 915', viewport: { width: 412, height: 915 }, doubleText: true },
+  ];
+  for (const { name, viewport, doubleText, mostCut } of cases) {
+    test.describe(name, () => {
+      test.use({ viewport });
+      test(`${mostCut === undefined ? 'measured' : `at most ${mostCut} of 445 tips need scrolling`}`, async ({
+        page,
+      }, testInfo) => {
+        test.slow();
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        await openApp(page);
+        const fit = await catalogueFit(page, { doubleText });
+        await testInfo.attach(`fit at ${name}`, {
+          contentType: 'application/json',
+          body: JSON.stringify(fit),
+        });
+        console.log(`fit at ${name}: ${JSON.stringify(fit)}`);
+        expect(fit.tips).toBe(445);
+        if (mostCut !== undefined) expect(fit.cut).toBeLessThanOrEqual(mostCut);
+      });
+    });
+  }
 });
