@@ -151,6 +151,77 @@ test.describe('a tip cut off by its area says so', () => {
     });
   });
 
+  test.describe('the cue, tapped or pressed, reads on', () => {
+    test.use({ viewport: { width: 320, height: 568 } });
+    /** Opens a pager whose first tip is cut, at a larger size if the tip on show happens to fit. */
+    async function cutTip(page: Page) {
+      await openApp(page);
+      const pager = await openPager(page, CATEGORY);
+      const card = slide(pager, 1, N);
+      const cue = card.getByRole('button', { name: 'Read on', exact: true });
+      for (let i = 0; i < 12 && !(await cue.isVisible()); i++)
+        await card.getByRole('button', { name: 'Larger text' }).click();
+      await expect(cue).toBeVisible();
+      const area = card.locator('.wv-card-text-area');
+      const scroll = () =>
+        area.evaluate((el) => ({
+          top: el.scrollTop,
+          height: el.clientHeight,
+          left: el.scrollHeight - el.scrollTop - el.clientHeight,
+        }));
+      return { card, cue, area, scroll };
+    }
+
+    test('a tap scrolls on by most of a screenful, and the cue goes at the end', async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      const { cue, area, scroll } = await cutTip(page);
+      // Under the text, not over any of it.
+      const areaBox = await area.boundingBox();
+      const cueBox = await cue.boundingBox();
+      if (!areaBox || !cueBox) throw new Error('no text area or cue');
+      expect(cueBox.y).toBeGreaterThanOrEqual(areaBox.y + areaBox.height - 8);
+      const visibleCircle = await cue.evaluate((el) => {
+        const before = getComputedStyle(el, '::before');
+        return el.getBoundingClientRect().top + parseFloat(before.top);
+      });
+      expect(visibleCircle).toBeGreaterThanOrEqual(areaBox.y + areaBox.height);
+      let taps = 0;
+      for (let was = await scroll(); was.left > 1; taps++) {
+        expect(taps, 'the end is reached').toBeLessThan(40);
+        await cue.tap();
+        await expect.poll(async () => (await scroll()).top).toBeGreaterThan(was.top);
+        const now = await scroll();
+        if (now.left > 1) {
+          // Most of its height, keeping a line of what was read.
+          expect(now.top - was.top).toBeGreaterThanOrEqual(was.height / 2);
+          expect(now.top - was.top).toBeLessThan(was.height);
+          await expect(cue).toBeVisible();
+        }
+        was = now;
+      }
+      await expect(cue).toBeHidden();
+      expect(taps).toBeGreaterThan(0);
+    });
+
+    test('pressed from the keyboard it reads on to the end, then leaves focus on the text', async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      const { cue, area, scroll } = await cutTip(page);
+      await cue.focus();
+      for (let i = 0; (await scroll()).left > 1; i++) {
+        expect(i, 'the end is reached').toBeLessThan(40);
+        const before = (await scroll()).top;
+        await page.keyboard.press('Enter');
+        await expect.poll(async () => (await scroll()).top).toBeGreaterThan(before);
+      }
+      await expect(cue).toBeHidden();
+      await expect(area).toBeFocused();
+    });
+  });
+
   test('at 320 x 568, larger text keeps at least three lines of room', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 568 });
     await openApp(page);
@@ -390,13 +461,23 @@ async function catalogueFit(page: Page, { doubleText = false } = {}): Promise<Fi
     shown.push(
       ...(await card.locator('.wv-card-text-area').evaluate((area, texts) => {
         const text = area.querySelector<HTMLElement>('[data-testid="tip-text"]');
-        if (!text) throw new Error('no tip text');
+        const box = area.parentElement;
+        if (!text || !box) throw new Error('no tip text');
+        // A cut tip gives up a row of the box to the "more" button under it.
+        const row = document.createElement('div');
+        row.className = 'wv-card-more-row';
+        box.append(row);
+        const rowHeight = row.offsetHeight;
+        row.remove();
         const probe = text.cloneNode(false) as HTMLElement;
         text.after(probe);
         text.hidden = true;
         const shares = texts.map((tip) => {
           probe.textContent = tip;
-          return Math.min(1, area.clientHeight / area.scrollHeight);
+          const height = probe.getBoundingClientRect().height;
+          // A pixel of slack, as the card's own cue allows.
+          const long = height > box.clientHeight + 1;
+          return long ? (box.clientHeight - rowHeight) / height : 1;
         });
         probe.remove();
         text.hidden = false;
@@ -408,7 +489,6 @@ async function catalogueFit(page: Page, { doubleText = false } = {}): Promise<Fi
   }
   const sorted = shown.toSorted((a, b) => a - b);
   return {
-    // A pixel of slack, as the card's own cue allows.
     cut: shown.filter((share) => share < 1).length,
     tips: shown.length,
     medianShown: sorted[Math.floor(sorted.length / 2)] ?? 0,
