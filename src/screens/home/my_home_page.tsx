@@ -33,6 +33,8 @@ const PROBLEM_TEXTS: Record<FavoritesProblem, string> = {
   'cannot-read': 'Favorites cannot be read right now. Your changes are kept until they can be.',
 };
 
+const MENU_BUTTON = 'Open navigation menu';
+
 /** The hub: the categories as buttons and in a drawer; owns the favourites list every screen shares. */
 export function MyHomePage() {
   const nav = useNavigator();
@@ -123,7 +125,7 @@ export function MyHomePage() {
           leading={
             <IconButton
               icon="menu"
-              label="Open navigation menu"
+              label={MENU_BUTTON}
               onClick={once(() => drawerReady().then((menus) => menus.open(id)))}
             />
           }
@@ -209,13 +211,25 @@ const Drawer = memo(function Drawer({
     }, 1000);
     const el = menu.current;
     const drawAll = () => flushSync(() => setEntries(DRAWER_ENTRIES));
+    // Closed with focus inside it (Escape, a tap beside it, an entry), the drawer hands focus back to
+    // the button that opens it; an entry that opens a screen then moves it on to that screen.
+    const giveFocusBack = () => {
+      const active = document.activeElement;
+      if (active && active !== document.body && !el?.contains(active)) return;
+      document
+        .getElementById(contentId)
+        ?.querySelector<HTMLElement>(`button[aria-label="${MENU_BUTTON}"]`)
+        ?.focus({ preventScroll: true });
+    };
     el?.addEventListener('ionWillOpen', drawAll);
+    el?.addEventListener('ionDidClose', giveFocusBack);
     return () => {
       live = false;
       cancelIdle();
       el?.removeEventListener('ionWillOpen', drawAll);
+      el?.removeEventListener('ionDidClose', giveFocusBack);
     };
-  }, []);
+  }, [contentId]);
 
   // Each entry closes the drawer first, then navigates.
   const then = (go: () => unknown) => () => {
