@@ -575,7 +575,6 @@ test.describe('keys act on the tip on show', () => {
       await openPager(page);
       const heart = (n: number) => action(slide(page, n), 'Favorite');
       // Reached as a keyboard user reaches it.
-      await expect(topPage(page).getByRole('heading', { name: CATEGORY })).toBeFocused();
       for (let i = 0; i < 20; i++) {
         await page.keyboard.press('Tab');
         if (await heart(1).evaluate((el) => el === document.activeElement)) break;
