@@ -615,7 +615,7 @@ async function focusChange(
   const after = await page.screenshot({ clip, animations: 'disabled' });
   await readLuminancesInPage(page);
   const { changed, largest, dpr } = await page.evaluate(
-    async ([a, b]) => {
+    async ([a, b]: [string, string]) => {
       const read = window.wvLuminances;
       if (!read) throw new Error('no luminance reader in the page');
       const [la, lb] = await Promise.all([read(a), read(b)]);
@@ -629,7 +629,7 @@ async function focusChange(
       }
       return { changed, largest, dpr: devicePixelRatio };
     },
-    [before.toString('base64'), after.toString('base64')],
+    [before.toString('base64'), after.toString('base64')] as [string, string],
   );
   return { ringArea: changed / dpr ** 2, perimeter: 2 * (box.width + box.height), largest };
 }

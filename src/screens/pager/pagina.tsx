@@ -212,6 +212,8 @@ export function Pagina({ title, tips, favorites, results }: PaginaProps) {
     pageTask.current ??= setTimeout(() => {
       pageTask.current = undefined;
       setCurrent(currentRef.current);
+      // Where a key sent the pager is now the page on show.
+      setKeyedTo((to) => (to === currentRef.current ? null : to));
     }, 0);
   };
   useEffect(() => () => clearTimeout(pageTask.current), []);
@@ -259,8 +261,8 @@ export function Pagina({ title, tips, favorites, results }: PaginaProps) {
       const next = event.relatedTarget;
       if (next instanceof Node && !scroller.contains(next)) focusIn.current = null;
     };
-    // A page reached, or a scroll that stopped short of where a key sent it: keys act where it rests.
-    const onScrollEnd = () => setKeyedTo(null);
+    // A scroll that stopped short of where a key sent the pager: keys act where it rests.
+    const onScrollEnd = () => setKeyedTo((to) => (to === pageOn(scroller) ? to : null));
     scroller.addEventListener('focusin', onFocusIn);
     scroller.addEventListener('focusout', onFocusOut);
     scroller.addEventListener('scrollend', onScrollEnd);
@@ -270,9 +272,6 @@ export function Pagina({ title, tips, favorites, results }: PaginaProps) {
       scroller.removeEventListener('scrollend', onScrollEnd);
     };
   }, []);
-  useLayoutEffect(() => {
-    if (keyedTo !== null && keyedTo === current) setKeyedTo(null);
-  }, [keyedTo, current]);
 
   // When the page changes, focus on a card moves to the same control on the new one: the keys act on
   // the tip on show, never on one scrolled out of sight.
