@@ -12,9 +12,10 @@ import {
 import { categoryNames, loadCatalogue } from '../../category_names';
 import type { FavoritesList } from '../../favorites/favorites_list';
 import { loadOnce } from '../../lib/load_once';
-import { afterNextPaint, whenIdle } from '../../ui/after_paint';
+import { afterPaint, whenIdle } from '../../lib/schedule';
 import { AppBar } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
+import { usePainted } from '../../ui/use_schedule';
 import { useNavigator, usePageActive } from '../../navigation/navigation_context';
 import { openCategory } from '../../navigation/open_category';
 import { tellCouldNotOpen } from '../../ui/opening';
@@ -33,16 +34,14 @@ const ANNOUNCE_AFTER_MS = 700;
 const QUERY_SHOWN = 60;
 
 /** Built once per run, when search first opens; its build time is left on the performance timeline. */
-export const tipIndex: () => Promise<TipIndex> = loadOnce(async () => {
+export const tipIndex = loadOnce(async () => {
   const catalogue = await loadCatalogue();
   const started = performance.now();
   const index = new TipIndex(catalogue, prebuiltIndex);
   performance.measure('wv-search-index', { start: started, end: performance.now() });
-  builtIndex = index;
   stepWhenIdle(index.prepare());
   return index;
 });
-let builtIndex: TipIndex | null = null;
 
 /** Takes one step of `steps` each time the page is idle, until they are done. */
 function stepWhenIdle(steps: Iterator<void>): void {
@@ -65,7 +64,7 @@ export function SearchPage({ favorites }: SearchPageProps) {
   const nav = useNavigator();
   const active = usePageActive();
   const [query, setQuery] = useState('');
-  const [index, setIndex] = useState<TipIndex | null>(builtIndex);
+  const [index, setIndex] = useState<TipIndex | null>(tipIndex.loaded ?? null);
   const [rows, setRows] = useState(FIRST_ROWS);
   const [announced, setAnnounced] = useState<{ outcome: SearchOutcome | null; text: string }>({
     outcome: null,
@@ -80,14 +79,13 @@ export function SearchPage({ favorites }: SearchPageProps) {
   // Focus with the first frame, so the keyboard comes up as the screen does.
   useLayoutEffect(() => inputRef.current?.focus({ preventScroll: true }), []);
   // The first frame is the app bar and the field alone; what is below it comes a frame later.
-  const [opened, setOpened] = useState(false);
-  useEffect(() => afterNextPaint(() => setOpened(true)), []);
+  const opened = usePainted();
 
   // The index is built after the screen is up; what is typed meanwhile is searched once it is ready.
   useEffect(() => {
     if (index) return;
     let live = true;
-    const cancel = afterNextPaint(() => {
+    const cancel = afterPaint(() => {
       tipIndex().then(
         (built) => live && setIndex(built),
         (error: unknown) => console.error('Search index failed', error),
@@ -124,7 +122,7 @@ export function SearchPage({ favorites }: SearchPageProps) {
         if (!entries.some((entry) => entry.isIntersecting)) return;
         // After the keystroke's own results are on screen, never in the same frame.
         cancel();
-        cancel = afterNextPaint(() => setRows((n) => n + MORE_ROWS));
+        cancel = afterPaint(() => setRows((n) => n + MORE_ROWS));
       },
       { root: bodyRef.current, rootMargin: '600px 0px' },
     );
