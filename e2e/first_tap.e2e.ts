@@ -9,6 +9,7 @@ import {
   timeOutMessageBar,
   topPage,
   touchDrag,
+  untilIdle,
   watchActivity,
 } from './fixtures';
 
@@ -306,4 +307,57 @@ test('an edge swipe the moment the drawer can open finds every entry drawn', asy
     entries,
   );
   await settled(page);
+});
+
+test('a screen whose code arrives after the user went elsewhere is not opened over it', async ({
+  page,
+}) => {
+  // From the first request on, so the tap's load is still under way when the drawer is used.
+  const release = await hold(page, PAGER_CHUNK);
+  await openApp(page);
+  await topPage(page).getByRole('button', { name: 'Group Survival' }).tap();
+  await touchDrag(page, { x: 2, y: 400 }, { x: 252, y: 400 }, { steps: 8 });
+  // All the way out: its first entry has reached the screen's edge.
+  await expect
+    .poll(
+      async () => (await drawer(page).getByRole('button', { name: 'Wildvane' }).boundingBox())?.x,
+    )
+    .toBe(0);
+  await drawer(page).getByRole('button', { name: 'Favorite', exact: true }).tap();
+  await expect(heading(page, 'Favorite')).toBeVisible();
+  await settled(page);
+
+  const arrived = page.waitForEvent('requestfinished', (request) =>
+    PAGER_CHUNK.test(new URL(request.url()).pathname),
+  );
+  release();
+  await arrived;
+  await untilIdle(page);
+  await settled(page);
+  await expect(heading(page, 'Favorite')).toBeVisible();
+  await expect(page.locator('.wv-page[data-route="pager"]')).toHaveCount(0);
+
+  // The code is there now: the next tap opens the pager at once.
+  await topPage(page).getByRole('button', { name: 'Back' }).tap();
+  await topPage(page).getByRole('button', { name: 'Group Survival' }).tap();
+  await expect(heading(page, 'Group Survival')).toBeVisible();
+});
+
+test('search says so when the tips cannot be loaded, and "Try again" loads them', async ({
+  page,
+  allowErrors,
+}) => {
+  allowErrors(REFUSED, /Search index failed/);
+  const tips = everyTry(/\/assets\/citate_data-[^/]*\.js$/);
+  const refuse = (route: import('@playwright/test').Route) => route.abort('failed');
+  await page.route(tips, refuse);
+  await openApp(page);
+  await topPage(page).getByRole('button', { name: 'Search', exact: true }).tap();
+  await topPage(page).getByRole('searchbox', { name: 'Search tips' }).fill('water');
+  await expect(topPage(page).getByText('The tips could not be loaded.')).toBeVisible();
+
+  await page.unroute(tips, refuse);
+  await topPage(page).getByRole('button', { name: 'Try again' }).tap();
+  await expect(topPage(page).getByRole('list', { name: 'Results' })).toBeVisible();
+  await expect(topPage(page).getByText('The tips could not be loaded.')).toHaveCount(0);
 });

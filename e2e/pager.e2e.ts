@@ -129,14 +129,22 @@ test.describe('tip pager', () => {
     await openPager(page);
     const first = slide(page, 1);
     const size = async (s: Locator) => (await looks(tipText(s))).fontSize;
-    await tap(action(first, 'Smaller text'), 10);
-    expect(await size(first)).toBe('18px');
-    await tap(action(first, 'Smaller text'), 8);
+    // A tap each way, then the keyboard for the long runs: each tap waits for the button to hold
+    // still, and on a loaded machine 46 of them outlasted the test.
+    const press = async (name: string, times: number) => {
+      await action(first, name).focus();
+      for (let i = 0; i < times; i++) await page.keyboard.press('Enter');
+    };
+    await tap(action(first, 'Smaller text'));
+    expect(await size(first)).toBe('27px');
+    await press('Smaller text', 17);
     expect(await size(first)).toBe('10px');
     // Shown disabled at 10, but pressed all the same.
-    for (let i = 0; i < 3; i++) await action(first, 'Smaller text').click({ force: true });
+    for (let i = 0; i < 2; i++) await action(first, 'Smaller text').click({ force: true });
+    await press('Smaller text', 1);
     expect(await size(first)).toBe('10px');
-    await tap(action(first, 'Larger text'), 25);
+    await tap(action(first, 'Larger text'));
+    await press('Larger text', 24);
     expect(await size(first)).toBe('35px');
     expect(await size(slide(page, 2))).toBe('35px');
     await expectOnShow(page, 1);

@@ -286,9 +286,12 @@ test.describe('page transitions never show two titles legibly at once', () => {
         await expect.poll(async () => (await pageAnimations()).length).toBeGreaterThan(0);
         const end = Math.max(...(await pageAnimations()));
         const samples: { t: number; contrasts: number[] }[] = [];
-        for (let step = 0; step <= 12; step++) {
+        // Eight looks: a cross-fade shows two titles over most of its length, and each look takes a
+        // few screenshots, which on a loaded machine took the test past its time at twelve.
+        const STEPS = 8;
+        for (let step = 0; step <= STEPS; step++) {
           // Up to just short of the end: a finished transition would settle while time stands still.
-          const t = Math.min(end - 1, (end * step) / 12);
+          const t = Math.min(end - 1, (end * step) / STEPS);
           await page.evaluate((at) => {
             for (const a of document.getAnimations()) {
               const target = (a.effect as KeyframeEffect | null)?.target;

@@ -76,7 +76,9 @@ test.describe('search', () => {
     const count = Number((await status(page).textContent())?.split(' ')[0]);
     expect(count).toBeGreaterThanOrEqual(withWord.length);
 
-    // Every hit can be reached by scrolling: rows are added as the end of the list comes near.
+    // Every hit can be reached by scrolling: rows are added as the end of the list comes near. Each
+    // look scrolls on once, so it looks often: at the default back-off a loaded machine ran out of
+    // time with rows still to come.
     const body = search.locator('.wv-search-body');
     await expect
       .poll(
@@ -84,7 +86,7 @@ test.describe('search', () => {
           await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
           return results(page).count();
         },
-        { timeout: 15_000 },
+        { timeout: 15_000, intervals: [50] },
       )
       .toBe(count);
     await body.evaluate((el) => el.scrollTo({ top: 0 }));

@@ -10,10 +10,11 @@ export type Route =
 
 export interface Navigator {
   /**
-   * Opens a screen on top of the current one, once its code has loaded; Back returns. Settles when it
-   * is open, or when it could not be loaded (the user has been told); never rejects.
+   * Opens a screen on top of the current one, once its code (and, given a promise, its route) has
+   * loaded; Back returns. Settles when it is open, when it could not be loaded (the user has been
+   * told), or when the user asked for something else meanwhile (then it is not opened); never rejects.
    */
-  push(route: Route): Promise<void>;
+  push(route: Route | Promise<Route>): Promise<void>;
   /** Starts loading a kind of screen's code, for a push that is about to follow. */
   preload(kind: Route['kind']): void;
   /** Returns to the screen below, as Back does. */

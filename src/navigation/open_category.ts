@@ -5,7 +5,7 @@ import type { Navigator } from './navigation_context';
 
 /**
  * Opens a category's pager, its tips in a fresh order. The pager's code and the tips arrive side by
- * side; rejects when the tips could not be loaded.
+ * side; when the tips cannot be loaded the user is told, as for the code. Never rejects.
  */
 export function openCategory(
   nav: Navigator,
@@ -13,7 +13,12 @@ export function openCategory(
   favorites: FavoritesList,
 ): Promise<void> {
   nav.preload('pager');
-  return loadCatalogue().then((catalogue) =>
-    nav.push({ kind: 'pager', title: name, tips: shuffled(catalogue.get(name) ?? []), favorites }),
+  return nav.push(
+    loadCatalogue().then((catalogue) => ({
+      kind: 'pager' as const,
+      title: name,
+      tips: shuffled(catalogue.get(name) ?? []),
+      favorites,
+    })),
   );
 }

@@ -194,30 +194,48 @@ export function PageStack({
 
   const popTo = useCallback((depth: number) => dispatch({ type: 'popTo', depth }), []);
 
+  // Counts what the user asked for. A screen whose code arrives after a later request (another
+  // screen, Back, Home) is not pushed: the last thing asked for wins.
+  const requests = useRef(0);
+
   const navigator = useMemo<Navigator>(
     () => ({
       // The load waits outside the queue, so Back and the other moves are never held up by it.
-      push: (route) =>
-        loadScreen(route.kind).then(
-          () =>
-            queue.run(() => {
-              const depth = liveDepth() + 1;
-              history.pushState({ wvDepth: depth } satisfies HistoryState, '');
-              dispatch({ type: 'push', key: nextKey.current++, route });
-            }),
-          onCannotOpen,
-        ),
+      push: (asked) => {
+        const request = ++requests.current;
+        return Promise.resolve(asked)
+          .then(async (route) => {
+            await loadScreen(route.kind);
+            return route;
+          })
+          .then(
+            (route) =>
+              queue.run(() => {
+                if (request !== requests.current) return;
+                const depth = liveDepth() + 1;
+                history.pushState({ wvDepth: depth } satisfies HistoryState, '');
+                dispatch({ type: 'push', key: nextKey.current++, route });
+              }),
+            () => {
+              if (request === requests.current) onCannotOpen();
+            },
+          );
+      },
       // A failure here is told by the push that follows, which loads again.
       preload: (kind) => void loadScreen(kind).catch(() => {}),
-      pop: () =>
+      pop: () => {
+        requests.current++;
         enqueue(() => {
           if (liveDepth() > 0) history.back();
-        }),
-      goHome: () =>
+        });
+      },
+      goHome: () => {
+        requests.current++;
         enqueue(async () => {
           await bridge.go(-liveDepth());
           dispatch({ type: 'goHome', key: nextKey.current++ });
-        }),
+        });
+      },
     }),
     [bridge, enqueue, queue, loadScreen, onCannotOpen],
   );
@@ -236,6 +254,8 @@ export function PageStack({
 
     const onPopState = (event: PopStateEvent) => {
       if (bridge.consume()) return;
+      // The browser's Back is a request too.
+      requests.current++;
       const target = depthOf(event.state);
       const depth = liveDepth();
       if (target < depth) popTo(target);

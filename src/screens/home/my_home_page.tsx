@@ -244,13 +244,13 @@ const Drawer = memo(function Drawer({
         detail={false}
         // The catalogue's own list: the pager copies before it shuffles.
         onClick={then(() =>
-          loadCatalogue().then((catalogue) =>
-            nav.push({
-              kind: 'pager',
+          nav.push(
+            loadCatalogue().then((catalogue) => ({
+              kind: 'pager' as const,
               title: name,
               tips: catalogue.get(name) ?? [],
               favorites,
-            }),
+            })),
           ),
         )}
       >

@@ -18,7 +18,6 @@ import { IconButton } from '../../ui/icon_button';
 import { usePainted } from '../../ui/use_schedule';
 import { useNavigator, usePageActive } from '../../navigation/navigation_context';
 import { openCategory } from '../../navigation/open_category';
-import { tellCouldNotOpen } from '../../ui/opening';
 import { highlight, TipIndex, type SearchOutcome, type TipHit } from './tip_index';
 import prebuiltIndex from 'virtual:wv-search-index';
 import './search_page.css';
@@ -49,6 +48,9 @@ function stepWhenIdle(steps: Iterator<void>): void {
     if (!steps.next().done) stepWhenIdle(steps);
   });
 }
+
+const CANNOT_LOAD = 'The tips could not be loaded.';
+const TRY_AGAIN = 'Try again';
 
 const tipsCount = (n: number) => (n === 1 ? '1 tip' : `${n} tips`);
 const shownQuery = (query: string) =>
@@ -82,20 +84,30 @@ export function SearchPage({ favorites }: SearchPageProps) {
   const opened = usePainted();
 
   // The index is built after the screen is up; what is typed meanwhile is searched once it is ready.
+  // When the tips cannot be loaded, the screen says so; each "Try again" loads them again.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [tries, setTries] = useState(0);
   useEffect(() => {
     if (index) return;
     let live = true;
     const cancel = afterPaint(() => {
       tipIndex().then(
         (built) => live && setIndex(built),
-        (error: unknown) => console.error('Search index failed', error),
+        (error: unknown) => {
+          console.error('Search index failed', error);
+          if (live) setLoadFailed(true);
+        },
       );
     });
     return () => {
       live = false;
       cancel();
     };
-  }, [index]);
+  }, [index, tries]);
+  const tryAgain = () => {
+    setLoadFailed(false);
+    setTries((n) => n + 1);
+  };
 
   const trimmed = query.trim();
   const outcome: SearchOutcome | null = useMemo(
@@ -172,7 +184,7 @@ export function SearchPage({ favorites }: SearchPageProps) {
 
   const openLink = (name: string, link: HTMLElement) => {
     opener.current = link;
-    openCategory(nav, name, favorites).catch(tellCouldNotOpen);
+    void openCategory(nav, name, favorites);
   };
 
   const field = (
@@ -200,6 +212,15 @@ export function SearchPage({ favorites }: SearchPageProps) {
     body = null;
   } else if (!trimmed) {
     body = <CategoryLinks names={categoryNames} onOpen={openLink} />;
+  } else if (!outcome && loadFailed) {
+    body = (
+      <div className="wv-search-empty">
+        <p>{CANNOT_LOAD}</p>
+        <button type="button" className="wv-search-suggestion" onClick={tryAgain}>
+          {TRY_AGAIN}
+        </button>
+      </div>
+    );
   } else if (!outcome) {
     body = null; // the index is still being built: a moment, with nothing to show yet
   } else if (outcome.tips.length === 0 && outcome.categories.length === 0) {
