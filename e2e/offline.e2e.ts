@@ -56,13 +56,14 @@ test('after one visit search works with no network: find a tip and open it', asy
   await field.pressSequentially('tourniquet');
   const first = topPage(page).getByRole('list', { name: 'Results' }).getByRole('button').first();
   await expect(first.locator('mark').first()).toHaveText(/^tourniquet$/i);
-  const tip = (await first.locator('.wv-search-tip').textContent()) ?? '';
-  const category = [...categoriiCitate].find(([, tips]) => tips.includes(tip))?.[0] ?? '';
-  expect(category).not.toBe('');
+  const category = (await first.locator('.wv-search-caption').textContent()) ?? '';
   await first.click();
   await settled(page);
   await expect(topPage(page).getByRole('heading', { name: category, exact: true })).toBeVisible();
-  await expect(
-    topPage(page).getByRole('group', { name: '1 of 1', exact: true }).getByTestId('tip-text'),
-  ).toHaveText(tip);
+  // The pager holds every result, opened at the first.
+  const text = topPage(page)
+    .getByRole('group', { name: /^1 of \d+$/ })
+    .getByTestId('tip-text');
+  expect(categoriiCitate.get(category)).toContain(await text.textContent());
+  await expect(text).toContainText(/tourniquet/i);
 });

@@ -1,7 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import { expect, expectNames, openApp, settled, test, topPage } from './fixtures';
+import {
+  expect,
+  expectNames,
+  openApp,
+  settled,
+  STORE_KEY,
+  test,
+  topPage,
+  waitForPage,
+} from './fixtures';
 
 const CATEGORIES = [...categoriiCitate.keys()];
 const ALL = [...categoriiCitate].flatMap(([category, tips]) =>
@@ -14,12 +23,27 @@ const field = (page: Page): Locator =>
 const results = (page: Page): Locator =>
   topPage(page).getByRole('list', { name: 'Results' }).getByRole('button');
 const status = (page: Page): Locator => topPage(page).getByRole('status');
+/** The count shown above the results (the status says it too, out of sight). */
+const visibleCount = (page: Page): Locator =>
+  topPage(page)
+    .locator('p:not([role="status"])')
+    .filter({ hasText: /^\d+ tips?$/ });
+
+/** The recent searches as stored by the web build of the preferences plugin. */
+const storedRecent = (page: Page): Promise<string[] | null> =>
+  page.evaluate(() =>
+    JSON.parse(localStorage.getItem('CapacitorStorage.recentSearches') ?? 'null'),
+  );
 
 async function openSearch(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
   await settled(page);
   await expect(field(page)).toBeFocused();
 }
+
+/** Whether a row's text is of this tip: from its start, or its first words and a part further in. */
+const rowShows = (shown: string, tip: string): boolean =>
+  shown.split(/ ?… /).every((part, i) => (i === 0 ? tip.startsWith(part) : tip.includes(part)));
 
 /** The marked words of a row, lower-cased. */
 const marks = (row: Locator): Promise<string[]> =>
@@ -48,7 +72,7 @@ async function watchForTrouble(page: Page): Promise<() => Promise<string[]>> {
 }
 
 test.describe('search', () => {
-  test('find a tip, make it a favourite in its one-page pager, come back to the same results', async ({
+  test('find a tip, read on through every result in a pager, make one a favourite, come back to the same results', async ({
     page,
   }) => {
     await openApp(page);
@@ -71,6 +95,20 @@ test.describe('search', () => {
       const seen = await marks(row);
       expect(seen.length, `row ${i} has a marked word`).toBeGreaterThan(0);
       for (const mark of seen) expect(mark.startsWith('water') || mark === 'wat').toBe(true);
+      // Three lines at most, to scan: the category, then two of the tip, with a marked word on show.
+      const lines = await row.evaluate((el) => {
+        const count = (part: Element | null) =>
+          part ? Math.round(part.clientHeight / parseFloat(getComputedStyle(part).lineHeight)) : 0;
+        const box = el.querySelector('.wv-search-tip')?.getBoundingClientRect();
+        const mark = el.querySelector('mark')?.getBoundingClientRect();
+        return {
+          caption: count(el.querySelector('.wv-search-caption')),
+          tip: count(el.querySelector('.wv-search-tip')),
+          markShown: !!box && !!mark && mark.top >= box.top && mark.bottom <= box.bottom + 1,
+        };
+      });
+      expect(lines, `row ${i}`).toEqual({ caption: 1, tip: lines.tip, markShown: true });
+      expect(lines.tip, `row ${i}`).toBeLessThanOrEqual(2);
     }
     await expect(status(page)).toHaveText(/^\d+ tips$/);
     const count = Number((await status(page).textContent())?.split(' ')[0]);
@@ -91,25 +129,39 @@ test.describe('search', () => {
       .toBe(count);
     await body.evaluate((el) => el.scrollTo({ top: 0 }));
 
-    // Down the list, then open the tenth hit.
+    // The count is on show above the results too.
+    await expect(visibleCount(page)).toHaveText(`${count} tips`);
+
+    // Down the list, then open the tenth hit: a pager of every result, in their order, at it.
     const row = results(page).nth(9);
     await row.scrollIntoViewIfNeeded();
     const scrolled = await body.evaluate((el) => el.scrollTop);
     expect(scrolled).toBeGreaterThan(0);
-    const caption = (await row.locator('.wv-search-caption').textContent()) ?? '';
-    const tip = (await row.locator('.wv-search-tip').textContent()) ?? '';
-    expect(ALL).toContainEqual({ category: caption, text: tip });
+    const captions = await search.locator('.wv-search-caption').allTextContents();
+    const shown = await results(page).nth(9).locator('.wv-search-tip').textContent();
     await row.click();
     await settled(page);
 
     const pager = topPage(page);
-    await expect(pager.getByRole('heading', { name: caption, exact: true })).toBeVisible();
-    const slide = pager.getByRole('group', { name: '1 of 1', exact: true });
-    await expect(slide.getByTestId('tip-text')).toHaveText(tip);
+    await expect(pager.getByRole('heading', { name: captions[9], exact: true })).toBeVisible();
+    const slide = pager.getByRole('group', { name: `10 of ${count}`, exact: true });
+    const tip = (await slide.getByTestId('tip-text').textContent()) ?? '';
+    expect(categoriiCitate.get(captions[9] ?? '')).toContain(tip);
+    expect(rowShows(shown ?? '', tip), `the row showed "${shown}"`).toBe(true);
     const heart = slide.getByRole('button', { name: 'Favorite', exact: true });
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
     await heart.click();
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    // On to the next result, and back to this one, each under its own category.
+    for (const [key, at] of [
+      ['ArrowRight', 10],
+      ['ArrowLeft', 9],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(pager.getByRole('status')).toHaveText(`${at + 1} of ${count}`);
+      await expect(pager.getByRole('heading', { name: captions[at], exact: true })).toBeVisible();
+    }
+    await expect(slide.getByTestId('tip-text')).toHaveText(tip);
 
     // Back: the same query, the same place in the list, focus on the row that was opened.
     await pager.getByRole('button', { name: 'Back', exact: true }).click();
@@ -155,9 +207,17 @@ test.describe('search', () => {
       const first = results(page).first();
       await expect(first).toBeVisible();
       const text = (await first.locator('.wv-search-tip').textContent()) ?? '';
-      expect(query === 'hypoth' ? hypoth : hypothermia, `first hit for "${query}"`).toContain(text);
+      const wanted = query === 'hypoth' ? hypoth : hypothermia;
+      expect(
+        wanted.some((tip) => rowShows(text, tip)),
+        `first hit for "${query}"`,
+      ).toBe(true);
       expect(await marks(first)).toContain(query === 'hypoth' ? 'hypoth' : 'hypothermia');
-      await expect(status(page)).toHaveText(`${await results(page).count()} tips`);
+      const count = `${await results(page).count()} tips`;
+      // A word that finds nothing as typed is searched corrected, and says so.
+      await expect(status(page)).toHaveText(
+        query === 'hypotermia' ? `Showing results for hypothermia: ${count}` : count,
+      );
     }
     const said = await page.evaluate(() => (window as unknown as { said: string[] }).said);
     // One announcement per query typed, none per key.
@@ -165,6 +225,42 @@ test.describe('search', () => {
     // The keyboard's search key goes on to the first hit.
     await page.keyboard.press('Enter');
     await expect(results(page).first()).toBeFocused();
+  });
+
+  test('two letters swapped are corrected at once, with a way back to what was typed; nothing far-fetched is offered', async ({
+    page,
+  }) => {
+    const hypothermia = containing(/\bhypothermia\b/i).map(({ text }) => text);
+    await openApp(page);
+    await openSearch(page);
+    await field(page).pressSequentially('hypothermai');
+    const screen = topPage(page);
+    await expect(
+      screen.getByText('Showing results for hypothermia', { exact: true }),
+    ).toBeVisible();
+    await expect(visibleCount(page)).toHaveText(`${hypothermia.length} tips`);
+    await expect(results(page)).toHaveCount(hypothermia.length);
+    for (const row of await results(page).all()) expect(await marks(row)).toContain('hypothermia');
+
+    // The words as typed: nothing, and the correction offered instead.
+    await screen.getByRole('button', { name: 'Search instead for hypothermai' }).click();
+    await expect(field(page)).toBeFocused();
+    await expect(field(page)).toHaveValue('hypothermai');
+    await expect(screen.getByText('No tips match "hypothermai"')).toBeVisible();
+    await expect(screen.getByText(/^Showing results for/)).toHaveCount(0);
+    await screen.getByRole('button', { name: 'Did you mean "hypothermia"?' }).click();
+    await expect(field(page)).toHaveValue('hypothermia');
+    await expect(results(page)).toHaveCount(hypothermia.length);
+    await expect(screen.getByText(/^Showing results for/)).toHaveCount(0);
+
+    // Typing again corrects again; a word close to nothing is offered nothing.
+    await field(page).fill('hypothermai');
+    await expect(
+      screen.getByText('Showing results for hypothermia', { exact: true }),
+    ).toBeVisible();
+    await field(page).fill('xyzzy');
+    await expect(screen.getByText('No tips match "xyzzy"')).toBeVisible();
+    await expect(screen.getByRole('button', { name: /^Did you mean/ })).toHaveCount(0);
   });
 
   test('empty: the eleven categories as links; no match: the message and a suggestion', async ({
@@ -202,6 +298,107 @@ test.describe('search', () => {
     await expect(topPage(page).getByRole('heading', { name: 'Space Survival' })).toBeVisible();
     await expect(
       topPage(page).getByRole('group', { name: `1 of ${n}`, exact: true }),
+    ).toBeVisible();
+  });
+
+  test('empty: recent searches, kept on the device, each removable and all clearable; emergency searches that each find tips', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSearch(page);
+    const screen = topPage(page);
+    const emergencies = screen.getByRole('list', { name: 'In an emergency' }).getByRole('button');
+    const recent = screen.getByRole('list', { name: 'Recent searches' });
+    await expect(screen.getByRole('heading', { name: 'In an emergency' })).toBeVisible();
+    await expect(screen.getByRole('heading', { name: 'Browse a category' })).toBeVisible();
+    await expect(screen.getByRole('heading', { name: 'Recent searches' })).toHaveCount(0);
+
+    const names = await emergencies.allTextContents();
+    expect(names.length).toBeGreaterThanOrEqual(5);
+    for (const name of names) {
+      await emergencies.filter({ hasText: name }).click();
+      await expect(field(page)).toHaveValue(name);
+      await expect(field(page)).toBeFocused();
+      await expect(results(page).first(), `"${name}" finds tips`).toBeVisible();
+      await expect(screen.getByText(/^Showing results for/)).toHaveCount(0);
+      await screen.getByRole('button', { name: 'Clear search' }).click();
+    }
+    // The last five, newest first.
+    const lastFive = names.slice(-5).reverse();
+    await expectNames(recent.getByRole('button', { name: /^(?!Remove)/ }), lastFive);
+
+    // Kept on the device, under a key of their own.
+    await page.reload();
+    await waitForPage(page, 'Wildvane');
+    await openSearch(page);
+    await expectNames(
+      topPage(page)
+        .getByRole('list', { name: 'Recent searches' })
+        .getByRole('button', { name: /^(?!Remove)/ }),
+      lastFive,
+    );
+    expect(await storedRecent(page)).toEqual(lastFive);
+    expect(
+      (await page.evaluate((key) => localStorage.getItem(key), STORE_KEY)) ?? '',
+    ).not.toContain(lastFive[0]);
+
+    // One removed: focus moves to the Remove now in its place.
+    const second = lastFive[1] ?? '';
+    await topPage(page)
+      .getByRole('button', { name: `Remove "${second}"` })
+      .click();
+    const left = lastFive.filter((name) => name !== second);
+    await expectNames(
+      topPage(page)
+        .getByRole('list', { name: 'Recent searches' })
+        .getByRole('button', { name: /^(?!Remove)/ }),
+      left,
+    );
+    await expect(topPage(page).getByRole('button', { name: `Remove "${left[1]}"` })).toBeFocused();
+    await expect.poll(() => storedRecent(page)).toEqual(left);
+
+    // A recent search runs again, and comes first.
+    await topPage(page)
+      .getByRole('list', { name: 'Recent searches' })
+      .getByRole('button', { name: left[2], exact: true })
+      .click();
+    await expect(field(page)).toHaveValue(left[2] ?? '');
+    await expect(results(page).first()).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Clear search' }).click();
+    await expect.poll(async () => (await storedRecent(page))?.[0]).toBe(left[2]);
+
+    // All cleared: the group goes, and the field has focus.
+    await topPage(page).getByRole('button', { name: 'Clear all recent searches' }).click();
+    await expect(topPage(page).getByRole('heading', { name: 'Recent searches' })).toHaveCount(0);
+    await expect(field(page)).toBeFocused();
+    await expect.poll(() => storedRecent(page)).toEqual([]);
+  });
+
+  test('a search typed and left is kept as a recent one, and the query is still there when search opens again from the same home screen', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSearch(page);
+    await field(page).fill('tourniquet');
+    await expect(results(page).first()).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await settled(page);
+    await openSearch(page);
+    await expect(field(page)).toHaveValue('tourniquet');
+    await expect(results(page).first()).toBeVisible();
+    expect(await storedRecent(page)).toEqual(['tourniquet']);
+
+    // A new home screen (the pager's Home) starts with an empty search.
+    await results(page).first().click();
+    await settled(page);
+    await topPage(page).getByRole('button', { name: 'Home', exact: true }).click();
+    await waitForPage(page, 'Wildvane');
+    await openSearch(page);
+    await expect(field(page)).toHaveValue('');
+    await expect(
+      topPage(page)
+        .getByRole('list', { name: 'Recent searches' })
+        .getByRole('button', { name: 'tourniquet', exact: true }),
     ).toBeVisible();
   });
 

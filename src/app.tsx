@@ -20,7 +20,14 @@ function RouteScreen({ route }: { route: Route }) {
     case 'pager': {
       const Pagina = screens.pager.loaded;
       if (!Pagina) throw notLoaded();
-      return <Pagina title={route.title} tips={route.tips} favorites={route.favorites} />;
+      return (
+        <Pagina
+          title={route.title}
+          tips={route.tips}
+          favorites={route.favorites}
+          results={route.results}
+        />
+      );
     }
     case 'favorites': {
       const FavoritePage = screens.favorites.loaded;
@@ -30,7 +37,7 @@ function RouteScreen({ route }: { route: Route }) {
     case 'search': {
       const SearchPage = screens.search.loaded;
       if (!SearchPage) throw notLoaded();
-      return <SearchPage favorites={route.favorites} />;
+      return <SearchPage favorites={route.favorites} draft={route.draft} />;
     }
   }
 }

@@ -1,12 +1,40 @@
 import { createContext, useContext } from 'react';
 import type { FavoritesList } from '../favorites/favorites_list';
 
+/**
+ * A pager of search results: the tips in the order handed (not shuffled), opened at `start`, each
+ * page titled with its own category.
+ */
+export interface PagerResults {
+  start: number;
+  titles: readonly string[];
+}
+
+/** What a home screen's search was left holding, so that opening search again from there finds it. */
+export class SearchDraft {
+  private kept = '';
+
+  get query(): string {
+    return this.kept;
+  }
+
+  keep(query: string): void {
+    this.kept = query;
+  }
+}
+
 /** Every screen the app can show, as data, so that screens open each other without importing each other. */
 export type Route =
   | { kind: 'home' }
-  | { kind: 'pager'; title: string; tips: readonly string[]; favorites: FavoritesList }
+  | {
+      kind: 'pager';
+      title: string;
+      tips: readonly string[];
+      favorites: FavoritesList;
+      results?: PagerResults;
+    }
   | { kind: 'favorites'; favorites: FavoritesList }
-  | { kind: 'search'; favorites: FavoritesList };
+  | { kind: 'search'; favorites: FavoritesList; draft: SearchDraft };
 
 export interface Navigator {
   /**

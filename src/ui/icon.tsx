@@ -8,6 +8,7 @@ import favorite from '@material-design-icons/svg/filled/favorite.svg?raw';
 import favoriteBorder from '@material-design-icons/svg/filled/favorite_border.svg?raw';
 import fontDownload from '@material-design-icons/svg/filled/font_download.svg?raw';
 import formatColorText from '@material-design-icons/svg/filled/format_color_text.svg?raw';
+import history from '@material-design-icons/svg/filled/history.svg?raw';
 import home from '@material-design-icons/svg/filled/home.svg?raw';
 import image from '@material-design-icons/svg/filled/image.svg?raw';
 import menu from '@material-design-icons/svg/filled/menu.svg?raw';
@@ -27,6 +28,7 @@ const svgs = {
   favorite_border: favoriteBorder,
   font_download: fontDownload,
   format_color_text: formatColorText,
+  history,
   home,
   image,
   menu,

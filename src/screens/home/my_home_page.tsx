@@ -9,7 +9,12 @@ import { AppBar } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
 import { Icon } from '../../ui/icon';
 import { tellCouldNotOpen, useOneOpening } from '../../ui/opening';
-import { useNavigator, usePageActive, type Navigator } from '../../navigation/navigation_context';
+import {
+  SearchDraft,
+  useNavigator,
+  usePageActive,
+  type Navigator,
+} from '../../navigation/navigation_context';
 import { openCategory } from '../../navigation/open_category';
 import { answerStartRequests, passStartScreenOn } from '../../navigation/start_screen';
 import { drawer } from '../../ionic/lazy';
@@ -30,12 +35,14 @@ const PROBLEM_TEXTS: Record<FavoritesProblem, string> = {
 export function MyHomePage() {
   const nav = useNavigator();
   const active = usePageActive();
-  // The home screen's state: one favourites list per home screen, loaded when the screen starts.
+  // The home screen's state: one favourites list per home screen, loaded when the screen starts, and
+  // what its search was left holding.
   const [state] = useState(() => ({
     favorites: new FavoritesList(),
     id: `wv-home-${++homeScreens}`,
+    searchDraft: new SearchDraft(),
   }));
-  const { favorites, id } = state;
+  const { favorites, id, searchDraft } = state;
 
   useEffect(() => {
     // Subscribed before the load starts: the load itself may find that saving has to wait. The
@@ -62,7 +69,7 @@ export function MyHomePage() {
   // The bar's and the buttons' taps share one opening: a tap while another waits does nothing.
   const once = useOneOpening();
   const openFavorites = once(() => nav.push({ kind: 'favorites', favorites }));
-  const openSearch = once(() => nav.push({ kind: 'search', favorites }));
+  const openSearch = once(() => nav.push({ kind: 'search', favorites, draft: searchDraft }));
 
   // A shortcut's start request opens its screen over this home screen while it is on top; asked
   // while other screens cover it, it goes home first, and the fresh home screen opens it.
@@ -80,10 +87,14 @@ export function MyHomePage() {
       once(async () => {
         // The drawer can only be open once its components are defined.
         if (customElements.get('ion-menu')) await (await drawer()).close(id);
-        await nav.push({ kind: screen, favorites });
+        await nav.push(
+          screen === 'search'
+            ? { kind: 'search', favorites, draft: searchDraft }
+            : { kind: screen, favorites },
+        );
       })();
     });
-  }, [nav, favorites, once, id]);
+  }, [nav, favorites, searchDraft, once, id]);
 
   // "/" opens search, as on the web, while this screen is on top and nothing else takes the key.
   useEffect(() => {

@@ -9,8 +9,13 @@ import { usePainted, useTaskLater } from '../../ui/use_schedule';
 import { CitatWidget } from './citat_widget';
 import { showFaceMenu } from './face_menu';
 import type { FontType } from './font_type';
-import { useNavigator, usePageActive } from '../../navigation/navigation_context';
 import {
+  useNavigator,
+  usePageActive,
+  type PagerResults,
+} from '../../navigation/navigation_context';
+import {
+  DEFAULT_READING_SETTINGS,
   nextPicture,
   pictureOf,
   readingSettingsReducer,
@@ -26,6 +31,8 @@ export interface PaginaProps {
   /** Never changed here: the pager reads its own shuffled copy. */
   tips: readonly string[];
   favorites: FavoritesList;
+  /** Search results: kept in their order, opened at the one tapped, each page under its category. */
+  results?: PagerResults;
 }
 
 interface _PaginaState extends ReadingSettings {
@@ -85,27 +92,34 @@ const Slide = memo(function Slide({
 });
 
 /** The tip pager: one tip card per page, in the pager's own random order, with its reading settings. */
-export function Pagina({ title, tips, favorites }: PaginaProps) {
+export function Pagina({ title, tips, favorites, results }: PaginaProps) {
   const nav = useNavigator();
   const active = usePageActive();
   const [state, dispatch] = useReducer(
     readingSettingsReducer<_PaginaState>,
     tips,
-    (handed: readonly string[]): _PaginaState => startingState(handed),
+    (handed: readonly string[]): _PaginaState =>
+      results ? { ...DEFAULT_READING_SETTINGS, shuffledTips: handed } : startingState(handed),
   );
+  const start = Math.min(Math.max(results?.start ?? 0, 0), Math.max(tips.length - 1, 0));
   // Hearts come from the shared list; a change made on any screen redraws this one.
   useFavorites(favorites);
-  const [current, setCurrent] = useState(0);
+  const [current, setCurrent] = useState(start);
   // The first frame builds only the card on show; its neighbours follow right after it.
   const neighboursBuilt = usePainted();
   // The page whose neighbours are built. It follows `current` a task later, so a page turn first
   // updates what is said and shown (cheap), and builds the next card in a task of its own.
   const builtAround = useTaskLater(current);
-  const currentRef = useRef(0);
+  const currentRef = useRef(start);
   // The page the pager last rested on. Only it and its neighbours are snap points: Chrome lets a quick
   // fling run past scroll-snap-stop, and with nothing further to snap to, one swipe moves one page.
-  const [restingOn, setRestingOn] = useState(0);
+  const [restingOn, setRestingOn] = useState(start);
   const scrollerRef = useRef<HTMLElement>(null);
+  // Opened at a later page: there before the first frame is painted.
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (scroller && start > 0) scroller.scrollLeft = start * scroller.clientWidth;
+  }, [start]);
   const menu = useRef<AbortController | null>(null);
   const count = state.shuffledTips.length;
 
@@ -227,7 +241,7 @@ export function Pagina({ title, tips, favorites }: PaginaProps) {
   return (
     <>
       <AppBar
-        title={title}
+        title={results?.titles[current] ?? title}
         actions={[
           { icon: 'home', label: 'Home', onClick: nav.goHome },
           {

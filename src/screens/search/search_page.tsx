@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type FormEvent,
   type KeyboardEvent,
 } from 'react';
@@ -13,12 +14,23 @@ import { categoryNames, loadCatalogue } from '../../category_names';
 import type { FavoritesList } from '../../favorites/favorites_list';
 import { loadOnce } from '../../lib/load_once';
 import { afterPaint, whenIdle } from '../../lib/schedule';
+import { preferences } from '../../platform/preferences';
 import { AppBar } from '../../ui/app_bar';
+import { Icon } from '../../ui/icon';
 import { IconButton } from '../../ui/icon_button';
 import { usePainted } from '../../ui/use_schedule';
-import { useNavigator, usePageActive } from '../../navigation/navigation_context';
+import { useNavigator, usePageActive, type SearchDraft } from '../../navigation/navigation_context';
 import { openCategory } from '../../navigation/open_category';
-import { highlight, TipIndex, type SearchOutcome, type TipHit } from './tip_index';
+import { RecentSearches } from './recent_searches';
+import {
+  EMERGENCY_SEARCHES,
+  highlight,
+  rowText,
+  TipIndex,
+  type Piece,
+  type SearchOutcome,
+  type TipHit,
+} from './tip_index';
 import prebuiltIndex from 'virtual:wv-search-index';
 import './search_page.css';
 
@@ -42,6 +54,12 @@ export const tipIndex = loadOnce(async () => {
   return index;
 });
 
+// One list for the run, read when search first opens.
+const recentSearches = new RecentSearches(preferences);
+// The empty screen waits this long at most for the recent searches to be read, so that nothing moves
+// under a finger once it is drawn.
+const RECENT_WAIT_MS = 300;
+
 /** Takes one step of `steps` each time the page is idle, until they are done. */
 function stepWhenIdle(steps: Iterator<void>): void {
   whenIdle(() => {
@@ -53,35 +71,55 @@ const CANNOT_LOAD = 'The tips could not be loaded.';
 const TRY_AGAIN = 'Try again';
 
 const tipsCount = (n: number) => (n === 1 ? '1 tip' : `${n} tips`);
-const shownQuery = (query: string) =>
-  query.length > QUERY_SHOWN ? `${query.slice(0, QUERY_SHOWN)}…` : query;
-const noMatch = (query: string) => `No tips match "${shownQuery(query.trim())}"`;
+const shownQuery = (query: string) => {
+  const trimmed = query.trim();
+  return trimmed.length > QUERY_SHOWN ? `${trimmed.slice(0, QUERY_SHOWN)}…` : trimmed;
+};
+const noMatch = (query: string) => `No tips match "${shownQuery(query)}"`;
+const found = (outcome: SearchOutcome) => outcome.tips.length > 0 || outcome.categories.length > 0;
 
 export interface SearchPageProps {
   favorites: FavoritesList;
+  /** The opening home screen's: the query is kept there for the next time search opens from it. */
+  draft: SearchDraft;
 }
 
-/** Search across every tip and category: results on every keystroke, each opening a one-page pager. */
-export function SearchPage({ favorites }: SearchPageProps) {
+/** Search across every tip and category: results on every keystroke, opening a pager of them all. */
+export function SearchPage({ favorites, draft }: SearchPageProps) {
   const nav = useNavigator();
   const active = usePageActive();
-  const [query, setQuery] = useState('');
+  const [query, setQuery] = useState(draft.query);
+  // "Search instead for ...": the words as typed, with no correction, until the query changes.
+  const [asTyped, setAsTyped] = useState(false);
   const [index, setIndex] = useState<TipIndex | null>(tipIndex.loaded ?? null);
   const [rows, setRows] = useState(FIRST_ROWS);
   const [announced, setAnnounced] = useState<{ outcome: SearchOutcome | null; text: string }>({
     outcome: null,
     text: '',
   });
+  const recent = useSyncExternalStore(recentSearches.subscribe, recentSearches.state);
   const inputRef = useRef<HTMLInputElement>(null);
   const endRef = useRef<HTMLLIElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   // The row that opened the pager on top, to take focus back when it closes.
   const opener = useRef<HTMLElement | null>(null);
 
-  // Focus with the first frame, so the keyboard comes up as the screen does.
-  useLayoutEffect(() => inputRef.current?.focus({ preventScroll: true }), []);
+  // Focus with the first frame, so the keyboard comes up as the screen does; a query kept from last
+  // time has the caret at its end, to go on typing.
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    input.focus({ preventScroll: true });
+    input.setSelectionRange(input.value.length, input.value.length);
+  }, []);
   // The first frame is the app bar and the field alone; what is below it comes a frame later.
   const opened = usePainted();
+  const [waitedForRecent, setWaitedForRecent] = useState(false);
+  useEffect(() => {
+    void recentSearches.load();
+    const timer = setTimeout(() => setWaitedForRecent(true), RECENT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   // The index is built after the screen is up; what is typed meanwhile is searched once it is ready.
   // When the tips cannot be loaded, the screen says so; each "Try again" loads them again.
@@ -111,13 +149,32 @@ export function SearchPage({ favorites }: SearchPageProps) {
 
   const trimmed = query.trim();
   const outcome: SearchOutcome | null = useMemo(
-    () => (index && trimmed ? index.find(trimmed) : null),
-    [index, trimmed],
+    () => (index && trimmed ? index.find(trimmed, { correct: !asTyped }) : null),
+    [index, trimmed, asTyped],
   );
+  // What a search that found something is kept as: corrected, if it was.
+  const searched = outcome && found(outcome) ? (outcome.correctedTo ?? trimmed) : null;
+  const lastSearched = useRef<string | null>(null);
+  const latest = useRef<SearchOutcome | null>(null);
+  useLayoutEffect(() => {
+    lastSearched.current = searched;
+    latest.current = outcome;
+  }, [searched, outcome]);
+  const remember = useCallback(() => {
+    if (lastSearched.current) recentSearches.add(lastSearched.current);
+  }, []);
+  // Leaving with results on show counts as a search made.
+  useEffect(() => remember, [remember]);
 
   useEffect(() => {
     if (!outcome) return;
-    const text = outcome.tips.length > 0 ? tipsCount(outcome.tips.length) : noMatch(trimmed);
+    const count = tipsCount(outcome.tips.length);
+    const text =
+      outcome.tips.length === 0
+        ? noMatch(trimmed)
+        : outcome.correctedTo
+          ? `Showing results for ${shownQuery(outcome.correctedTo)}: ${count}`
+          : count;
     const timer = setTimeout(() => setAnnounced({ outcome, text }), ANNOUNCE_AFTER_MS);
     return () => clearTimeout(timer);
   }, [outcome, trimmed]);
@@ -153,15 +210,25 @@ export function SearchPage({ favorites }: SearchPageProps) {
     if (row?.isConnected) row.focus({ preventScroll: true });
   }, [active]);
 
-  const onInput = (event: FormEvent<HTMLInputElement>) => {
-    setQuery(event.currentTarget.value);
+  const search = (text: string) => {
+    setQuery(text);
+    draft.keep(text);
+    setAsTyped(false);
     setRows(FIRST_ROWS);
     bodyRef.current?.scrollTo({ top: 0 });
   };
 
+  const onInput = (event: FormEvent<HTMLInputElement>) => search(event.currentTarget.value);
+
+  /** A search chosen from a list (recent, emergency, "did you mean"): run, kept, the field focused. */
+  const searchFor = (text: string) => {
+    search(text);
+    recentSearches.add(text);
+    inputRef.current?.focus();
+  };
+
   const clear = () => {
-    setQuery('');
-    setRows(FIRST_ROWS);
+    search('');
     inputRef.current?.focus();
   };
 
@@ -169,21 +236,32 @@ export function SearchPage({ favorites }: SearchPageProps) {
     // The keyboard's search key: on to the first result or link, which also puts the keyboard away.
     if (event.key === 'Enter') {
       event.preventDefault();
-      bodyRef.current?.querySelector<HTMLElement>('button')?.focus();
+      remember();
+      bodyRef.current?.querySelector<HTMLElement>('.wv-search-row, .wv-search-category')?.focus();
     }
   };
 
-  // Stable, so that a keystroke redraws only the rows whose hit changed.
+  // Stable, so that a keystroke redraws only the rows whose hit changed. The pager has every result,
+  // in their order, and opens at the one tapped.
   const openTip = useCallback(
     (hit: TipHit, row: HTMLElement) => {
+      const tips = latest.current?.tips ?? [hit];
       opener.current = row;
-      nav.push({ kind: 'pager', title: hit.category, tips: [hit.text], favorites });
+      remember();
+      void nav.push({
+        kind: 'pager',
+        title: 'Search results',
+        tips: tips.map((tip) => tip.text),
+        favorites,
+        results: { start: Math.max(tips.indexOf(hit), 0), titles: tips.map((tip) => tip.category) },
+      });
     },
-    [nav, favorites],
+    [nav, favorites, remember],
   );
 
   const openLink = (name: string, link: HTMLElement) => {
     opener.current = link;
+    remember();
     void openCategory(nav, name, favorites);
   };
 
@@ -208,10 +286,21 @@ export function SearchPage({ favorites }: SearchPageProps) {
   );
 
   let body;
-  if (!opened && !trimmed) {
+  if (!opened) {
     body = null;
+  } else if (!trimmed && !recent.loaded && !waitedForRecent) {
+    body = null; // the recent searches are being read: a moment
   } else if (!trimmed) {
-    body = <CategoryLinks names={categoryNames} onOpen={openLink} />;
+    body = (
+      <StartingPoints
+        recent={recent.searches}
+        onSearch={searchFor}
+        onRemove={(text) => recentSearches.remove(text)}
+        onClearAll={() => recentSearches.clear()}
+        onFocusLost={() => inputRef.current?.focus()}
+        onOpenCategory={openLink}
+      />
+    );
   } else if (!outcome && loadFailed) {
     body = (
       <div className="wv-search-empty">
@@ -223,7 +312,7 @@ export function SearchPage({ favorites }: SearchPageProps) {
     );
   } else if (!outcome) {
     body = null; // the index is still being built: a moment, with nothing to show yet
-  } else if (outcome.tips.length === 0 && outcome.categories.length === 0) {
+  } else if (!found(outcome)) {
     const { suggestion } = outcome;
     body = (
       <div className="wv-search-empty">
@@ -232,10 +321,7 @@ export function SearchPage({ favorites }: SearchPageProps) {
           <button
             type="button"
             className="wv-search-suggestion"
-            onClick={() => {
-              setQuery(suggestion);
-              inputRef.current?.focus();
-            }}
+            onClick={() => searchFor(suggestion)}
           >
             Did you mean "{suggestion}"?
           </button>
@@ -245,23 +331,43 @@ export function SearchPage({ favorites }: SearchPageProps) {
   } else {
     body = (
       <>
+        {outcome.correctedTo && (
+          <div className="wv-search-correction">
+            <p>
+              Showing results for <strong>{shownQuery(outcome.correctedTo)}</strong>
+            </p>
+            <button
+              type="button"
+              className="wv-search-instead"
+              onClick={() => {
+                setAsTyped(true);
+                inputRef.current?.focus();
+              }}
+            >
+              Search instead for {shownQuery(trimmed)}
+            </button>
+          </div>
+        )}
         {outcome.categories.length > 0 && (
-          <CategoryLinks names={outcome.categories} onOpen={openLink} />
+          <CategoryLinks names={outcome.categories} label="Browse a category" onOpen={openLink} />
         )}
         {outcome.tips.length > 0 && (
-          <ul className="wv-search-results" aria-label="Results">
-            {outcome.tips.slice(0, rows).map((hit) => (
-              <ResultRow
-                key={`${hit.category}\n${hit.text}`}
-                hit={hit}
-                queryTerms={outcome.queryTerms}
-                onOpen={openTip}
-              />
-            ))}
-            {rows < outcome.tips.length && (
-              <li ref={endRef} className="wv-search-more" aria-hidden="true" />
-            )}
-          </ul>
+          <>
+            <p className="wv-search-count">{tipsCount(outcome.tips.length)}</p>
+            <ul className="wv-search-results" aria-label="Results">
+              {outcome.tips.slice(0, rows).map((hit) => (
+                <ResultRow
+                  key={`${hit.category}\n${hit.text}`}
+                  hit={hit}
+                  queryTerms={outcome.queryTerms}
+                  onOpen={openTip}
+                />
+              ))}
+              {rows < outcome.tips.length && (
+                <li ref={endRef} className="wv-search-more" aria-hidden="true" />
+              )}
+            </ul>
+          </>
         )}
       </>
     );
@@ -280,15 +386,124 @@ export function SearchPage({ favorites }: SearchPageProps) {
   );
 }
 
+/** The empty screen: the last searches, searches for an emergency and the categories, each headed. */
+function StartingPoints({
+  recent,
+  onSearch,
+  onRemove,
+  onClearAll,
+  onFocusLost,
+  onOpenCategory,
+}: {
+  recent: readonly string[];
+  onSearch: (text: string) => void;
+  onRemove: (text: string) => void;
+  onClearAll: () => void;
+  /** Focus was on a control that is gone and nothing near it is left. */
+  onFocusLost: () => void;
+  onOpenCategory: (name: string, link: HTMLElement) => void;
+}) {
+  const recentList = useRef<HTMLUListElement>(null);
+  // The row whose Remove was pressed: focus goes to the Remove that takes its place, or the one above.
+  const removedAt = useRef<number | null>(null);
+  useEffect(() => {
+    const at = removedAt.current;
+    if (at === null) return;
+    removedAt.current = null;
+    const removes = recentList.current?.querySelectorAll<HTMLElement>('.wv-search-recent-remove');
+    const next = removes?.[Math.min(at, removes.length - 1)];
+    if (next) next.focus();
+    else onFocusLost();
+  }, [recent, onFocusLost]);
+
+  return (
+    <div className="wv-search-start">
+      {recent.length > 0 && (
+        <div className="wv-search-group">
+          <div className="wv-search-group-head">
+            <h2 id="wv-search-recent">Recent searches</h2>
+            <button
+              type="button"
+              className="wv-search-text-button"
+              aria-label="Clear all recent searches"
+              onClick={() => {
+                onClearAll();
+                onFocusLost();
+              }}
+            >
+              Clear all
+            </button>
+          </div>
+          <ul ref={recentList} className="wv-search-recent" aria-labelledby="wv-search-recent">
+            {recent.map((text, i) => (
+              <li key={text}>
+                <button
+                  type="button"
+                  className="wv-search-recent-query"
+                  onClick={() => onSearch(text)}
+                >
+                  <Icon name="history" />
+                  <span>{text}</span>
+                </button>
+                <IconButton
+                  icon="close"
+                  label={`Remove "${text}"`}
+                  className="wv-search-recent-remove"
+                  onClick={() => {
+                    removedAt.current = i;
+                    onRemove(text);
+                  }}
+                />
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
+      <div className="wv-search-group">
+        <h2 id="wv-search-emergency">In an emergency</h2>
+        <ul className="wv-search-chips" aria-labelledby="wv-search-emergency">
+          {EMERGENCY_SEARCHES.map((text) => (
+            <li key={text}>
+              <button
+                type="button"
+                className="wv-search-category wv-search-emergency"
+                onClick={() => onSearch(text)}
+              >
+                {text}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+      <div className="wv-search-group">
+        <h2 id="wv-search-browse">Browse a category</h2>
+        <CategoryLinks
+          names={categoryNames}
+          labelledBy="wv-search-browse"
+          onOpen={onOpenCategory}
+        />
+      </div>
+    </div>
+  );
+}
+
 function CategoryLinks({
   names,
+  label,
+  labelledBy,
   onOpen,
 }: {
   names: readonly string[];
+  label?: string;
+  labelledBy?: string;
   onOpen: (name: string, link: HTMLElement) => void;
 }) {
   return (
-    <ul className="wv-search-categories" aria-label="Browse a category">
+    <ul
+      className="wv-search-chips wv-search-categories"
+      aria-label={label}
+      aria-labelledby={labelledBy}
+    >
       {names.map((name) => (
         <li key={name}>
           <button
@@ -304,22 +519,10 @@ function CategoryLinks({
   );
 }
 
-/** The text with its matched words in `mark`: text nodes only, never markup from data or query. */
-function Highlighted({
-  text,
-  matched,
-  queryTerms,
-}: {
-  text: string;
-  matched: ReadonlySet<string>;
-  queryTerms: readonly string[];
-}) {
+/** Pieces of text with the marked ones in `mark`: text nodes only, never markup from data or query. */
+function Pieces({ pieces }: { pieces: readonly Piece[] }) {
   return (
-    <>
-      {highlight(text, matched, queryTerms).map((piece, i) =>
-        piece.mark ? <mark key={i}>{piece.text}</mark> : piece.text,
-      )}
-    </>
+    <>{pieces.map((piece, i) => (piece.mark ? <mark key={i}>{piece.text}</mark> : piece.text))}</>
   );
 }
 
@@ -333,6 +536,7 @@ const ResultRow = memo(function ResultRow({
   onOpen: (hit: TipHit, row: HTMLElement) => void;
 }) {
   const matched = new Set(hit.terms);
+  const { heading, body } = rowText(hit.text, matched, queryTerms);
   return (
     <li>
       <button
@@ -341,10 +545,17 @@ const ResultRow = memo(function ResultRow({
         onClick={(event) => onOpen(hit, event.currentTarget)}
       >
         <span className="wv-search-caption">
-          <Highlighted text={hit.category} matched={matched} queryTerms={queryTerms} />
+          <Pieces pieces={highlight(hit.category, matched, queryTerms)} />
         </span>
         <span className="wv-search-tip">
-          <Highlighted text={hit.text} matched={matched} queryTerms={queryTerms} />
+          {heading.length > 0 && (
+            <>
+              <strong>
+                <Pieces pieces={heading} />
+              </strong>{' '}
+            </>
+          )}
+          <Pieces pieces={body} />
         </span>
       </button>
     </li>
