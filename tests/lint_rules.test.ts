@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // The import rules pass quietly when they stop working (an unresolved import or an unparsed file is
 // simply skipped), so each kind of bad import is planted here, in memory, and must be reported.
@@ -14,6 +14,12 @@ async function rulesBroken(file: string, code: string): Promise<string[]> {
 }
 
 const layers = 'import-x/no-restricted-paths';
+
+// The first lint sets up the parser's and the resolver's view of the whole project, seconds of work
+// on a loaded machine: done once here, so no single case is charged for it.
+beforeAll(async () => {
+  await rulesBroken('src/lib/shuffle.ts', 'export {};\n');
+}, 60_000);
 
 describe('the import rules report each kind of bad import', () => {
   it.each([
