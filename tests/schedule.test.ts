@@ -140,6 +140,17 @@ describe('steps a frame apart', () => {
     expect(step).toHaveBeenCalledTimes(3);
   });
 
+  it('eachFrame stops when cancelled from inside a step', () => {
+    let cancel: Cancel = () => {};
+    const step = vi.fn(() => {
+      cancel();
+      return true;
+    });
+    cancel = eachFrame(step);
+    settle();
+    expect(step).toHaveBeenCalledTimes(1);
+  });
+
   it('oneAFrame gives each step a paint of its own and settles after the last', async () => {
     const log: string[] = [];
     const done = oneAFrame(['a', 'b'].map((name) => () => void log.push(name)));

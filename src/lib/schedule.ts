@@ -27,7 +27,8 @@ export function afterPaint(callback: () => void): Cancel {
 export function eachFrame(step: () => boolean): Cancel {
   let cancelled = false;
   let cancel = afterPaint(function run() {
-    if (!cancelled && step()) cancel = afterPaint(run);
+    // A step may cancel the run itself (say, by unmounting what it draws).
+    if (step() && !cancelled) cancel = afterPaint(run);
   });
   return () => {
     cancelled = true;
