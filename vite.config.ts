@@ -1,10 +1,10 @@
 import { createServer, defineConfig, type Alias, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { palette } from './src/theme/palette';
-import { categoriiCitate } from './src/citate_data';
-import { TipIndex } from './src/screens/search/tip_index';
-import { FRESH_IMPORT_KEY } from './src/lib/fresh_import';
+import { palette } from './src/theme/palette.ts';
+import { categoriiCitate } from './src/citate_data.ts';
+import { TipIndex } from './src/screens/search/tip_index.ts';
+import { FRESH_IMPORT_KEY } from './src/lib/fresh_import.ts';
 
 /**
  * The app is written against React's API and runs on Preact's compatibility layer: every React entry
@@ -230,7 +230,9 @@ export default defineConfig({
     }),
   ],
   build: {
-    target: 'es2022',
+    // Chromium 114 is the oldest engine the app supports (the README's "Which engines"): JS and CSS
+    // syntax newer than it or than ES2022 is lowered. APIs are not: the old-engine browser tests see to them.
+    target: ['es2022', 'chrome114'],
     sourcemap: false,
   },
   preview: { host: '127.0.0.1' },

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { reactToPreact } from './vite.config';
+import { reactToPreact } from './vite.config.ts';
 
 export default defineConfig({
   resolve: { alias: reactToPreact },

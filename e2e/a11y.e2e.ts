@@ -534,3 +534,182 @@ test.describe('with reduced motion asked for', () => {
     }
   }
 });
+
+test.describe('focus follows what is on show', () => {
+  test('a newly opened screen starts on its heading; one shown again gets its focus back', async ({
+    page,
+  }) => {
+    await seedFavorites(page, [t0]);
+    await openApp(page);
+    const heading = (name: string) =>
+      topPage(page).getByRole('heading', { name, exact: true, level: 1 });
+    await topPage(page).getByRole('button', { name: CATEGORY }).focus();
+    await page.keyboard.press('Enter');
+    await waitForPage(page, CATEGORY);
+    await expect(heading(CATEGORY)).toBeFocused();
+
+    // From the pager's bar to the favourites screen and back: focus returns to the bar's heart.
+    const barHeart = topPage(page).getByRole('banner').getByRole('button', { name: 'Favorite' });
+    await barHeart.focus();
+    await page.keyboard.press('Enter');
+    await waitForPage(page, 'Favorite');
+    await expect(heading('Favorite')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(topPage(page).getByRole('button', { name: 'Home' })).toBeFocused();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await waitForPage(page, CATEGORY);
+    await expect(
+      topPage(page).getByRole('banner').getByRole('button', { name: 'Favorite' }),
+    ).toBeFocused();
+
+    // Going home makes a new home screen, which starts on its heading too.
+    await topPage(page).getByRole('button', { name: 'Home', exact: true }).click();
+    await waitForPage(page, 'Wildvane');
+    await expect(heading('Wildvane')).toBeFocused();
+  });
+
+  test('Escape on the drawer gives focus back to the menu button', async ({ page }) => {
+    await openApp(page);
+    const menuButton = topPage(page).getByRole('button', { name: 'Open navigation menu' });
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    const panel = page.getByRole('navigation', { name: 'Wildvane' });
+    await expect
+      .poll(async () => (await panel.getByRole('button', { name: 'Wildvane' }).boundingBox())?.x)
+      .toBe(0);
+    await page.keyboard.press('Tab');
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-menu')))
+      .toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(panel).toBeHidden();
+    await expect(menuButton).toBeFocused();
+  });
+});
+
+/**
+ * How the pixels round a control change as keyboard focus comes to it (WCAG's focus appearance): the
+ * area, in CSS pixels, whose colour changes by at least 3 : 1, against the control's perimeter, and the
+ * largest change of any pixel.
+ */
+async function focusChange(
+  page: Page,
+  control: Locator,
+  focus: () => Promise<void>,
+  unfocus: () => Promise<void>,
+): Promise<{ ringArea: number; perimeter: number; largest: number }> {
+  await unfocus();
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control is not on screen');
+  const view = page.viewportSize() ?? { width: 0, height: 0 };
+  const x = Math.max(0, box.x - 3);
+  const y = Math.max(0, box.y - 3);
+  const clip = {
+    x,
+    y,
+    width: Math.min(view.width, box.x + box.width + 3) - x,
+    height: Math.min(view.height, box.y + box.height + 3) - y,
+  };
+  const before = await page.screenshot({ clip, animations: 'disabled' });
+  await focus();
+  const after = await page.screenshot({ clip, animations: 'disabled' });
+  await readLuminancesInPage(page);
+  const { changed, largest, dpr } = await page.evaluate(
+    async ([a, b]: [string, string]) => {
+      const read = window.wvLuminances;
+      if (!read) throw new Error('no luminance reader in the page');
+      const [la, lb] = await Promise.all([read(a), read(b)]);
+      let changed = 0;
+      let largest = 1;
+      for (let i = 0; i < la.length; i++) {
+        const [p = 0, q = 0] = [la[i], lb[i]];
+        const r = (Math.max(p, q) + 0.05) / (Math.min(p, q) + 0.05);
+        if (r >= 3) changed++;
+        largest = Math.max(largest, r);
+      }
+      return { changed, largest, dpr: devicePixelRatio };
+    },
+    [before.toString('base64'), after.toString('base64')] as [string, string],
+  );
+  return { ringArea: changed / dpr ** 2, perimeter: 2 * (box.width + box.height), largest };
+}
+
+test.describe('focus rings stand out at least 3 : 1 from what surrounds them', () => {
+  const cases: Array<{
+    name: string;
+    /** Shows the screen; returns the control, how to focus it by key, and how to move focus off it. */
+    show: (page: Page) => Promise<{
+      control: Locator;
+      focus: () => Promise<void>;
+      unfocus: () => Promise<void>;
+    }>;
+  }> = [
+    {
+      name: 'a drawer entry',
+      show: async (page) => {
+        await openApp(page);
+        const panel = await openDrawer(page);
+        const entry = (name: string) => panel.getByRole('button', { name, exact: true });
+        // Focused as Tab focuses, a key having been pressed.
+        const focusOn = (name: string) => async () => {
+          await page.keyboard.press('Shift');
+          await entry(name).focus();
+        };
+        return {
+          control: entry('Favorite'),
+          focus: focusOn('Favorite'),
+          unfocus: focusOn(CATEGORY),
+        };
+      },
+    },
+    {
+      name: 'a favourites row',
+      show: async (page) => {
+        await seedFavorites(page, [t0, t1, t2]);
+        await openApp(page);
+        const screen = await openFavorites(page);
+        const row = (text: string) => screen.getByRole('button', { name: text, exact: true });
+        await expect(row(t2)).toBeVisible();
+        const focusOn = (text: string) => async () => {
+          await page.keyboard.press('Shift');
+          await row(text).focus();
+        };
+        return { control: row(t1), focus: focusOn(t1), unfocus: focusOn(t2) };
+      },
+    },
+    {
+      name: 'a text-face menu entry',
+      show: async (page) => {
+        await openApp(page);
+        const pager = await openPager(page);
+        await pager.getByRole('button', { name: 'Text face' }).focus();
+        await page.keyboard.press('Enter');
+        const menu = page.getByRole('menu', { name: 'Text face' });
+        const entry = (name: string) => menu.getByRole('menuitem', { name });
+        await expect(entry('Normal')).toBeFocused();
+        return {
+          control: entry('Italic'),
+          focus: () => page.keyboard.press('ArrowDown'),
+          unfocus: async () => {
+            if (await entry('Italic').evaluate((el) => el === document.activeElement))
+              await page.keyboard.press('ArrowUp');
+          },
+        };
+      },
+    },
+  ];
+  for (const { name, show } of cases) {
+    test(`on ${name}`, async ({ page }, testInfo) => {
+      const { control, focus, unfocus } = await show(page);
+      const change = await focusChange(page, control, focus, unfocus);
+      await expect(control).toBeFocused();
+      await testInfo.attach(`focus ring on ${name}`, {
+        contentType: 'application/json',
+        body: JSON.stringify(change),
+      });
+      console.log(`focus ring on ${name}: ${JSON.stringify(change)}`);
+      // At least a 1 px ring all round changes 3 : 1 or more.
+      expect(change.ringArea).toBeGreaterThanOrEqual(change.perimeter);
+    });
+  }
+});

@@ -314,7 +314,14 @@ test('a screen whose code arrives after the user went elsewhere is not opened ov
 }) => {
   // From the first request on, so the tap's load is still under way when the drawer is used.
   const release = await hold(page, PAGER_CHUNK);
+  // The favourites screen's code comes in meanwhile; on a loaded machine it can take seconds.
+  let favoritesLoaded = false;
+  page.on('requestfinished', (request) => {
+    if (/\/assets\/favorite_page-[^/]*\.js$/.test(new URL(request.url()).pathname))
+      favoritesLoaded = true;
+  });
   await openApp(page);
+  await expect.poll(() => favoritesLoaded).toBe(true);
   await topPage(page).getByRole('button', { name: 'Group Survival' }).tap();
   await touchDrag(page, { x: 2, y: 400 }, { x: 252, y: 400 }, { steps: 8 });
   // All the way out: its first entry has reached the screen's edge.

@@ -558,3 +558,91 @@ test.describe('tip pager', () => {
     await expect(page.locator('.wv-page')).toHaveCount(1);
   });
 });
+
+test.describe('keys act on the tip on show', () => {
+  for (const { how, motion, waitForPage } of [
+    { how: 'once the next page shows', motion: 'reduce', waitForPage: true },
+    {
+      how: 'at once, while the pager is still on its way',
+      motion: 'no-preference',
+      waitForPage: false,
+    },
+  ] as const) {
+    test(`the heart, then the right arrow, then Enter ${how}: the tip on show is saved`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await openPager(page);
+      const heart = (n: number) => action(slide(page, n), 'Favorite');
+      // Reached as a keyboard user reaches it.
+      for (let i = 0; i < 20; i++) {
+        await page.keyboard.press('Tab');
+        if (await heart(1).evaluate((el) => el === document.activeElement)) break;
+      }
+      await expect(heart(1)).toBeFocused();
+      await page.keyboard.press('ArrowRight');
+      if (waitForPage) await expectOnShow(page, 2);
+      await page.keyboard.press('Enter');
+      await expectOnShow(page, 2);
+      await expect(heart(2)).toBeFocused();
+      await expect(heart(2)).toHaveAttribute('aria-pressed', 'true');
+      await expect(heart(1)).toHaveAttribute('aria-pressed', 'false');
+      const tip = await tipText(slide(page, 2)).textContent();
+      await expect
+        .poll(() => storedFavorites(page))
+        .toStrictEqual([{ text: tip, isFavorite: true }]);
+      // Where the eye is: the focused heart is on screen, its ring showing.
+      const box = await heart(2).boundingBox();
+      expect(box?.x).toBeGreaterThanOrEqual(0);
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(
+        page.viewportSize()?.width ?? 0,
+      );
+      await expect(heart(2)).toHaveCSS('outline-style', 'solid');
+    });
+  }
+
+  test('a page turned any other way takes focus along too, and back', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openPager(page);
+    await action(slide(page, 1), 'Next picture').focus();
+    const turnTo = (n: number) =>
+      carousel(page).evaluate((el, n) => el.scrollTo({ left: (n - 1) * el.clientWidth }), n);
+    await turnTo(2);
+    await expectOnShow(page, 2);
+    await expect(action(slide(page, 2), 'Next picture')).toBeFocused();
+    await turnTo(1);
+    await expectOnShow(page, 1);
+    await expect(action(slide(page, 1), 'Next picture')).toBeFocused();
+  });
+
+  test('Tab walks the card on show and the bars, and never pages the carousel', async ({
+    page,
+  }) => {
+    await openPager(page);
+    const scrolled = () => carousel(page).evaluate((el) => el.scrollLeft);
+    const where = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return {
+          slide: el?.closest('[aria-roledescription="slide"]')?.getAttribute('aria-label') ?? null,
+          name: el?.getAttribute('aria-label') ?? el?.textContent ?? '',
+        };
+      });
+    const seen = new Set<string>();
+    for (const key of ['Tab', 'Shift+Tab']) {
+      for (let i = 0; i < 30; i++) {
+        await page.keyboard.press(key);
+        const at = await where();
+        if (at.slide !== null) {
+          expect(at.slide, `${key} ${i + 1}: ${at.name}`).toBe(`1 of ${N}`);
+          seen.add(at.name);
+        }
+        expect(await scrolled(), `${key} ${i + 1}: ${at.name}`).toBe(0);
+      }
+    }
+    await expect(topPage(page).getByRole('status')).toHaveText(`1 of ${N}`);
+    // Tab did reach the card: every one of its buttons.
+    for (const name of ['Smaller text', 'Larger text', 'Favorite', 'Next picture', 'Share'])
+      expect(seen).toContain(name);
+  });
+});

@@ -109,7 +109,12 @@ test.describe('a tip cut off by its area says so', () => {
           cut += 1;
           await expect(cue, `page ${n} is cut off`).toBeVisible();
           // The cut edge fades out.
-          expect(await area.evaluate((el) => getComputedStyle(el).maskImage)).toMatch(/gradient/);
+          // The prefixed name alone before Chromium 120.
+          const mask = await area.evaluate((el) => {
+            const style = getComputedStyle(el);
+            return style.maskImage ?? style.webkitMaskImage;
+          });
+          expect(mask).toMatch(/gradient/);
           await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
           await expect(cue, `page ${n} scrolled to its end`).toBeHidden();
         }
@@ -143,6 +148,77 @@ test.describe('a tip cut off by its area says so', () => {
         .locator('.wv-card-text-area')
         .evaluate((el) => el.scrollHeight - el.clientHeight <= 1);
       await expect(card.getByTestId('more-cue')).toBeVisible({ visible: !fits });
+    });
+  });
+
+  test.describe('the cue, tapped or pressed, reads on', () => {
+    test.use({ viewport: { width: 320, height: 568 } });
+    /** Opens a pager whose first tip is cut, at a larger size if the tip on show happens to fit. */
+    async function cutTip(page: Page) {
+      await openApp(page);
+      const pager = await openPager(page, CATEGORY);
+      const card = slide(pager, 1, N);
+      const cue = card.getByRole('button', { name: 'Read on', exact: true });
+      for (let i = 0; i < 12 && !(await cue.isVisible()); i++)
+        await card.getByRole('button', { name: 'Larger text' }).click();
+      await expect(cue).toBeVisible();
+      const area = card.locator('.wv-card-text-area');
+      const scroll = () =>
+        area.evaluate((el) => ({
+          top: el.scrollTop,
+          height: el.clientHeight,
+          left: el.scrollHeight - el.scrollTop - el.clientHeight,
+        }));
+      return { card, cue, area, scroll };
+    }
+
+    test('a tap scrolls on by most of a screenful, and the cue goes at the end', async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      const { cue, area, scroll } = await cutTip(page);
+      // Under the text, not over any of it.
+      const areaBox = await area.boundingBox();
+      const cueBox = await cue.boundingBox();
+      if (!areaBox || !cueBox) throw new Error('no text area or cue');
+      expect(cueBox.y).toBeGreaterThanOrEqual(areaBox.y + areaBox.height - 8);
+      const visibleCircle = await cue.evaluate((el) => {
+        const before = getComputedStyle(el, '::before');
+        return el.getBoundingClientRect().top + parseFloat(before.top);
+      });
+      expect(visibleCircle).toBeGreaterThanOrEqual(areaBox.y + areaBox.height);
+      let taps = 0;
+      for (let was = await scroll(); was.left > 1; taps++) {
+        expect(taps, 'the end is reached').toBeLessThan(40);
+        await cue.tap();
+        await expect.poll(async () => (await scroll()).top).toBeGreaterThan(was.top);
+        const now = await scroll();
+        if (now.left > 1) {
+          // Most of its height, keeping a line of what was read.
+          expect(now.top - was.top).toBeGreaterThanOrEqual(was.height / 2);
+          expect(now.top - was.top).toBeLessThan(was.height);
+          await expect(cue).toBeVisible();
+        }
+        was = now;
+      }
+      await expect(cue).toBeHidden();
+      expect(taps).toBeGreaterThan(0);
+    });
+
+    test('pressed from the keyboard it reads on to the end, then leaves focus on the text', async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      const { cue, area, scroll } = await cutTip(page);
+      await cue.focus();
+      for (let i = 0; (await scroll()).left > 1; i++) {
+        expect(i, 'the end is reached').toBeLessThan(40);
+        const before = (await scroll()).top;
+        await page.keyboard.press('Enter');
+        await expect.poll(async () => (await scroll()).top).toBeGreaterThan(before);
+      }
+      await expect(cue).toBeHidden();
+      await expect(area).toBeFocused();
     });
   });
 
@@ -314,10 +390,13 @@ test('the message bar\'s "Stop" is written as the app writes it, in the button s
   await expect(stop).toHaveCSS('letter-spacing', '1.2px');
 });
 
-/** Doubles every text size and nothing else, as a phone's 200 % text setting does to the app. */
-const doubleTheText = (page: Page) =>
-  page.evaluate(() => {
-    const all = [...document.querySelectorAll<HTMLElement>('body *')];
+/**
+ * Doubles every text size and nothing else, as a phone's 200 % text setting does to the app: on the
+ * whole page, or only inside `scope`.
+ */
+const doubleTheText = (page: Page, scope?: Locator) =>
+  (scope ?? page.locator('body')).evaluate((root) => {
+    const all = [...root.querySelectorAll<HTMLElement>('*')];
     const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
     all.forEach((el, i) =>
       el.style.setProperty('font-size', `${(sizes[i] ?? 0) * 2}px`, 'important'),
@@ -356,4 +435,98 @@ test("the drawer's list has no inset of its own, at its top or its bottom", asyn
   const list = await drawer.getByRole('list').boundingBox();
   const last = await drawer.getByRole('button', { name: NAMES.at(-1), exact: true }).boundingBox();
   expect((last?.y ?? 0) + (last?.height ?? 0)).toBeCloseTo((list?.y ?? 0) + (list?.height ?? 0), 1);
+});
+
+interface Fit {
+  /** Tips that need scrolling inside the card. */
+  cut: number;
+  tips: number;
+  /** The share of a tip in sight before any scrolling, at the median and for the worst tip. */
+  medianShown: number;
+  worstShown: number;
+}
+
+/**
+ * How every tip of the catalogue fits the card, each in its own category's pager (a long title can
+ * take a second row of the app bar): the tips are set in turn into a copy of the text on show, so the
+ * copy is laid out exactly as the text is.
+ */
+async function catalogueFit(page: Page, { doubleText = false } = {}): Promise<Fit> {
+  const shown: number[] = [];
+  for (const [name, texts] of categoriiCitate) {
+    const pager = await openPager(page, name);
+    if (doubleText) await doubleTheText(page, pager);
+    const card = slide(pager, 1, texts.length);
+    await expect(card.getByRole('button', { name: 'Share' })).toBeVisible();
+    shown.push(
+      ...(await card.locator('.wv-card-text-area').evaluate((area, texts) => {
+        const text = area.querySelector<HTMLElement>('[data-testid="tip-text"]');
+        const box = area.parentElement;
+        if (!text || !box) throw new Error('no tip text');
+        // A cut tip gives up a row of the box to the "more" button under it.
+        const row = document.createElement('div');
+        row.className = 'wv-card-more-row';
+        box.append(row);
+        const rowHeight = row.offsetHeight;
+        row.remove();
+        const probe = text.cloneNode(false) as HTMLElement;
+        text.after(probe);
+        text.hidden = true;
+        const shares = texts.map((tip) => {
+          probe.textContent = tip;
+          const height = probe.getBoundingClientRect().height;
+          // A pixel of slack, as the card's own cue allows.
+          const long = height > box.clientHeight + 1;
+          return long ? (box.clientHeight - rowHeight) / height : 1;
+        });
+        probe.remove();
+        text.hidden = false;
+        return shares;
+      }, texts)),
+    );
+    await pager.getByRole('button', { name: 'Back', exact: true }).click();
+    await settled(page);
+  }
+  const sorted = shown.toSorted((a, b) => a - b);
+  return {
+    cut: shown.filter((share) => share < 1).length,
+    tips: shown.length,
+    medianShown: sorted[Math.floor(sorted.length / 2)] ?? 0,
+    worstShown: sorted[0] ?? 0,
+  };
+}
+
+test.describe('the whole catalogue on the phones people hold', () => {
+  const cases: Array<{
+    name: string;
+    viewport: { width: number; height: number };
+    doubleText?: boolean;
+    /** At most this many tips need scrolling; none given: measured and reported only. */
+    mostCut?: number;
+  }> = [
+    { name: '360 x 780', viewport: { width: 360, height: 780 }, mostCut: 14 },
+    { name: '412 x 915', viewport: { width: 412, height: 915 }, mostCut: 0 },
+    { name: '320 x 568', viewport: { width: 320, height: 568 } },
+    { name: '200 % text at 412 x 915', viewport: { width: 412, height: 915 }, doubleText: true },
+  ];
+  for (const { name, viewport, doubleText, mostCut } of cases) {
+    test.describe(name, () => {
+      test.use({ viewport });
+      test(`${mostCut === undefined ? 'measured' : `at most ${mostCut} of 445 tips need scrolling`}`, async ({
+        page,
+      }, testInfo) => {
+        test.slow();
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        await openApp(page);
+        const fit = await catalogueFit(page, { doubleText });
+        await testInfo.attach(`fit at ${name}`, {
+          contentType: 'application/json',
+          body: JSON.stringify(fit),
+        });
+        console.log(`fit at ${name}: ${JSON.stringify(fit)}`);
+        expect(fit.tips).toBe(445);
+        if (mostCut !== undefined) expect(fit.cut).toBeLessThanOrEqual(mostCut);
+      });
+    });
+  }
 });

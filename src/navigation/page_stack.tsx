@@ -100,6 +100,39 @@ function PageFrame({
   const ref = useRef<HTMLDivElement>(null);
   const { key, phase } = entry;
 
+  // What last had focus on this page, to give it back when the page is shown again.
+  const lastFocus = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocus.current = event.target;
+    };
+    el.addEventListener('focusin', onFocusIn);
+    return () => el.removeEventListener('focusin', onFocusIn);
+  }, []);
+
+  // A newly opened screen puts focus on its heading, so keys start from what is on show; one shown
+  // again takes focus back where it was, as does one whose node the stack moved once it settled (a
+  // move drops focus). The first screen at start-up leaves focus to the browser, and a screen that
+  // placed focus itself (a search field) keeps it there.
+  const shownBefore = useRef(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !active) return;
+    const again = shownBefore.current;
+    shownBefore.current = true;
+    if (!again && INITIAL_STACK.some((e) => e.key === key)) return;
+    // Focus in an overlay (a menu, a message bar) stays there; focus lost, or left on a page going
+    // under or away, comes here.
+    const focused = document.activeElement;
+    const lost = !focused || focused === document.body || focused.closest('.wv-page') !== null;
+    if (el.contains(focused) || !lost) return;
+    const back = lastFocus.current;
+    const target = again && back?.isConnected && el.contains(back) ? back : el.querySelector('h1');
+    target?.focus({ preventScroll: true });
+  }, [active, key, phase]);
+
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || (phase !== 'enter' && phase !== 'leave')) return;

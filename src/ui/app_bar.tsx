@@ -34,7 +34,10 @@ export function AppBar({
     <header ref={header} className="wv-app-bar">
       <div className="wv-app-bar-row">
         {leading ?? <BackButton />}
-        <h1 className={field ? 'wv-visually-hidden' : 'wv-title'}>{title}</h1>
+        {/* Focusable from script only: a newly opened screen starts there. */}
+        <h1 className={field ? 'wv-visually-hidden' : 'wv-title'} tabIndex={-1}>
+          {title}
+        </h1>
         {field}
         {actions.map((action) => (
           <IconButton key={action.label} {...action} />

@@ -8,6 +8,7 @@ import { afterPaint, eachFrame, whenIdle } from '../../lib/schedule';
 import { AppBar } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
 import { Icon } from '../../ui/icon';
+import { showMessage } from '../../ui/messages';
 import { tellCouldNotOpen, useOneOpening } from '../../ui/opening';
 import {
   SearchDraft,
@@ -31,6 +32,8 @@ const PROBLEM_TEXTS: Record<FavoritesProblem, string> = {
   'cannot-read': 'Favorites cannot be read right now. Your changes are kept until they can be.',
 };
 
+const MENU_BUTTON = 'Open navigation menu';
+
 /** The hub: the categories as buttons and in a drawer; owns the favourites list every screen shares. */
 export function MyHomePage() {
   const nav = useNavigator();
@@ -45,13 +48,10 @@ export function MyHomePage() {
   const { favorites, id, searchDraft } = state;
 
   useEffect(() => {
-    // Subscribed before the load starts: the load itself may find that saving has to wait. The
-    // message bars load only if needed, as they are not part of the first frame.
-    const stopProblems = favorites.onProblem(
-      (problem) =>
-        void import('../../ui/messages').then(({ showMessage }) =>
-          showMessage({ text: PROBLEM_TEXTS[problem] }),
-        ),
+    // Subscribed before the load starts: the load itself may find that saving has to wait. Ionic's
+    // toast loads only with the first bar, as it is not part of the first frame.
+    const stopProblems = favorites.onProblem((problem) =>
+      showMessage({ text: PROBLEM_TEXTS[problem] }),
     );
     void favorites.loadFavorites();
     // Asked once per home screen, after its first frame is on screen; nothing waits for the answer.
@@ -124,7 +124,7 @@ export function MyHomePage() {
           leading={
             <IconButton
               icon="menu"
-              label="Open navigation menu"
+              label={MENU_BUTTON}
               onClick={once(() => drawer().then((menus) => menus.open(id)))}
             />
           }
@@ -214,14 +214,26 @@ const Drawer = memo(function Drawer({
     }, 1000);
     const el = menu.current;
     const drawAll = () => flushSync(() => setEntries(DRAWER_ENTRIES));
+    // Closed with focus inside it (Escape, a tap beside it, an entry), the drawer hands focus back to
+    // the button that opens it; an entry that opens a screen then moves it on to that screen.
+    const giveFocusBack = () => {
+      const active = document.activeElement;
+      if (active && active !== document.body && !el?.contains(active)) return;
+      document
+        .getElementById(contentId)
+        ?.querySelector<HTMLElement>(`button[aria-label="${MENU_BUTTON}"]`)
+        ?.focus({ preventScroll: true });
+    };
     el?.addEventListener('ionWillOpen', drawAll);
+    el?.addEventListener('ionDidClose', giveFocusBack);
     return () => {
       live = false;
       cancelIdle();
       cancelEntries();
       el?.removeEventListener('ionWillOpen', drawAll);
+      el?.removeEventListener('ionDidClose', giveFocusBack);
     };
-  }, []);
+  }, [contentId]);
 
   // Each entry closes the drawer first, then navigates.
   const then = (go: () => unknown) => () => {

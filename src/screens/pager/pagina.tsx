@@ -46,6 +46,10 @@ interface SlideProps {
   className: string;
   /** Built while another page is on show. */
   staged: boolean;
+  /** The page keys and screen readers act on; the others are inert, so Tab never pages silently. */
+  live: boolean;
+  /** Called once the card's buttons are in, which a staged card gets a task after the rest. */
+  onActionsBuilt: () => void;
   label: string;
   tip: string;
   settings: ReadingSettings;
@@ -66,13 +70,24 @@ const Slide = memo(function Slide({
   isFavorite,
   onToggleFavorite,
   staged,
+  live,
+  onActionsBuilt,
   ...actions
 }: SlideProps) {
   const onFavorite = useCallback(() => onToggleFavorite(tip), [onToggleFavorite, tip]);
   // A card built out of sight gets its buttons a task after the rest of it.
   const withActions = useTaskLater(true, !staged);
+  useLayoutEffect(() => {
+    if (withActions) onActionsBuilt();
+  }, [withActions, onActionsBuilt]);
   return (
-    <div className={className} role="group" aria-roledescription="slide" aria-label={label}>
+    <div
+      className={className}
+      role="group"
+      aria-roledescription="slide"
+      aria-label={label}
+      inert={!live}
+    >
       <CitatWidget
         text={tip}
         imageIndex={settings.imageIndex}
@@ -90,6 +105,32 @@ const Slide = memo(function Slide({
     </div>
   );
 });
+
+/** A control of a card as a user knows it, the same on every card: its name, or what it is. */
+const controlOf = (el: Element): string => el.getAttribute('aria-label') ?? el.className;
+
+/** Where focus is in the pager: which page, and which control of its card. */
+interface FocusInPager {
+  page: number;
+  control: string;
+}
+
+/**
+ * Focuses the control `control` of the card on `page`, or, should that card lack it (a "Read on" on a
+ * tip that fits), the card's first control. False while the card or its buttons are still to come.
+ */
+function focusSameControl(scroller: HTMLElement, { page, control }: FocusInPager): boolean {
+  const slide = scroller.children[page];
+  if (!slide || slide.hasAttribute('inert') || !slide.querySelector('.wv-card-action'))
+    return false;
+  const controls = [...slide.querySelectorAll<HTMLElement>('button, [tabindex]')].filter((el) =>
+    el.checkVisibility(),
+  );
+  const target = controls.find((el) => controlOf(el) === control) ?? controls[0];
+  // Without scrolling: the pager may still be on its way there.
+  target?.focus({ preventScroll: true });
+  return true;
+}
 
 /** The tip pager: one tip card per page, in the pager's own random order, with its reading settings. */
 export function Pagina({ title, tips, favorites, results }: PaginaProps) {
@@ -122,6 +163,17 @@ export function Pagina({ title, tips, favorites, results }: PaginaProps) {
   }, [start]);
   const menu = useRef<AbortController | null>(null);
   const count = state.shuffledTips.length;
+  // The page an arrow key is taking the pager to: keys act on it at once, before the scroll gets there.
+  const [keyedTo, setKeyedTo] = useState<number | null>(null);
+  const livePage = keyedTo ?? current;
+  const focusIn = useRef<FocusInPager | null>(null);
+  // Focus that is to move to the live page's card, once that card's buttons are in.
+  const focusDue = useRef<FocusInPager | null>(null);
+  const moveDueFocus = useCallback(() => {
+    const scroller = scrollerRef.current;
+    const due = focusDue.current;
+    if (scroller && due && focusSameControl(scroller, due)) focusDue.current = null;
+  }, []);
 
   const toggleTextSizeIncrease = useCallback(() => dispatch({ type: 'largerText' }), []);
   const toggleTextSizeDecrease = useCallback(() => dispatch({ type: 'smallerText' }), []);
@@ -150,6 +202,8 @@ export function Pagina({ title, tips, favorites, results }: PaginaProps) {
     pageTask.current ??= nextTask(() => {
       pageTask.current = undefined;
       setCurrent(currentRef.current);
+      // Where a key sent the pager is now the page on show.
+      setKeyedTo((to) => (to === currentRef.current ? null : to));
     });
   };
   useEffect(() => () => pageTask.current?.(), []);
@@ -160,6 +214,7 @@ export function Pagina({ title, tips, favorites, results }: PaginaProps) {
       if (!scroller) return;
       const to = Math.min(Math.max(pageOn(scroller) + step, 0), count - 1);
       setRestingOn(to);
+      if (to !== pageOn(scroller)) setKeyedTo(to);
       scroller.scrollTo({
         left: to * scroller.clientWidth,
         behavior: reducedMotion() ? 'auto' : 'smooth',
@@ -180,6 +235,47 @@ export function Pagina({ title, tips, favorites, results }: PaginaProps) {
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [active, pageBy]);
+
+  // Where focus is among the cards, kept through a card going inert under it (which drops focus to the
+  // body) but not through focus moving elsewhere on purpose.
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target as Element;
+      const slide = target.closest('[aria-roledescription="slide"]');
+      const page = slide ? [...scroller.children].indexOf(slide) : -1;
+      focusIn.current = page < 0 ? null : { page, control: controlOf(target) };
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      const next = event.relatedTarget;
+      if (next instanceof Node && !scroller.contains(next)) focusIn.current = null;
+    };
+    // A scroll that stopped short of where a key sent the pager: keys act where it rests.
+    const onScrollEnd = () => setKeyedTo((to) => (to === pageOn(scroller) ? to : null));
+    scroller.addEventListener('focusin', onFocusIn);
+    scroller.addEventListener('focusout', onFocusOut);
+    scroller.addEventListener('scrollend', onScrollEnd);
+    return () => {
+      scroller.removeEventListener('focusin', onFocusIn);
+      scroller.removeEventListener('focusout', onFocusOut);
+      scroller.removeEventListener('scrollend', onScrollEnd);
+    };
+  }, []);
+
+  // When the page changes, focus on a card moves to the same control on the new one: the keys act on
+  // the tip on show, never on one scrolled out of sight.
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    const was = focusIn.current;
+    focusDue.current = null;
+    if (!scroller || !was || was.page === livePage) return;
+    const active = document.activeElement;
+    const left = scroller.children[was.page];
+    if (active && active !== document.body && !left?.contains(active)) return;
+    focusDue.current = { page: livePage, control: was.control };
+    moveDueFocus();
+  }, [livePage, moveDueFocus]);
 
   useEffect(() => {
     const scroller = scrollerRef.current;
@@ -271,6 +367,8 @@ export function Pagina({ title, tips, favorites, results }: PaginaProps) {
                   key={i}
                   className={slotClass(i)}
                   staged={i !== current}
+                  live={i === livePage}
+                  onActionsBuilt={moveDueFocus}
                   label={`${i + 1} of ${count}`}
                   tip={tip}
                   settings={state}

@@ -1,25 +1,45 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { reducedMotion } from '../../theme/motion';
+
+interface Cut {
+  /** Longer than the whole box: the "more" button keeps a row of its own under the text. */
+  long: boolean;
+  above: boolean;
+  below: boolean;
+}
+
+const NOT_CUT: Cut = { long: false, above: false, below: false };
 
 /**
  * The card's scrolling text area. A tip longer than the area fades out at the cut edge and shows a
- * "more" chevron until the user has scrolled to its end: a silent cut reads as the whole tip.
+ * "more" button under it until the user has scrolled to its end: a silent cut reads as the whole tip.
+ * The button has a row of its own, so it never hides a word, and a tap on it scrolls on.
  */
 export function TipTextArea({ fontSize, children }: { fontSize: number; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
-  const [cut, setCut] = useState({ above: false, below: false });
+  const [cut, setCut] = useState(NOT_CUT);
 
   useLayoutEffect(() => {
+    const frame = box.current;
     const el = scroller.current;
-    if (!el) return;
+    if (!frame || !el) return;
     const look = () => {
-      // A pixel of slack: fractional line boxes round either way.
-      const above = el.scrollTop > 1;
-      const below = el.scrollHeight - el.scrollTop - el.clientHeight > 1;
-      setCut((was) => (was.above === above && was.below === below ? was : { above, below }));
+      // Against the whole box, which the button's row does not change: the row cannot undo its
+      // own cause. A pixel of slack, as fractional line boxes round either way.
+      const long = el.scrollHeight > frame.clientHeight + 1;
+      const above = long && el.scrollTop > 1;
+      const below = long && el.scrollHeight - el.scrollTop - el.clientHeight > 1;
+      setCut((was) =>
+        was.long === long && was.above === above && was.below === below
+          ? was
+          : { long, above, below },
+      );
     };
-    // The area changes with the screen, the text with the size: either may cut or uncut the tip. The
+    // The box changes with the screen, the text with the size: either may cut or uncut the tip. The
     // observer's first call, after the frame's layout and before its paint, gives the first look.
     const observer = new ResizeObserver(look);
+    observer.observe(frame);
     observer.observe(el);
     for (const child of el.children) observer.observe(child);
     el.addEventListener('scroll', look, { passive: true });
@@ -29,17 +49,45 @@ export function TipTextArea({ fontSize, children }: { fontSize: number; children
     };
   }, []);
 
+  const readOn = (event: { currentTarget: HTMLButtonElement }) => {
+    const el = scroller.current;
+    if (!el) return;
+    // Most of a screenful: the last line in sight stays in sight, as the first one of the next.
+    const line = parseFloat(getComputedStyle(el.firstElementChild ?? el).lineHeight) || 0;
+    const step = Math.max(el.clientHeight - line, el.clientHeight / 2);
+    // This step shows the end and the button goes: the text it scrolled keeps the keyboard's focus.
+    if (
+      document.activeElement === event.currentTarget &&
+      el.scrollTop + step >= el.scrollHeight - el.clientHeight - 1
+    )
+      el.focus({ preventScroll: true });
+    el.scrollBy({ top: step, behavior: reducedMotion() ? 'auto' : 'smooth' });
+  };
+
   return (
-    <div className="wv-card-text-box" style={{ fontSize }}>
+    <div ref={box} className="wv-card-text-box" style={{ fontSize }}>
       <div
         ref={scroller}
         className="wv-card-text-area"
+        // Focusable for its arrow keys while there is more to read; the browser would say so anyway.
+        tabIndex={cut.long ? 0 : undefined}
         data-cut-above={cut.above || undefined}
         data-cut-below={cut.below || undefined}
       >
         {children}
       </div>
-      {cut.below && <span className="wv-card-more" data-testid="more-cue" aria-hidden="true" />}
+      {cut.long && (
+        <div className="wv-card-more-row">
+          <button
+            type="button"
+            className="wv-card-more"
+            data-testid="more-cue"
+            aria-label="Read on"
+            hidden={!cut.below}
+            onClick={readOn}
+          />
+        </div>
+      )}
     </div>
   );
 }
