@@ -1,4 +1,4 @@
-import { loadOnce } from './lib/load_once';
+import { lazy, type Lazy } from './lib/load_once';
 
 // The category names alone, in catalogue order: all the home screen needs to draw itself, so the
 // tips' texts can load after the first paint. Kept equal to the catalogue's keys by a unit test.
@@ -17,6 +17,6 @@ export const categoryNames: readonly string[] = Object.freeze([
 ]);
 
 /** The whole catalogue, loaded once; asked for early so that a tap finds it ready. */
-export const loadCatalogue: () => Promise<ReadonlyMap<string, readonly string[]>> = loadOnce(() =>
+export const loadCatalogue: Lazy<ReadonlyMap<string, readonly string[]>> = lazy(() =>
   import('./citate_data').then((m) => m.categoriiCitate),
 );

@@ -3,12 +3,13 @@ import { initializeAds } from './ads/ads';
 import { MyApp } from './app';
 import { installFreshImport } from './lib/fresh_import';
 import { followStartRequests } from './navigation/start_screen';
-import { startIonic } from './ionic/setup';
+import { ionicApp } from './ionic/lazy';
+import './ionic/setup';
 import { registerGdprHandler } from './platform/gdpr_handlers';
 import { registerOffline } from './platform/offline';
 import { followPreferredTextZoom } from './platform/text_zoom';
+import { afterPaint, whenIdle } from './lib/schedule';
 import { startUp } from './start_up';
-import { afterNextPaint, whenIdle } from './ui/after_paint';
 import { replayEarlyTap } from './ui/early_tap';
 import { applyTheme } from './theme/theme';
 import './theme/app.css';
@@ -27,8 +28,8 @@ startUp({
     else createRoot(root).render(<MyApp />);
   },
   replayEarlyTap,
-  afterNextPaint,
+  afterPaint,
   whenIdle,
-  startIonic,
+  startIonic: ionicApp,
   registerOffline,
 });

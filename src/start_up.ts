@@ -11,7 +11,7 @@ export interface StartUpParts {
   /** Takes over the home screen the build painted into `root`, or draws it when there is none. */
   render(root: HTMLElement): void;
   replayEarlyTap(): void;
-  afterNextPaint(callback: () => void): unknown;
+  afterPaint(callback: () => void): unknown;
   whenIdle(callback: () => void, timeoutMs?: number): unknown;
   startIonic(): Promise<void>;
   registerOffline(): void;
@@ -34,7 +34,7 @@ export function startUp(parts: StartUpParts): void {
   parts.render(root);
   // A tap made on the painted screen before now is carried out once its handler exists.
   parts.replayEarlyTap();
-  parts.afterNextPaint(() => {
+  parts.afterPaint(() => {
     // Ionic's app root and ripples upgrade the painted screen; nothing on it waits for them.
     // Nothing waits for it: a failed load leaves the painted elements as they are.
     parts.whenIdle(() => parts.startIonic().catch(() => {}), 1000);

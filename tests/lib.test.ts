@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadOnce } from '../src/lib/load_once';
+import { lazy, loadOnce } from '../src/lib/load_once';
 import { PromiseQueue } from '../src/lib/promise_queue';
 
 describe('loadOnce', () => {
@@ -25,6 +25,46 @@ describe('loadOnce', () => {
     const get = loadOnce(load);
     await expect(get()).rejects.toThrow('offline');
     expect(await get()).toBe('loaded');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads its result synchronously once loaded, and nothing before or after a failure', async () => {
+    let fail = true;
+    const get = loadOnce(async () => {
+      if (fail) throw new Error('offline');
+      return 'loaded';
+    });
+    const first = get();
+    expect(get.loaded).toBeUndefined();
+    await expect(first).rejects.toThrow('offline');
+    expect(get.loaded).toBeUndefined();
+    fail = false;
+    await get();
+    expect(get.loaded).toBe('loaded');
+  });
+});
+
+describe('lazy', () => {
+  it('counts as loaded only once what it needs has loaded too', async () => {
+    let defineNeed = () => {};
+    const need = loadOnce(() => new Promise<void>((resolve) => (defineNeed = resolve)));
+    const piece = lazy(async () => 'screen', [need]);
+    const loading = piece();
+    await Promise.resolve();
+    expect(piece.loaded).toBeUndefined();
+    defineNeed();
+    expect(await loading).toBe('screen');
+    expect(piece.loaded).toBe('screen');
+  });
+
+  it('preloads without rejecting, and a failed preload is tried again on use', async () => {
+    const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('offline'));
+    load.mockResolvedValue('screen');
+    const piece = lazy(load);
+    await expect(piece.preload()).resolves.toBeUndefined();
+    expect(piece.loaded).toBeUndefined();
+    expect(await piece()).toBe('screen');
+    await piece.preload();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

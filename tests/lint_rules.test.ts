@@ -25,9 +25,10 @@ describe('the import rules report each kind of bad import', () => {
   it.each([
     // One step up from each part of src/, and across between siblings.
     ['src/main.tsx', "import { x } from './prerender';", layers],
-    ['src/start_up.ts', "import { whenIdle } from './ui/after_paint';", layers],
+    ['src/start_up.ts', "import { usePainted } from './ui/use_schedule';", layers],
     ['src/prerender.tsx', "import { MyHomePage } from './screens/home/my_home_page';", layers],
     ['src/app.tsx', "import './main';", layers],
+    ['src/lazy.ts', "import { MyApp } from './app';", layers],
     ['src/screens/home/planted.ts', "import { MyApp } from '../../app';", layers],
     ['src/screens/pager/planted.ts', "import { TipIndex } from '../search/tip_index';", layers],
     ['src/ui/planted.ts', "import { ads } from '../ads/ads';", layers],

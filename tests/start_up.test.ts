@@ -27,7 +27,7 @@ function fakeParts(
       calls.push('render');
     },
     replayEarlyTap: note('early tap'),
-    afterNextPaint: (callback) => {
+    afterPaint: (callback) => {
       calls.push('after paint');
       later.push(callback);
     },

@@ -1,3 +1,4 @@
+import { overlays } from '../ionic/lazy';
 import { moveToBackground } from '../platform/app_lifecycle';
 
 interface Dismissable {
@@ -47,7 +48,6 @@ export async function handleBack(targets: BackTargets): Promise<void> {
 
 /** Back's targets in the running app: Ionic's overlays (loaded on the first press) and the page stack. */
 export function appBackTargets(depth: () => number, pop: () => void): BackTargets {
-  const overlays = () => import('../ionic/overlays');
   return {
     topPopover: async () => (await overlays()).popoverController.getTop(),
     drawerOpen: async () => (await overlays()).menuController.isOpen(),

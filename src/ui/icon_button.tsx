@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { afterNextPaint } from './after_paint';
+import { afterPaint } from '../lib/schedule';
 import { Icon, type IconName } from './icon';
 
 export interface IconButtonProps {
@@ -28,7 +28,7 @@ function addRippleSoon(add: () => void): () => void {
   waitingRipples.add(add);
   if (!ripplesDue) {
     ripplesDue = true;
-    afterNextPaint(() => {
+    afterPaint(() => {
       ripplesDue = false;
       const due = [...waitingRipples];
       waitingRipples.clear();

@@ -1,4 +1,4 @@
-import { loadOnce } from '../lib/load_once';
+import { toasts } from '../ionic/lazy';
 import { PromiseQueue } from '../lib/promise_queue';
 
 export interface Message {
@@ -8,16 +8,6 @@ export interface Message {
 
 // A message bar stays this long, as Material's snack bar does by default.
 export const MESSAGE_DURATION_MS = 4000;
-
-// Ionic's toast loads with the first bar, so no screen's first drawing waits for it.
-const toasts = loadOnce(() =>
-  Promise.all([import('../ionic/overlays'), import('../ionic/toast_components')]).then(
-    ([overlays, components]) => {
-      components.defineToastComponents();
-      return overlays.toastController;
-    },
-  ),
-);
 
 const queue = new PromiseQueue((error: unknown) => {
   console.error('Message bar failed', error);
@@ -29,6 +19,7 @@ const queue = new PromiseQueue((error: unknown) => {
  */
 export function showMessage(message: Message): void {
   void queue.run(async () => {
+    // Ionic's toast loads with the first bar, so no screen's first drawing waits for it.
     const toastController = await toasts();
     const toast = await toastController.create({
       message: message.text,

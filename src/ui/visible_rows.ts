@@ -1,4 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
+import { inNextFrame, nextTask, type Cancel } from '../lib/schedule';
 
 /**
  * Helpers for a long list that draws only the rows near its viewport. Rows differ in height, so
@@ -30,10 +31,10 @@ export function useListViewport(
     const content = contentRef.current;
     if (!content) return;
     let scroller: HTMLElement | null = null;
-    let frame = 0;
+    let cancelRead: Cancel | undefined;
     let gone = false;
     const read = () => {
-      frame = 0;
+      cancelRead = undefined;
       if (!scroller) return;
       const list = listRef.current;
       const listTop = list
@@ -55,7 +56,7 @@ export function useListViewport(
       );
     };
     const onChange = () => {
-      frame ||= requestAnimationFrame(read);
+      cancelRead ??= inNextFrame(read);
     };
     const resize = new ResizeObserver(onChange);
     void content.getScrollElement().then((element) => {
@@ -67,7 +68,7 @@ export function useListViewport(
     });
     return () => {
       gone = true;
-      cancelAnimationFrame(frame);
+      cancelRead?.();
       resize.disconnect();
       scroller?.removeEventListener('scroll', onChange);
     };
@@ -178,7 +179,7 @@ export class RowHeights {
   private readonly elements = new Map<string, Element>();
   private readonly listeners = new Set<() => void>();
   private observer: ResizeObserver | undefined;
-  private notice: ReturnType<typeof setTimeout> | undefined;
+  private notice: Cancel | undefined;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -234,10 +235,10 @@ export class RowHeights {
     this.seen = next;
     // Told after the frame rather than inside it: a layout pass started here would be a second one.
     if (this.notice === undefined) {
-      this.notice = setTimeout(() => {
+      this.notice = nextTask(() => {
         this.notice = undefined;
         this.changed();
-      }, 0);
+      });
     }
   }
 

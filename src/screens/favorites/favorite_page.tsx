@@ -10,11 +10,12 @@ import {
   type ReactNode,
 } from 'react';
 import type { FavoritesList } from '../../favorites/favorites_list';
+import { afterPaint } from '../../lib/schedule';
 import { useFavorites } from '../../favorites/use_favorites';
-import { afterNextPaint } from '../../ui/after_paint';
 import { AppBar } from '../../ui/app_bar';
 import { Icon } from '../../ui/icon';
 import { showMessage } from '../../ui/messages';
+import { usePainted } from '../../ui/use_schedule';
 import { useNavigator } from '../../navigation/navigation_context';
 import {
   joinSpans,
@@ -23,13 +24,9 @@ import {
   useListViewport,
   wrappedLines,
 } from '../../ui/visible_rows';
-import { defineSlidingComponents } from '../../ionic/sliding_components';
 import { FavoriteRow } from './favorite_row';
 import { PLAIN, useStagedRows } from './use_staged_rows';
 import './favorite_page.css';
-
-// Only this screen swipes rows, so its Ionic parts load with it rather than at start-up.
-defineSlidingComponents();
 
 const INITIAL_FONT_SIZE = 25;
 const MIN_FONT_SIZE = 10;
@@ -80,7 +77,6 @@ export function FavoritePage({ favorites }: FavoritePageProps) {
   // A row measured at a new height lays the list out again.
   const measured = useSyncExternalStore(heights.subscribe, heights.getSnapshot);
   const viewport = useListViewport(contentRef, listRef);
-  const [painted, setPainted] = useState(false);
   // The row holding keyboard focus stays drawn, with its neighbours, wherever the list scrolls.
   const [focusKey, setFocusKey] = useState<string | null>(null);
   const pointerDown = useRef(false);
@@ -124,14 +120,14 @@ export function FavoritePage({ favorites }: FavoritePageProps) {
   }, [items, heights]);
 
   // The first frame draws only what is in view; the rows around it come right after.
-  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  const painted = usePainted();
 
   // A plain row under a finger is not replaced while the finger may still tap it.
   useEffect(() => {
     let cancel = () => {};
     const release = () => {
       cancel();
-      cancel = afterNextPaint(() => {
+      cancel = afterPaint(() => {
         pointerDown.current = false;
         setPointerUps((n) => n + 1);
       });

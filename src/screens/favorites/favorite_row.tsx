@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, type FocusEvent } from 'react';
+import { nextTask, type Cancel } from '../../lib/schedule';
 import { hapticTick } from '../../platform/haptics';
 import { reducedMotion } from '../../theme/motion';
 import { Icon } from '../../ui/icon';
@@ -96,7 +97,7 @@ export const FavoriteRow = memo(function FavoriteRow({
     let dragged = false;
     // A tick as the drag passes the point of deleting, each time it passes it.
     let past = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelClose: Cancel = () => {};
     const onDown = () => {
       dragged = false;
       past = false;
@@ -112,11 +113,11 @@ export const FavoriteRow = memo(function FavoriteRow({
       past = false;
       if (!dragged) return;
       dragged = false;
-      clearTimeout(timer);
+      cancelClose();
       // After Ionic's own end of the gesture, which the same release runs, and which may fire ionSwipe.
-      timer = setTimeout(() => {
+      cancelClose = nextTask(() => {
         if (!leaving.current) void closeIfOpen(sliding as HTMLIonItemSlidingElement);
-      }, 0);
+      });
     };
     sliding.addEventListener('ionSwipe', onSwipe);
     sliding.addEventListener('ionDrag', onDrag);
@@ -124,7 +125,7 @@ export const FavoriteRow = memo(function FavoriteRow({
     window.addEventListener('pointerup', onRelease);
     window.addEventListener('pointercancel', onRelease);
     return () => {
-      clearTimeout(timer);
+      cancelClose();
       sliding.removeEventListener('ionSwipe', onSwipe);
       sliding.removeEventListener('ionDrag', onDrag);
       sliding.removeEventListener('pointerdown', onDown);

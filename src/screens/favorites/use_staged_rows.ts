@@ -1,6 +1,7 @@
 import { flushSync } from 'react-dom';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { Citat } from '../../favorites/citat';
+import { nextTask } from '../../lib/schedule';
 import type { RowHeights, RowLayout, Span, Viewport } from '../../ui/visible_rows';
 
 /**
@@ -77,7 +78,7 @@ export function useStagedRows({
     const stale = [...built.keys()].some((key) => !drawn.has(key));
     if (waiting.length === 0 && !stale) return;
     waiting.sort((a, b) => a.rank - b.rank);
-    const timer = setTimeout(() => {
+    return nextTask(() => {
       if (pointerDown.current) return;
       const stages = new Map([...built].filter(([key]) => drawn.has(key)));
       const ready = waiting.filter(({ key }) => {
@@ -111,8 +112,7 @@ export function useStagedRows({
         }
       }
       if (steps === 0 && stale) setBuilt(stages);
-    }, 0);
-    return () => clearTimeout(timer);
+    });
   });
 
   return built;

@@ -4,7 +4,7 @@ import { BannerAdWidget } from '../../ads/banner_ad_widget';
 import { categoryNames, loadCatalogue } from '../../category_names';
 import { FavoritesList, type FavoritesProblem } from '../../favorites/favorites_list';
 import { GdprDialog } from '../../gdpr_dialog';
-import { afterNextPaint, whenIdle } from '../../ui/after_paint';
+import { afterPaint, eachFrame, whenIdle } from '../../lib/schedule';
 import { AppBar } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
 import { Icon } from '../../ui/icon';
@@ -18,8 +18,7 @@ import {
 } from '../../navigation/navigation_context';
 import { openCategory } from '../../navigation/open_category';
 import { answerStartRequests, passStartScreenOn } from '../../navigation/start_screen';
-import { drawerReady } from '../../ionic/lazy_components';
-import { afterFrame } from '../../lib/after_frame';
+import { drawer } from '../../ionic/lazy';
 
 let homeScreens = 0;
 
@@ -56,10 +55,10 @@ export function MyHomePage() {
     );
     void favorites.loadFavorites();
     // Asked once per home screen, after its first frame is on screen; nothing waits for the answer.
-    const cancelPaint = afterNextPaint(() => void GdprDialog.instance.showDialog());
+    const cancelPaint = afterPaint(() => void GdprDialog.instance.showDialog());
     // The tips, once the screen is idle and within a second; a tap that needs them sooner loads them
     // itself, and one that finds a failed load here loads again.
-    const cancelIdle = whenIdle(() => loadCatalogue().catch(() => {}), 1000);
+    const cancelIdle = whenIdle(() => void loadCatalogue.preload(), 1000);
     return () => {
       stopProblems();
       cancelPaint();
@@ -87,7 +86,7 @@ export function MyHomePage() {
       }
       once(async () => {
         // The drawer can only be open once its components are defined.
-        if (customElements.get('ion-menu')) await (await drawerReady()).close(id);
+        if (customElements.get('ion-menu')) await (await drawer()).close(id);
         await nav.push(
           screen === 'search'
             ? { kind: 'search', favorites, draft: searchDraft }
@@ -126,7 +125,7 @@ export function MyHomePage() {
             <IconButton
               icon="menu"
               label={MENU_BUTTON}
-              onClick={once(() => drawerReady().then((menus) => menus.open(id)))}
+              onClick={once(() => drawer().then((menus) => menus.open(id)))}
             />
           }
           actions={[
@@ -189,7 +188,7 @@ const Drawer = memo(function Drawer({
       el.removeAttribute('disabled');
       return;
     }
-    return afterNextPaint(() => el.setAttribute('disabled', ''));
+    return afterPaint(() => el.setAttribute('disabled', ''));
   }, [enabled]);
 
   // Its components load once the screen is idle, and within a second so that the edge swipe works
@@ -197,15 +196,19 @@ const Drawer = memo(function Drawer({
   // at a time, and whatever is left all at once when it begins to open.
   useEffect(() => {
     let live = true;
+    let cancelEntries = () => {};
     const cancelIdle = whenIdle(() => {
-      drawerReady()
-        .then(async () => {
+      drawer()
+        .then(() => {
+          if (!live) return;
           // The first alone: Ionic's first item also makes the styles every later one shares.
-          for (let n = 1; live; n += ENTRIES_A_FRAME) {
-            await afterFrame();
-            if (live) setEntries((drawn) => Math.max(drawn, Math.min(n, DRAWER_ENTRIES)));
-            if (n >= DRAWER_ENTRIES) break;
-          }
+          let n = 1;
+          cancelEntries = eachFrame(() => {
+            const upTo = Math.min(n, DRAWER_ENTRIES);
+            setEntries((drawn) => Math.max(drawn, upTo));
+            n += ENTRIES_A_FRAME;
+            return upTo < DRAWER_ENTRIES;
+          });
         })
         .catch(() => {});
     }, 1000);
@@ -226,6 +229,7 @@ const Drawer = memo(function Drawer({
     return () => {
       live = false;
       cancelIdle();
+      cancelEntries();
       el?.removeEventListener('ionWillOpen', drawAll);
       el?.removeEventListener('ionDidClose', giveFocusBack);
     };
@@ -233,7 +237,7 @@ const Drawer = memo(function Drawer({
 
   // Each entry closes the drawer first, then navigates.
   const then = (go: () => unknown) => () => {
-    void drawerReady()
+    void drawer()
       .then((menus) => menus.close(contentId))
       .then(go)
       .catch(tellCouldNotOpen);

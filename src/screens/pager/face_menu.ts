@@ -1,15 +1,5 @@
-import { loadOnce } from '../../lib/load_once';
+import { popovers } from '../../ionic/lazy';
 import { FONT_TYPES, type FontType } from './font_type';
-
-// Ionic's popover loads with the first menu opened, so the pager's first tip waits for none of Ionic.
-const popovers = loadOnce(() =>
-  Promise.all([import('../../ionic/overlays'), import('../../ionic/popover_components')]).then(
-    ([overlays, components]) => {
-      components.definePopoverComponents();
-      return overlays.popoverController;
-    },
-  ),
-);
 
 const CHOSEN = 'chosen';
 // The menu hangs from this height, against the right edge of the screen.
@@ -49,6 +39,7 @@ function moveFocus(items: readonly HTMLButtonElement[], event: KeyboardEvent): v
  * without a choice. Aborting the signal closes it, for a page that goes away while it is open.
  */
 export async function showFaceMenu(signal?: AbortSignal): Promise<FontType | undefined> {
+  // Ionic's popover loads with the first menu opened, so the pager's first tip waits for none of Ionic.
   const popoverController = await popovers();
   const menu = document.createElement('div');
   menu.className = 'wv-face-menu';

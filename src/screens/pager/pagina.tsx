@@ -1,10 +1,11 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { afterNextPaint } from '../../ui/after_paint';
 import { BannerAdWidget } from '../../ads/banner_ad_widget';
 import type { FavoritesList } from '../../favorites/favorites_list';
 import { useFavorites } from '../../favorites/use_favorites';
+import { nextTask, type Cancel } from '../../lib/schedule';
 import { hapticTick } from '../../platform/haptics';
 import { AppBar } from '../../ui/app_bar';
+import { usePainted, useTaskLater } from '../../ui/use_schedule';
 import { CitatWidget } from './citat_widget';
 import { showFaceMenu } from './face_menu';
 import type { FontType } from './font_type';
@@ -75,12 +76,7 @@ const Slide = memo(function Slide({
 }: SlideProps) {
   const onFavorite = useCallback(() => onToggleFavorite(tip), [onToggleFavorite, tip]);
   // A card built out of sight gets its buttons a task after the rest of it.
-  const [withActions, setWithActions] = useState(!staged);
-  useEffect(() => {
-    if (withActions) return;
-    const timer = setTimeout(() => setWithActions(true), 0);
-    return () => clearTimeout(timer);
-  }, [withActions]);
+  const withActions = useTaskLater(true, !staged);
   useLayoutEffect(() => {
     if (withActions) onActionsBuilt();
   }, [withActions, onActionsBuilt]);
@@ -151,16 +147,10 @@ export function Pagina({ title, tips, favorites, results }: PaginaProps) {
   useFavorites(favorites);
   const [current, setCurrent] = useState(start);
   // The first frame builds only the card on show; its neighbours follow right after it.
-  const [neighboursBuilt, setNeighboursBuilt] = useState(false);
-  useEffect(() => afterNextPaint(() => setNeighboursBuilt(true)), []);
+  const neighboursBuilt = usePainted();
   // The page whose neighbours are built. It follows `current` a task later, so a page turn first
   // updates what is said and shown (cheap), and builds the next card in a task of its own.
-  const [builtAround, setBuiltAround] = useState(start);
-  useEffect(() => {
-    if (builtAround === current) return;
-    const timer = setTimeout(() => setBuiltAround(current), 0);
-    return () => clearTimeout(timer);
-  }, [builtAround, current]);
+  const builtAround = useTaskLater(current);
   const currentRef = useRef(start);
   // The page the pager last rested on. Only it and its neighbours are snap points: Chrome lets a quick
   // fling run past scroll-snap-stop, and with nothing further to snap to, one swipe moves one page.
@@ -201,7 +191,7 @@ export function Pagina({ title, tips, favorites, results }: PaginaProps) {
     [favorites],
   );
 
-  const pageTask = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pageTask = useRef<Cancel | undefined>(undefined);
   const onScroll = () => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
@@ -209,14 +199,14 @@ export function Pagina({ title, tips, favorites, results }: PaginaProps) {
     currentRef.current = page;
     // Drawn in a task of its own, as React schedules what a scroll changed. Preact would draw it at
     // once, inside the frame that fired the scroll, and each page turn made that frame a long task.
-    pageTask.current ??= setTimeout(() => {
+    pageTask.current ??= nextTask(() => {
       pageTask.current = undefined;
       setCurrent(currentRef.current);
       // Where a key sent the pager is now the page on show.
       setKeyedTo((to) => (to === currentRef.current ? null : to));
-    }, 0);
+    });
   };
-  useEffect(() => () => clearTimeout(pageTask.current), []);
+  useEffect(() => () => pageTask.current?.(), []);
 
   const pageBy = useCallback(
     (step: number) => {

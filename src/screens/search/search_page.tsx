@@ -13,11 +13,12 @@ import {
 import { categoryNames, loadCatalogue } from '../../category_names';
 import type { FavoritesList } from '../../favorites/favorites_list';
 import { loadOnce } from '../../lib/load_once';
+import { afterPaint, whenIdle } from '../../lib/schedule';
 import { preferences } from '../../platform/preferences';
-import { afterNextPaint, whenIdle } from '../../ui/after_paint';
 import { AppBar } from '../../ui/app_bar';
 import { Icon } from '../../ui/icon';
 import { IconButton } from '../../ui/icon_button';
+import { usePainted } from '../../ui/use_schedule';
 import { useNavigator, usePageActive, type SearchDraft } from '../../navigation/navigation_context';
 import { openCategory } from '../../navigation/open_category';
 import { RecentSearches } from './recent_searches';
@@ -44,16 +45,14 @@ const ANNOUNCE_AFTER_MS = 700;
 const QUERY_SHOWN = 60;
 
 /** Built once per run, when search first opens; its build time is left on the performance timeline. */
-export const tipIndex: () => Promise<TipIndex> = loadOnce(async () => {
+export const tipIndex = loadOnce(async () => {
   const catalogue = await loadCatalogue();
   const started = performance.now();
   const index = new TipIndex(catalogue, prebuiltIndex);
   performance.measure('wv-search-index', { start: started, end: performance.now() });
-  builtIndex = index;
   stepWhenIdle(index.prepare());
   return index;
 });
-let builtIndex: TipIndex | null = null;
 
 // One list for the run, read when search first opens.
 const recentSearches = new RecentSearches(preferences);
@@ -92,7 +91,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   const [query, setQuery] = useState(draft.query);
   // "Search instead for ...": the words as typed, with no correction, until the query changes.
   const [asTyped, setAsTyped] = useState(false);
-  const [index, setIndex] = useState<TipIndex | null>(builtIndex);
+  const [index, setIndex] = useState<TipIndex | null>(tipIndex.loaded ?? null);
   const [rows, setRows] = useState(FIRST_ROWS);
   const [announced, setAnnounced] = useState<{ outcome: SearchOutcome | null; text: string }>({
     outcome: null,
@@ -114,8 +113,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     input.setSelectionRange(input.value.length, input.value.length);
   }, []);
   // The first frame is the app bar and the field alone; what is below it comes a frame later.
-  const [opened, setOpened] = useState(false);
-  useEffect(() => afterNextPaint(() => setOpened(true)), []);
+  const opened = usePainted();
   const [waitedForRecent, setWaitedForRecent] = useState(false);
   useEffect(() => {
     void recentSearches.load();
@@ -130,7 +128,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   useEffect(() => {
     if (index) return;
     let live = true;
-    const cancel = afterNextPaint(() => {
+    const cancel = afterPaint(() => {
       tipIndex().then(
         (built) => live && setIndex(built),
         (error: unknown) => {
@@ -193,7 +191,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
         if (!entries.some((entry) => entry.isIntersecting)) return;
         // After the keystroke's own results are on screen, never in the same frame.
         cancel();
-        cancel = afterNextPaint(() => setRows((n) => n + MORE_ROWS));
+        cancel = afterPaint(() => setRows((n) => n + MORE_ROWS));
       },
       { root: bodyRef.current, rootMargin: '600px 0px' },
     );
