@@ -42,6 +42,10 @@ const MORE_ROWS = 6;
 const ANNOUNCE_AFTER_MS = 700;
 // A pasted page of text is shown cut short in the "no match" line.
 const QUERY_SHOWN = 60;
+// Only the start of a long paste is searched, so that a page of text costs what a sentence does; the
+// screen says so under the field.
+const SEARCHED_LENGTH = 200;
+const CAPPED_NOTE = `Only the first ${SEARCHED_LENGTH} characters are searched`;
 
 /** Built once per run, when search first opens; its build time is left on the performance timeline. */
 export const tipIndex: () => Promise<TipIndex> = loadOnce(async () => {
@@ -149,7 +153,9 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     setTries((n) => n + 1);
   };
 
-  const trimmed = query.trim();
+  const whole = query.trim();
+  const capped = whole.length > SEARCHED_LENGTH;
+  const trimmed = capped ? whole.slice(0, SEARCHED_LENGTH).trim() : whole;
   const outcome: SearchOutcome | null = useMemo(
     () => (index && trimmed ? index.find(trimmed, { correct: !asTyped }) : null),
     [index, trimmed, asTyped],
@@ -281,6 +287,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
         value={query}
         onInput={onInput}
         onKeyDown={onKeyDown}
+        aria-describedby={capped ? 'wv-search-capped' : undefined}
       />
       {/* Built with the field, so the first letter typed does not also build a button. */}
       <IconButton icon="close" label="Clear search" onClick={clear} hidden={query === ''} />
@@ -318,7 +325,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     const { suggestion } = outcome;
     body = (
       <div className="wv-search-empty">
-        <p>{noMatch(query)}</p>
+        <p>{noMatch(trimmed)}</p>
         {suggestion && (
           <button
             type="button"
@@ -382,6 +389,11 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
         <p role="status" className="wv-visually-hidden">
           {status}
         </p>
+        {capped && (
+          <p id="wv-search-capped" className="wv-search-capped">
+            {CAPPED_NOTE}
+          </p>
+        )}
         {body}
       </div>
     </>
