@@ -42,8 +42,9 @@ const MORE_ROWS = 6;
 const ANNOUNCE_AFTER_MS = 700;
 // A pasted page of text is shown cut short in the "no match" line.
 const QUERY_SHOWN = 60;
-// Only the start of a long paste is searched, so that a page of text costs what a sentence does; the
-// screen says so under the field.
+// The field holds the start of a long paste, and that is what is searched, so that a page of text costs
+// what a sentence does (the field's own layout of it would be the slowest part); the screen says so under
+// the field.
 const SEARCHED_LENGTH = 200;
 const CAPPED_NOTE = `Only the first ${SEARCHED_LENGTH} characters are searched`;
 
@@ -117,6 +118,22 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     input.focus({ preventScroll: true });
     input.setSelectionRange(input.value.length, input.value.length);
   }, []);
+  // An insertion longer than the field has room for is cut by the field (its `maxLength`), and the note
+  // under it shows until the next input that fits; a key pressed with the field full shows it too.
+  const [cut, setCut] = useState(false);
+  const cutting = useRef(false);
+  useEffect(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    const onBeforeInput = (event: InputEvent) => {
+      const data = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
+      const replaced = (input.selectionEnd ?? 0) - (input.selectionStart ?? 0);
+      cutting.current = data.length > SEARCHED_LENGTH - (input.value.length - replaced);
+      if (cutting.current) setCut(true);
+    };
+    input.addEventListener('beforeinput', onBeforeInput);
+    return () => input.removeEventListener('beforeinput', onBeforeInput);
+  }, []);
   // The first frame is the app bar and the field alone; what is below it comes a frame later.
   const [opened, setOpened] = useState(false);
   useEffect(() => afterNextPaint(() => setOpened(true)), []);
@@ -153,9 +170,10 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     setTries((n) => n + 1);
   };
 
+  // A text put in the field other than by input is cut here too.
   const whole = query.trim();
-  const capped = whole.length > SEARCHED_LENGTH;
-  const trimmed = capped ? whole.slice(0, SEARCHED_LENGTH).trim() : whole;
+  const trimmed = whole.length > SEARCHED_LENGTH ? whole.slice(0, SEARCHED_LENGTH).trim() : whole;
+  const capped = cut || whole.length > SEARCHED_LENGTH;
   const outcome: SearchOutcome | null = useMemo(
     () => (index && trimmed ? index.find(trimmed, { correct: !asTyped }) : null),
     [index, trimmed, asTyped],
@@ -218,15 +236,19 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     if (row?.isConnected) row.focus({ preventScroll: true });
   }, [active]);
 
-  const search = (text: string) => {
+  const search = (text: string, wasCut = false) => {
     setQuery(text);
+    setCut(wasCut);
     draft.keep(text);
     setAsTyped(false);
     setRows(FIRST_ROWS);
     bodyRef.current?.scrollTo({ top: 0 });
   };
 
-  const onInput = (event: FormEvent<HTMLInputElement>) => search(event.currentTarget.value);
+  const onInput = (event: FormEvent<HTMLInputElement>) => {
+    search(event.currentTarget.value, cutting.current);
+    cutting.current = false;
+  };
 
   /** A search chosen from a list (recent, emergency, "did you mean"): run, kept, the field focused. */
   const searchFor = (text: string) => {
@@ -285,6 +307,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
         autoCapitalize="off"
         spellcheck={false}
         value={query}
+        maxLength={SEARCHED_LENGTH}
         onInput={onInput}
         onKeyDown={onKeyDown}
         aria-describedby={capped ? 'wv-search-capped' : undefined}
