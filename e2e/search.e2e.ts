@@ -5,6 +5,7 @@ import {
   expect,
   expectNames,
   openApp,
+  readLuminancesInPage,
   settled,
   STORE_KEY,
   test,
@@ -553,13 +554,42 @@ test.describe('search', () => {
     await expect(field(page)).toHaveValue('');
   });
 
+  test('the field is 48 px tall and its placeholder stands at least 4.5 : 1 on it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSearch(page);
+    const box = await field(page).boundingBox();
+    expect(box?.height).toBeCloseTo(48, 0);
+    await expect(field(page)).toHaveAttribute('placeholder', 'Search tips');
+    // Unfocused, so that no caret is drawn: the lightest pixel is the placeholder's, the commonest the field's.
+    await field(page).blur();
+    const shot = await field(page).screenshot({ animations: 'disabled' });
+    await readLuminancesInPage(page);
+    const { commonest, lightest } = await page.evaluate(async (base64) => {
+      const read = window.wvLuminances;
+      if (!read) throw new Error('no luminance reader in the page');
+      const counts = new Map<number, number>();
+      let light = 0;
+      for (const l of await read(base64)) {
+        counts.set(l, (counts.get(l) ?? 0) + 1);
+        light = Math.max(light, l);
+      }
+      const [[mode = 0] = []] = [...counts].sort((a, b) => b[1] - a[1]);
+      return { commonest: mode, lightest: light };
+    }, shot.toString('base64'));
+    expect((lightest + 0.05) / (commonest + 0.05)).toBeGreaterThanOrEqual(4.5);
+  });
+
   const BLOCKING = new Set(['serious', 'critical']);
   for (const { name, query } of [
     { name: 'empty', query: '' },
     { name: 'with results', query: 'bleeding' },
     { name: 'with no match', query: 'zzqxv' },
   ]) {
-    test(`axe finds no serious barrier on the search screen, ${name}`, async ({ page }) => {
+    test(`axe finds no serious barrier on the search screen, and all of it is in landmarks, ${name}`, async ({
+      page,
+    }) => {
       await openApp(page);
       await openSearch(page);
       if (query) {
@@ -569,7 +599,7 @@ test.describe('search', () => {
       const { violations } = await new AxeBuilder({ page }).analyze();
       expect(
         violations
-          .filter((v) => BLOCKING.has(v.impact ?? ''))
+          .filter((v) => BLOCKING.has(v.impact ?? '') || v.id === 'region')
           .map((v) => ({ rule: v.id, nodes: v.nodes.map((node) => node.target.join(' ')) })),
       ).toEqual([]);
     });

@@ -106,7 +106,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   const recent = useSyncExternalStore(recentSearches.subscribe, recentSearches.state);
   const inputRef = useRef<HTMLInputElement>(null);
   const endRef = useRef<HTMLLIElement>(null);
-  const bodyRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLElement>(null);
   // The row that opened the pager on top, to take focus back when it closes.
   const opener = useRef<HTMLElement | null>(null);
 
@@ -408,7 +408,8 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   return (
     <>
       <AppBar title="Search" field={field} actions={[]} />
-      <div ref={bodyRef} className="wv-search-body">
+      {/* The screen's landmark: the results, and what stands in for them, are found by it. */}
+      <main ref={bodyRef} className="wv-search-body">
         <p role="status" className="wv-visually-hidden">
           {status}
         </p>
@@ -418,7 +419,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
           </p>
         )}
         {body}
-      </div>
+      </main>
     </>
   );
 }
