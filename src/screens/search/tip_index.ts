@@ -469,12 +469,16 @@ export class TipIndex {
   }
 
   /**
-   * Work done while nobody waits, one piece per step, so that each step is a short task: a search with
-   * its highlighting and a correction (the first query typed then finds that code compiled and the word
-   * list made), then the outcome of every one-letter query, most used letters first.
+   * Work done while nobody waits, one piece per step, so that each step is a short task: the word list,
+   * a search with a correction, its highlighting (the first query typed then finds that code compiled and
+   * the word list made), then the outcome of every one-letter query, most used letters first.
    */
   *prepare(): Generator<void, void, void> {
+    // Each a step of its own: at 4x CPU the three together made one task of about 100 ms.
+    this.vocabularyOf();
+    yield;
     const { tips, queryTerms } = this.find('shelterz');
+    yield;
     for (const top of tips.slice(0, 8)) highlight(top.text, new Set(top.terms), queryTerms);
     yield;
     const starts = new Map<string, number>();
