@@ -48,11 +48,12 @@ const QUERY_SHOWN = 60;
 const SEARCHED_LENGTH = 200;
 const CAPPED_NOTE = `Only the first ${SEARCHED_LENGTH} characters are searched`;
 
-/** Built once per run, when search first opens; its build time is left on the performance timeline. */
+/** Loaded once per run, when search first opens; the time it took is left on the performance timeline. */
 export const tipIndex: () => Promise<TipIndex> = loadOnce(async () => {
   const catalogue = await loadCatalogue();
   const started = performance.now();
-  const index = new TipIndex(catalogue, prebuiltIndex);
+  const index = await TipIndex.load(catalogue, prebuiltIndex);
+  // From its start to its end: in slices, so more than the work itself.
   performance.measure('wv-search-index', { start: started, end: performance.now() });
   builtIndex = index;
   stepWhenIdle(index.prepare());
