@@ -150,7 +150,7 @@ function searchIndex(): Plugin {
     resolveId: (id) => (id === SEARCH_INDEX ? resolved : undefined),
     load(id) {
       if (id !== resolved) return undefined;
-      const json = new TipIndex(categoriiCitate).serialize();
+      const json = TipIndex.build(categoriiCitate).serialize();
       return `export default ${JSON.stringify(json)};`;
     },
   };

@@ -5,6 +5,7 @@ import {
   expect,
   expectNames,
   openApp,
+  readLuminancesInPage,
   settled,
   STORE_KEY,
   test,
@@ -481,13 +482,114 @@ test.describe('search', () => {
     });
   }
 
+  test('a page of text pasted: its first 200 characters are searched, the screen says so, and it costs what they do', async ({
+    page,
+  }) => {
+    test.slow();
+    // Over a hundred thousand characters of the catalogue itself, so that the first 200 find tips.
+    const catalogue = ALL.map(({ text }) => text).join(' ');
+    const huge = catalogue.repeat(Math.ceil(112_000 / catalogue.length)).slice(0, 112_000);
+    const start = huge.slice(0, 200);
+    const note = topPage(page).getByText('Only the first 200 characters are searched');
+    await openApp(page);
+    await openSearch(page);
+    await field(page).fill('water');
+    await expect(results(page).first()).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => {
+      const w = window as { wvLongest?: number };
+      w.wvLongest = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          w.wvLongest = Math.max(w.wvLongest ?? 0, entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    /** The longest task from typing `text` to its results said (the status waits for typing to pause). */
+    const longestFor = async (text: string): Promise<number> => {
+      await field(page).fill('');
+      await expect(status(page)).toHaveText('');
+      await page.evaluate(() => ((window as { wvLongest?: number }).wvLongest = 0));
+      await field(page).fill(text);
+      await expect(status(page)).not.toHaveText('');
+      return page.evaluate(() => (window as { wvLongest?: number }).wvLongest ?? 0);
+    };
+
+    // The same run's reference: exactly the characters searched, typed alone. No note for them.
+    const reference = await longestFor(start);
+    await expect(note).toBeHidden();
+    const shownForStart = await results(page).allInnerTexts();
+    const count = await visibleCount(page).innerText();
+
+    const pasted = await longestFor(huge);
+    await expect(note).toBeVisible();
+    await expect(field(page)).toHaveValue(start);
+    await expect(visibleCount(page)).toHaveText(count);
+    expect(await results(page).allInnerTexts()).toEqual(shownForStart);
+    test.info().annotations.push({
+      type: 'longest task at 4x',
+      description: `${Math.round(reference)} ms typing 200 characters, ${Math.round(pasted)} ms pasting ${huge.length} (0: none of 50 ms or more)`,
+    });
+    // A long task is one of 50 ms or more: the paste may cost no more than half again the reference,
+    // or than a long task's threshold when the reference has none.
+    expect(pasted).toBeLessThanOrEqual(Math.max(reference, 50) * 1.5);
+
+    // A key pressed with the field full says so too; a key that fits takes the note away.
+    await field(page).press('End');
+    await field(page).press('Backspace');
+    await expect(note).toBeHidden();
+    await field(page).press('x');
+    await expect(note).toBeHidden();
+    await field(page).press('y');
+    await expect(note).toBeVisible();
+    await expect(field(page)).toHaveValue(`${start.slice(0, -1)}x`);
+
+    // No match within the cut: what is said is of the words searched.
+    await field(page).fill(`${'zzqx '.repeat(40)}${huge}`);
+    await expect(note).toBeVisible();
+    await expect(topPage(page).getByText(/^No tips match "zzqx zzqx/)).toBeVisible();
+    // Cleared, the note goes.
+    await topPage(page).getByRole('button', { name: 'Clear search' }).click();
+    await expect(note).toBeHidden();
+    await expect(field(page)).toHaveValue('');
+  });
+
+  test('the field is 48 px tall and its placeholder stands at least 4.5 : 1 on it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSearch(page);
+    const box = await field(page).boundingBox();
+    expect(box?.height).toBeCloseTo(48, 0);
+    await expect(field(page)).toHaveAttribute('placeholder', 'Search tips');
+    // Unfocused, so that no caret is drawn: the lightest pixel is the placeholder's, the commonest the field's.
+    await field(page).blur();
+    const shot = await field(page).screenshot({ animations: 'disabled' });
+    await readLuminancesInPage(page);
+    const { commonest, lightest } = await page.evaluate(async (base64) => {
+      const read = window.wvLuminances;
+      if (!read) throw new Error('no luminance reader in the page');
+      const counts = new Map<number, number>();
+      let light = 0;
+      for (const l of await read(base64)) {
+        counts.set(l, (counts.get(l) ?? 0) + 1);
+        light = Math.max(light, l);
+      }
+      const [[mode = 0] = []] = [...counts].sort((a, b) => b[1] - a[1]);
+      return { commonest: mode, lightest: light };
+    }, shot.toString('base64'));
+    expect((lightest + 0.05) / (commonest + 0.05)).toBeGreaterThanOrEqual(4.5);
+  });
+
   const BLOCKING = new Set(['serious', 'critical']);
   for (const { name, query } of [
     { name: 'empty', query: '' },
     { name: 'with results', query: 'bleeding' },
     { name: 'with no match', query: 'zzqxv' },
   ]) {
-    test(`axe finds no serious barrier on the search screen, ${name}`, async ({ page }) => {
+    test(`axe finds no serious barrier on the search screen, and all of it is in landmarks, ${name}`, async ({
+      page,
+    }) => {
       await openApp(page);
       await openSearch(page);
       if (query) {
@@ -497,7 +599,7 @@ test.describe('search', () => {
       const { violations } = await new AxeBuilder({ page }).analyze();
       expect(
         violations
-          .filter((v) => BLOCKING.has(v.impact ?? ''))
+          .filter((v) => BLOCKING.has(v.impact ?? '') || v.id === 'region')
           .map((v) => ({ rule: v.id, nodes: v.nodes.map((node) => node.target.join(' ')) })),
       ).toEqual([]);
     });

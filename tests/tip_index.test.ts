@@ -12,7 +12,7 @@ import {
 } from '../src/screens/search/tip_index';
 
 // Expected tips are picked from the catalogue by what they say, so the texts may be rewritten freely.
-const index = new TipIndex(categoriiCitate);
+const index = TipIndex.build(categoriiCitate);
 const ALL = [...categoriiCitate.values()].flat();
 const has = (pattern: RegExp) => (text: string) => pattern.test(text);
 const catalogueWords = new Set(
@@ -214,7 +214,7 @@ describe('what a search finds first and marks, over the real catalogue', () => {
 describe('ranking over a small catalogue', () => {
   // "fire" alone scores higher in the short tip titled with it than "fire" and "rain" together in the
   // long one (rain is in many tips, so it adds little): ranked by score alone, the short one would win.
-  const camp = new TipIndex(
+  const camp = TipIndex.build(
     new Map([
       [
         'Camp',
@@ -368,8 +368,8 @@ describe('highlight', () => {
   });
 });
 
-describe('the index made at build time', () => {
-  const loaded = new TipIndex(categoriiCitate, index.serialize());
+describe('the index made at build time', async () => {
+  const loaded = await TipIndex.load(categoriiCitate, index.serialize());
   // Every catalogue word, cut to a letter or two as while typing, and with a typo: equal scores
   // included, the loaded index must answer exactly as the one built on the spot.
   const queries = [...catalogueWords]
@@ -390,9 +390,9 @@ describe('the index made at build time', () => {
       expect(loaded.find(query), query).toEqual(index.find(query));
   });
 
-  it('is ignored when made from another catalogue', () => {
+  it('is ignored when made from another catalogue', async () => {
     const other = new Map([['Only', ['A tip about fire.']]]);
-    const stale = new TipIndex(other, index.serialize());
+    const stale = await TipIndex.load(other, index.serialize());
     expect(stale.find('fire').tips.map((tip) => tip.text)).toEqual(['A tip about fire.']);
     expect(stale.find('hypothermia').tips).toEqual([]);
   });
@@ -400,7 +400,7 @@ describe('the index made at build time', () => {
 
 describe('one-letter queries worked out ahead', () => {
   it('answer as a search does, typed in any case or with an accent', () => {
-    const prepared = new TipIndex(categoriiCitate);
+    const prepared = TipIndex.build(categoriiCitate);
     for (const _ of prepared.prepare());
     const letters = [...'abcdefghijklmnopqrstuvwxyz0123456789'];
     for (const query of [...letters, 'H', 'É', ' s ', 's!'])

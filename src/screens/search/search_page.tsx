@@ -43,12 +43,18 @@ const MORE_ROWS = 6;
 const ANNOUNCE_AFTER_MS = 700;
 // A pasted page of text is shown cut short in the "no match" line.
 const QUERY_SHOWN = 60;
+// The field holds the start of a long paste, and that is what is searched, so that a page of text costs
+// what a sentence does (the field's own layout of it would be the slowest part); the screen says so under
+// the field.
+const SEARCHED_LENGTH = 200;
+const CAPPED_NOTE = `Only the first ${SEARCHED_LENGTH} characters are searched`;
 
-/** Built once per run, when search first opens; its build time is left on the performance timeline. */
+/** Loaded once per run, when search first opens; the time it took is left on the performance timeline. */
 export const tipIndex = loadOnce(async () => {
   const catalogue = await loadCatalogue();
   const started = performance.now();
-  const index = new TipIndex(catalogue, prebuiltIndex);
+  const index = await TipIndex.load(catalogue, prebuiltIndex);
+  // From its start to its end: in slices, so more than the work itself.
   performance.measure('wv-search-index', { start: started, end: performance.now() });
   stepWhenIdle(index.prepare());
   return index;
@@ -100,7 +106,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   const recent = useSyncExternalStore(recentSearches.subscribe, recentSearches.state);
   const inputRef = useRef<HTMLInputElement>(null);
   const endRef = useRef<HTMLLIElement>(null);
-  const bodyRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLElement>(null);
   // The row that opened the pager on top, to take focus back when it closes.
   const opener = useRef<HTMLElement | null>(null);
 
@@ -111,6 +117,22 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     if (!input) return;
     input.focus({ preventScroll: true });
     input.setSelectionRange(input.value.length, input.value.length);
+  }, []);
+  // An insertion longer than the field has room for is cut by the field (its `maxLength`), and the note
+  // under it shows until the next input that fits; a key pressed with the field full shows it too.
+  const [cut, setCut] = useState(false);
+  const cutting = useRef(false);
+  useEffect(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    const onBeforeInput = (event: InputEvent) => {
+      const data = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
+      const replaced = (input.selectionEnd ?? 0) - (input.selectionStart ?? 0);
+      cutting.current = data.length > SEARCHED_LENGTH - (input.value.length - replaced);
+      if (cutting.current) setCut(true);
+    };
+    input.addEventListener('beforeinput', onBeforeInput);
+    return () => input.removeEventListener('beforeinput', onBeforeInput);
   }, []);
   // The first frame is the app bar and the field alone; what is below it comes a frame later.
   const opened = usePainted();
@@ -147,7 +169,10 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     setTries((n) => n + 1);
   };
 
-  const trimmed = query.trim();
+  // A text put in the field other than by input is cut here too.
+  const whole = query.trim();
+  const trimmed = whole.length > SEARCHED_LENGTH ? whole.slice(0, SEARCHED_LENGTH).trim() : whole;
+  const capped = cut || whole.length > SEARCHED_LENGTH;
   const outcome: SearchOutcome | null = useMemo(
     () => (index && trimmed ? index.find(trimmed, { correct: !asTyped }) : null),
     [index, trimmed, asTyped],
@@ -210,15 +235,19 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     if (row?.isConnected) row.focus({ preventScroll: true });
   }, [active]);
 
-  const search = (text: string) => {
+  const search = (text: string, wasCut = false) => {
     setQuery(text);
+    setCut(wasCut);
     draft.keep(text);
     setAsTyped(false);
     setRows(FIRST_ROWS);
     bodyRef.current?.scrollTo({ top: 0 });
   };
 
-  const onInput = (event: FormEvent<HTMLInputElement>) => search(event.currentTarget.value);
+  const onInput = (event: FormEvent<HTMLInputElement>) => {
+    search(event.currentTarget.value, cutting.current);
+    cutting.current = false;
+  };
 
   /** A search chosen from a list (recent, emergency, "did you mean"): run, kept, the field focused. */
   const searchFor = (text: string) => {
@@ -277,8 +306,10 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
         autoCapitalize="off"
         spellcheck={false}
         value={query}
+        maxLength={SEARCHED_LENGTH}
         onInput={onInput}
         onKeyDown={onKeyDown}
+        aria-describedby={capped ? 'wv-search-capped' : undefined}
       />
       {/* Built with the field, so the first letter typed does not also build a button. */}
       <IconButton icon="close" label="Clear search" onClick={clear} hidden={query === ''} />
@@ -316,7 +347,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     const { suggestion } = outcome;
     body = (
       <div className="wv-search-empty">
-        <p>{noMatch(query)}</p>
+        <p>{noMatch(trimmed)}</p>
         {suggestion && (
           <button
             type="button"
@@ -376,12 +407,18 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   return (
     <>
       <AppBar title="Search" field={field} actions={[]} />
-      <div ref={bodyRef} className="wv-search-body">
+      {/* The screen's landmark: the results, and what stands in for them, are found by it. */}
+      <main ref={bodyRef} className="wv-search-body">
         <p role="status" className="wv-visually-hidden">
           {status}
         </p>
+        {capped && (
+          <p id="wv-search-capped" className="wv-search-capped">
+            {CAPPED_NOTE}
+          </p>
+        )}
         {body}
-      </div>
+      </main>
     </>
   );
 }

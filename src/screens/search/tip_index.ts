@@ -364,6 +364,11 @@ class Vocabulary {
   }
 }
 
+interface LoadedIndex {
+  miniSearch: MiniSearch<Doc>;
+  entries: IndexEntries;
+}
+
 /** Every tip and category name, searchable as one types. Built once per run; searching is synchronous. */
 export class TipIndex {
   private readonly miniSearch: MiniSearch<Doc>;
@@ -377,29 +382,43 @@ export class TipIndex {
    */
   private readonly firstLetters = new Map<string, SearchOutcome>();
 
-  /**
-   * `prebuilt` is this catalogue's index as `serialize` wrote it at build time: loading it skips
-   * cutting every tip into words on the phone. An index of another catalogue is ignored.
-   */
-  constructor(catalogue: ReadonlyMap<string, readonly string[]>, prebuilt?: string) {
+  /** Built here from the catalogue, or from an index loaded by `load`. */
+  private constructor(catalogue: ReadonlyMap<string, readonly string[]>, loaded?: LoadedIndex) {
     // Category names first, as documents of their own with no text: ids below zero.
     const names = [...catalogue.keys()];
     names.forEach((category, i) => this.docs.push({ id: -1 - i, category, tip: '' }));
     for (const [category, tips] of catalogue) {
       for (const tip of tips) this.docs.push({ id: this.docs.length, category, tip });
     }
-    const js = prebuilt ? (JSON.parse(prebuilt) as Parameters<typeof MiniSearch.loadJS>[0]) : null;
-    const loaded = js ? MiniSearch.loadJS<Doc>(js, OPTIONS) : null;
-    if (js && loaded && loaded.documentCount === this.docs.length) {
-      this.miniSearch = loaded;
-      this.loadedEntries = js.index as IndexEntries;
+    if (loaded && loaded.miniSearch.documentCount === this.docs.length) {
+      this.miniSearch = loaded.miniSearch;
+      this.loadedEntries = loaded.entries;
     } else {
       this.miniSearch = new MiniSearch<Doc>(OPTIONS);
       this.miniSearch.addAll(this.docs);
     }
   }
 
-  /** The index as JSON, for the constructor's `prebuilt`. */
+  /** Cuts every tip into words here: for the build, and the tests. */
+  static build(catalogue: ReadonlyMap<string, readonly string[]>): TipIndex {
+    return new TipIndex(catalogue);
+  }
+
+  /**
+   * `prebuilt` is this catalogue's index as `serialize` wrote it at build time: loading it skips
+   * cutting every tip into words on the phone. MiniSearch fills its maps a thousand words a task,
+   * so that no one task holds up a tap or a key. An index of another catalogue is ignored.
+   */
+  static async load(
+    catalogue: ReadonlyMap<string, readonly string[]>,
+    prebuilt: string,
+  ): Promise<TipIndex> {
+    const js = JSON.parse(prebuilt) as Parameters<typeof MiniSearch.loadJS>[0];
+    const miniSearch = await MiniSearch.loadJSAsync<Doc>(js, OPTIONS);
+    return new TipIndex(catalogue, { miniSearch, entries: js.index as IndexEntries });
+  }
+
+  /** The index as JSON, for `load`. */
   serialize(): string {
     const js = this.miniSearch.toJSON();
     // Loading inserts terms in this order; reversed, the loaded tree walks its terms as the built one
@@ -469,12 +488,16 @@ export class TipIndex {
   }
 
   /**
-   * Work done while nobody waits, one piece per step, so that each step is a short task: a search with
-   * its highlighting and a correction (the first query typed then finds that code compiled and the word
-   * list made), then the outcome of every one-letter query, most used letters first.
+   * Work done while nobody waits, one piece per step, so that each step is a short task: the word list,
+   * a search with a correction, its highlighting (the first query typed then finds that code compiled and
+   * the word list made), then the outcome of every one-letter query, most used letters first.
    */
   *prepare(): Generator<void, void, void> {
+    // Each a step of its own: at 4x CPU the three together made one task of about 100 ms.
+    this.vocabularyOf();
+    yield;
     const { tips, queryTerms } = this.find('shelterz');
+    yield;
     for (const top of tips.slice(0, 8)) highlight(top.text, new Set(top.terms), queryTerms);
     yield;
     const starts = new Map<string, number>();
