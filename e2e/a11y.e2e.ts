@@ -6,7 +6,9 @@ import {
   expectNames,
   openApp,
   openDrawer,
+  contrastRoundLetters,
   readLuminancesInPage,
+  type RoundLetters,
   seedFavorites,
   settled,
   storedFavorites,
@@ -251,27 +253,6 @@ function luminance([r, g, b]: readonly number[]): number {
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }
 
-const ratio = (a: number, b: number): number => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-
-/** Lightness of the pixels of a PNG screenshot, decoded by the page itself. */
-async function measureShot(page: Page, png: Buffer) {
-  await readLuminancesInPage(page);
-  return page.evaluate(async (base64) => {
-    const read = window.wvLuminances;
-    if (!read) throw new Error('no luminance reader in the page');
-    const pixels = await read(base64);
-    let darkest = 1;
-    let lightest = 0;
-    let sum = 0;
-    for (const l of pixels) {
-      darkest = Math.min(darkest, l);
-      lightest = Math.max(lightest, l);
-      sum += l;
-    }
-    return { darkest, lightest, mean: sum / pixels.length };
-  }, png.toString('base64'));
-}
-
 const NAMES = new Map([
   ['rgb(0, 0, 0)', 'black'],
   ['rgb(3, 169, 244)', 'light blue 500'],
@@ -284,102 +265,155 @@ const NAMES = new Map([
   ['rgb(255, 255, 255)', 'white'],
 ]);
 const CYCLE = [...NAMES.values()];
+/** The smallest size the card's text goes down to, a small and the default size, and a large one. */
+const SIZES = [10, 16, 28, 40];
+/** Enough text to fill the whole area at the smallest size, so that every part of a picture is met. */
+const SAMPLE = 'Boil water for a full minute, keep dry, stay warm and signal: SOS 3 x 3. '.repeat(
+  70,
+);
 
 /**
- * Colours that cannot reach 3 : 1 over a 70% white wash: light blue, orange A200, yellow A200, green and
- * white not even on pure white; red 500 (3.7 on white) and deep orange 500 (3.2) only on near-white,
- * which the wash never gives over a picture's darker parts (it can darken to luminance 0.45). They are
- * drawn with a dark outline, and their glyphs' edges are measured against that.
+ * Over a 70% white wash only black holds 4.5 : 1 on its own; the light colours and purple take a halo.
+ * What counts is what lies right round each letter, within a pixel or so: the halo where there is one,
+ * else the washed picture. Measured over the whole text area of every picture, filled with letters, at
+ * each size.
  */
-test('tip text over the washed-out pictures: contrast of every colour of the cycle', async ({
+test('tip text over the washed-out pictures: contrast of every colour of the cycle round its letters', async ({
   page,
 }, testInfo) => {
-  // Nine colours over six pictures, each measured from a screenshot: slow on a busy machine.
-  test.setTimeout(90_000);
+  // Three kinds of surround, six pictures, four sizes, each measured from screenshots: slow.
+  test.setTimeout(240_000);
   await openApp(page);
   const pager = await openPager(page);
   const card = pager.getByRole('group', { name: `1 of ${N}`, exact: true });
   const text = card.getByTestId('tip-text');
-
-  // The colours as the app paints them, read back from the page along the cycle.
-  const colours: Array<{ css: string; l: number; outline: string | null }> = [];
-  for (let i = 0; i < 9; i++) {
-    const { css, outline } = await text.evaluate((el) => {
-      const s = getComputedStyle(el);
-      // An outline only counts drawn under the glyphs, where it cannot thin them.
-      const under = parseFloat(s.webkitTextStrokeWidth) >= 1 && s.paintOrder.startsWith('stroke');
-      return { css: s.color, outline: under ? s.webkitTextStrokeColor : null };
-    });
-    colours.push({ css, outline, l: luminance((css.match(/\d+/g) ?? []).map(Number)) });
-    await card.getByRole('button', { name: 'Next text colour' }).click();
-  }
-
-  // What lies under the text: the whole area the text may fill, with the text itself hidden.
-  await page.addStyleTag({ content: '.wv-card-text { visibility: hidden !important; }' });
   const area = card.locator('.wv-card-text-area');
-  type Measured = { darkest: number; lightest: number; mean: number };
-  const pictures: Measured[] = [];
-  // An outline's own colour over each picture, as the browser blends it: what the glyphs' edges meet.
-  const outlines = [...new Set(colours.flatMap(({ outline }) => (outline ? [outline] : [])))];
-  const edges = new Map<string, Measured[]>(outlines.map((outline) => [outline, []]));
-  for (let i = 0; i < 6; i++) {
-    await expect(card.getByTestId('tip-picture')).toHaveAttribute('src', /imagine\d?\.png$/);
-    await expect
-      .poll(() => card.getByTestId('tip-picture').evaluate((img: HTMLImageElement) => img.complete))
-      .toBe(true);
-    pictures.push(await measureShot(page, await area.screenshot({ animations: 'disabled' })));
-    for (const outline of outlines) {
-      await area.evaluate((el: HTMLElement, colour) => (el.style.background = colour), outline);
-      // Clear of the area's edge, whose pixels are shared with what lies around it.
-      const box = await area.boundingBox();
-      if (!box) throw new Error('no text area');
-      const clip = { x: box.x + 2, y: box.y + 2, width: box.width - 4, height: box.height - 4 };
-      const shot = await page.screenshot({ clip, animations: 'disabled' });
-      edges.get(outline)?.push(await measureShot(page, shot));
-      await area.evaluate((el: HTMLElement) => (el.style.background = ''));
-    }
-    await card.getByRole('button', { name: 'Next picture' }).click();
-  }
+  const nextColour = card.getByRole('button', { name: 'Next text colour' });
 
-  // The worst pixel for a colour is the one nearest it in lightness; the wash bounds how dark that can be.
-  const worstOver = (l: number, p: { darkest: number; lightest: number }) =>
-    l >= p.darkest && l <= p.lightest ? 1 : Math.min(ratio(l, p.darkest), ratio(l, p.lightest));
-  const table = colours.map(({ css, l, outline }) => ({
-    colour: css,
-    outline,
-    onWhite: ratio(l, 1),
-    worst: Math.min(...(edges.get(outline ?? '') ?? pictures).map((p) => worstOver(l, p))),
-    mean: Math.min(...pictures.map((p) => ratio(l, p.mean))),
-  }));
-  const round = (x: number) => Math.round(x * 100) / 100;
-  await testInfo.attach('tip text contrast', {
-    contentType: 'application/json',
-    body: JSON.stringify(
-      {
-        pictures: pictures.map((p) => ({
-          darkest: round(p.darkest),
-          lightest: round(p.lightest),
-          mean: round(p.mean),
-        })),
-        colours: table.map((row) => ({
-          ...row,
-          onWhite: round(row.onWhite),
-          worst: round(row.worst),
-          mean: round(row.mean),
-        })),
-      },
-      null,
-      2,
-    ),
+  // The colours as the app paints them, read back along the cycle, with what it draws round them.
+  const surroundOf = (el: HTMLElement) => {
+    const s = getComputedStyle(el);
+    const stroke = parseFloat(s.webkitTextStrokeWidth) > 0;
+    return {
+      css: s.color,
+      // At the default size, where it was first read: the shadows' sizes are in em.
+      surround: `${s.textShadow} | ${stroke ? `${s.webkitTextStrokeWidth} ${s.webkitTextStrokeColor} ${s.paintOrder}` : 'no stroke'}`,
+    };
+  };
+  const colours: Array<{ name: string; l: number; surround: string }> = [];
+  for (let i = 0; i < 9; i++) {
+    const { css, surround } = await text.evaluate(surroundOf);
+    colours.push({
+      name: NAMES.get(css) ?? css,
+      l: luminance((css.match(/\d+/g) ?? []).map(Number)),
+      surround,
+    });
+    await nextColour.click();
+  }
+  expect(colours.map(({ name }) => name)).toEqual(CYCLE);
+
+  // The whole area filled with letters and no fade at its edges, which would thin them.
+  await page.addStyleTag({
+    content:
+      '.wv-card-text-area { mask-image: none !important; -webkit-mask-image: none !important; }',
+  });
+  await text.evaluate((el, sample) => (el.textContent = sample), SAMPLE);
+  const box = await area.boundingBox();
+  if (!box) throw new Error('no text area');
+  // Clear of the area's edge, whose pixels are shared with what lies around it.
+  const clip = { x: box.x + 2, y: box.y + 2, width: box.width - 4, height: box.height - 4 };
+  const shot = () => page.screenshot({ clip, animations: 'disabled' });
+  // Right round each letter: the pixels that touch it, its eight neighbours on the screen's own grid.
+  const radius = 1.5;
+
+  // Where the letters are, at each size: black on white, nothing round them.
+  const letters = new Map<number, Buffer>();
+  for (const size of SIZES) {
+    await text.evaluate((el: HTMLElement, size) => {
+      el.style.fontSize = `${size}px`;
+      Object.assign(el.style, {
+        webkitTextFillColor: '#000',
+        webkitTextStroke: '0',
+        textShadow: 'none',
+      });
+      (el.parentElement as HTMLElement).style.background = '#fff';
+    }, size);
+    letters.set(size, await shot());
+  }
+  await text.evaluate((el: HTMLElement) => {
+    Object.assign(el.style, {
+      webkitTextFillColor: 'transparent',
+      webkitTextStroke: '',
+      textShadow: '',
+    });
+    (el.parentElement as HTMLElement).style.background = '';
   });
 
-  // WCAG AA: 3 : 1 for large text (the default 28 bold), 4.5 : 1 below 18.7 px bold or 24 px regular.
-  const byName = new Map(table.map((row) => [NAMES.get(row.colour) ?? row.colour, row]));
-  expect([...byName.keys()]).toEqual(CYCLE);
-  expect(byName.get('black')?.worst, 'black, at any size').toBeGreaterThanOrEqual(4.5);
-  for (const name of CYCLE) {
-    expect(byName.get(name)?.worst, `${name} at the default size`).toBeGreaterThanOrEqual(3);
+  // What surrounds them, per kind of surround, picture and size: every colour of that kind against it.
+  const worst = new Map<string, RoundLetters>();
+  const at = (name: string, size: number) => `${name} at ${size} px`;
+  let shown = 0;
+  for (const surround of new Set(colours.map((c) => c.surround))) {
+    const members = colours.filter((c) => c.surround === surround);
+    const index = colours.findIndex((c) => c.surround === surround);
+    while (shown !== index) {
+      await nextColour.click();
+      shown = (shown + 1) % colours.length;
+    }
+    await text.evaluate((el: HTMLElement) => (el.style.fontSize = '28px'));
+    await expect.poll(() => text.evaluate(surroundOf).then((s) => s.surround)).toBe(surround);
+    for (let picture = 0; picture < 6; picture++) {
+      await expect
+        .poll(() =>
+          card.getByTestId('tip-picture').evaluate((img: HTMLImageElement) => img.complete),
+        )
+        .toBe(true);
+      for (const size of SIZES) {
+        await text.evaluate((el: HTMLElement, size) => (el.style.fontSize = `${size}px`), size);
+        const measured = await contrastRoundLetters(
+          page,
+          letters.get(size) ?? Buffer.alloc(0),
+          await shot(),
+          members.map((c) => c.l),
+          radius,
+        );
+        members.forEach(({ name }, k) => {
+          const m = measured[k];
+          const key = at(name, size);
+          const was = worst.get(key);
+          if (m && (!was || m.worst < was.worst))
+            worst.set(key, { worst: m.worst, p1: was ? Math.min(was.p1, m.p1) : m.p1 });
+          else if (m && was) was.p1 = Math.min(was.p1, m.p1);
+        });
+      }
+      await card.getByRole('button', { name: 'Next picture' }).click();
+    }
   }
+
+  const round = (x: number) => Math.round(x * 100) / 100;
+  const table = CYCLE.map((name) => ({
+    colour: name,
+    ...Object.fromEntries(
+      SIZES.map((size) => {
+        const m = worst.get(at(name, size));
+        return [`${size} px`, m ? `${round(m.worst)} (1 %: ${round(m.p1)})` : 'not measured'];
+      }),
+    ),
+  }));
+  await testInfo.attach('tip text contrast round the letters', {
+    contentType: 'application/json',
+    body: JSON.stringify(table, null, 2),
+  });
+  console.log(
+    `tip text contrast round the letters (worst pixel, 1st percentile):\n${JSON.stringify(table, null, 2)}`,
+  );
+
+  // WCAG AA for text of any size, against what directly surrounds each letter: all but the odd pixel
+  // at a sharp corner of a small letter, where the halo's edge is soft (the worst pixel is reported).
+  for (const name of CYCLE)
+    for (const size of SIZES)
+      expect(worst.get(at(name, size))?.p1, at(name, size)).toBeGreaterThanOrEqual(4.5);
+  expect(worst.get(at('black', 10))?.worst, 'black, every pixel').toBeGreaterThanOrEqual(4.5);
 });
 
 interface Seen {

@@ -531,3 +531,83 @@ test.describe('the whole catalogue on the phones people hold', () => {
     });
   }
 });
+
+test.describe('the lists end clear of the gesture bar', () => {
+  // Android's three-button bar; a gesture bar is about half that.
+  const INSET = 48;
+  // Scrolling stops on whole device pixels: 1 / 2.625 of a CSS pixel.
+  const PIXEL = 0.5;
+  const view = { width: 412, height: 915 };
+  test.use({ viewport: view });
+
+  /** The phone's bottom inset, as the system reports it to the page through env(). */
+  async function insetBottom(page: Page): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: INSET } });
+  }
+
+  /** Scrolls the row's scroller to its end until the row stops moving, and gives the row's bottom. */
+  const bottomAtEnd = (row: Locator): Promise<number> =>
+    row.evaluate(async (el) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      let scroller: Element | null = el;
+      while (
+        scroller &&
+        !(
+          scroller.scrollHeight > scroller.clientHeight + 1 &&
+          /auto|scroll/.test(getComputedStyle(scroller).overflowY)
+        )
+      )
+        // Up through slots too: ion-content scrolls its slotted content in its own shadow tree.
+        scroller =
+          scroller.assignedSlot ??
+          scroller.parentElement ??
+          ((scroller.getRootNode() as ShadowRoot).host as Element | undefined) ??
+          null;
+      if (!scroller) throw new Error('the row is not in a scroller');
+      let last = NaN;
+      for (;;) {
+        scroller.scrollTop = scroller.scrollHeight;
+        await frame();
+        await frame();
+        const bottom = el.getBoundingClientRect().bottom;
+        if (bottom === last) return bottom;
+        last = bottom;
+      }
+    });
+
+  test('the last favourite', async ({ page }) => {
+    const texts = [...categoriiCitate.values()].flat().slice(0, 24);
+    await storeFavorites(page, texts);
+    await insetBottom(page);
+    await openApp(page);
+    const screen = await openFavorites(page);
+    // The scroller is ion-content's own, in its shadow tree: scrolled from there, the list draws its end.
+    await screen
+      .locator('ion-content')
+      .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    const last = screen.getByRole('button', { name: texts.at(-1), exact: true });
+    await expect(last).toBeVisible();
+    expect(await bottomAtEnd(last)).toBeLessThanOrEqual(view.height - INSET + PIXEL);
+  });
+
+  test('the last search result', async ({ page }) => {
+    await insetBottom(page);
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await settled(page);
+    const screen = topPage(page);
+    await screen.getByRole('searchbox', { name: 'Search tips' }).fill('water');
+    const count = Number(
+      (await screen.locator('.wv-search-count').textContent())?.match(/\d+/)?.[0] ?? NaN,
+    );
+    expect(count).toBeGreaterThan(20);
+    const results = screen.getByRole('list', { name: 'Results' }).getByRole('listitem');
+    // More results are drawn as the end of the list comes into sight.
+    await expect(async () => {
+      await screen.locator('.wv-search-body').evaluate((el) => (el.scrollTop = el.scrollHeight));
+      expect(await results.count()).toBe(count);
+    }).toPass();
+    expect(await bottomAtEnd(results.last())).toBeLessThanOrEqual(view.height - INSET + PIXEL);
+  });
+});

@@ -4,7 +4,8 @@ import { FontType } from '../src/screens/pager/font_type';
 import {
   faceStyle,
   largerText,
-  needsOutline,
+  textHalo,
+  type TextHalo,
   MIN_FONT_SIZE,
   nextPicture,
   nextTextColor,
@@ -54,19 +55,19 @@ describe('text colour', () => {
   });
 });
 
-describe('an outline for the light colours', () => {
-  it.each<[PaletteName, boolean]>([
-    ['black', false],
-    ['purple500', false],
-    ['lightBlue500', true],
-    ['deepOrange500', true],
-    ['orangeA200', true],
-    ['yellowA200', true],
-    ['red500', true],
-    ['green500', true],
-    ['white', true],
-  ])('%s over the washed picture: outlined %s', (colour, outlined) => {
-    expect(needsOutline(colour)).toBe(outlined);
+describe('a halo for every colour the washed picture alone leaves under 4.5 : 1', () => {
+  it.each<[PaletteName, TextHalo | null]>([
+    ['black', null],
+    ['purple500', 'light'],
+    ['lightBlue500', 'dark'],
+    ['deepOrange500', 'dark'],
+    ['orangeA200', 'dark'],
+    ['yellowA200', 'dark'],
+    ['red500', 'dark'],
+    ['green500', 'dark'],
+    ['white', 'dark'],
+  ])('%s over the washed picture: halo %s', (colour, halo) => {
+    expect(textHalo(colour)).toBe(halo);
   });
 });
 

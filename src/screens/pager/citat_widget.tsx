@@ -7,13 +7,7 @@ import type { FontType } from './font_type';
 import type { IconName } from '../../ui/icon';
 import { IconButton } from '../../ui/icon_button';
 import { showMessage } from '../../ui/messages';
-import {
-  faceStyle,
-  MIN_FONT_SIZE,
-  needsOutline,
-  pictureOf,
-  PICTURE_WASH,
-} from './reading_settings';
+import { faceStyle, MIN_FONT_SIZE, textHalo, pictureOf, PICTURE_WASH } from './reading_settings';
 import { TipTextArea } from './tip_text_area';
 
 export interface CitatWidgetProps {
@@ -72,6 +66,7 @@ function PanelButton(props: {
 /** One page of the pager: a tip over a washed-out picture, and the reading actions below it. Holds no state. */
 export const CitatWidget = memo(function CitatWidget(props: CitatWidgetProps) {
   const { text, imageIndex, textColor, fontSize, fontType, isFavorite } = props;
+  const halo = textHalo(textColor);
   return (
     <div className="wv-card">
       <img
@@ -85,9 +80,7 @@ export const CitatWidget = memo(function CitatWidget(props: CitatWidgetProps) {
       <div className="wv-card-column">
         <TipTextArea fontSize={fontSize}>
           <p
-            className={
-              needsOutline(textColor) ? 'wv-card-text wv-card-text-outlined' : 'wv-card-text'
-            }
+            className={halo ? `wv-card-text wv-card-text-halo-${halo}` : 'wv-card-text'}
             data-testid="tip-text"
             style={{ color: palette[textColor], fontSize, ...faceStyle(fontType) }}
           >

@@ -151,11 +151,20 @@ export function worstContrastOverWash(colour: PaletteName): number {
   return l >= WASHED_BLACK ? 1 : contrast(l, WASHED_BLACK);
 }
 
+/** The halo that keeps a text colour legible over the washed picture at any size. */
+export type TextHalo = 'dark' | 'light';
+
 /**
- * Whether a text colour needs a dark outline to be legible over the washed picture: under 3 : 1, the
- * least for large text. The cycle and the wash are the design; the outline makes the light colours read.
+ * The halo a text colour needs round its letters to hold 4.5 : 1, the least for text of any size; none
+ * when the washed picture alone gives that. The cycle and the wash are the design; the halo makes the
+ * other colours read. Dark where black does better against the colour than white, light otherwise
+ * (purple 500: 3.3 : 1 against black, 6.3 against white).
  */
-export const needsOutline = (colour: PaletteName): boolean => worstContrastOverWash(colour) < 3;
+export function textHalo(colour: PaletteName): TextHalo | null {
+  if (worstContrastOverWash(colour) >= 4.5) return null;
+  const l = luminance(palette[colour]);
+  return contrast(l, 0) >= contrast(l, 1) ? 'dark' : 'light';
+}
 
 function rgba(hex: string, alpha255: number): string {
   const value = Number.parseInt(hex.slice(1), 16);
