@@ -551,19 +551,17 @@ test.describe('the lists end clear of the gesture bar', () => {
     row.evaluate(async (el) => {
       const frame = () => new Promise((done) => requestAnimationFrame(done));
       let scroller: Element | null = el;
-      while (
-        scroller &&
-        !(
-          scroller.scrollHeight > scroller.clientHeight + 1 &&
-          /auto|scroll/.test(getComputedStyle(scroller).overflowY)
-        )
-      )
+      // By its style alone: while rows are still being drawn it may not overflow yet.
+      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
         // Up through slots too: ion-content scrolls its slotted content in its own shadow tree.
         scroller =
           scroller.assignedSlot ??
           scroller.parentElement ??
           ((scroller.getRootNode() as ShadowRoot).host as Element | undefined) ??
           null;
+      // Ionic's content names its scroller itself.
+      scroller ??=
+        (await el.closest<HTMLIonContentElement>('ion-content')?.getScrollElement()) ?? null;
       if (!scroller) throw new Error('the row is not in a scroller');
       let last = NaN;
       for (;;) {
@@ -588,7 +586,10 @@ test.describe('the lists end clear of the gesture bar', () => {
       .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
     const last = screen.getByRole('button', { name: texts.at(-1), exact: true });
     await expect(last).toBeVisible();
-    expect(await bottomAtEnd(last)).toBeLessThanOrEqual(view.height - INSET + PIXEL);
+    // The list draws its rows anew as it scrolls: a row drawn anew under the measure is looked up again.
+    await expect
+      .poll(() => bottomAtEnd(last).catch(() => Number.POSITIVE_INFINITY))
+      .toBeLessThanOrEqual(view.height - INSET + PIXEL);
   });
 
   test('the last search result', async ({ page }) => {
