@@ -48,6 +48,8 @@ export const FIRST_TIP_DEFS: FigureDef[] = [
     id: 'ratio.firstTip',
     label: 'Cold launch → first tip ÷ static two-page floor',
     unit: 'x',
+    // Shown beside it; the ratio itself is taken per run in firstTip().
+    parts: ['firstTip.app', 'firstTip.floor'],
     budget: { text: '≤ 1.3x', test: (s) => s.median <= 1.3 },
   },
   { id: 'firstTip.app', label: '  cold launch → first tip painted (app)', unit: 'ms' },
@@ -156,7 +158,7 @@ declare global {
  * first frame painted with slide "1 of N" on top (tested in rAF; the task posted from there runs once
  * that frame is painted).
  */
-function watchFirstTip(): void {
+export function watchFirstTip(): void {
   const shown = () => {
     for (const slide of document.querySelectorAll(
       '[aria-roledescription="slide"][aria-label^="1 of "]',
