@@ -632,12 +632,12 @@ function ratiosOf(defs: readonly FigureDef[], run: Figures): Figures {
 
 // Each the budget it replaces ÷ its reference in a fast spell (docs/performance.md).
 const LIMIT = {
-  tap: 2.5,
-  heart: 2.5,
-  fav: 2.5,
-  searchOpen: 2.5,
-  index: 0.5,
-  key: 2.5,
+  tap: 0.71,
+  heart: 2.55,
+  fav: 0.86,
+  searchOpen: 0.71,
+  index: 0.17,
+  key: 1.84,
   // The favourites' allowance as it was: 15 %, or 10 ms where that is more.
   favs: { tip: 1.15, again: 1.15, heart: 1.22 },
 };
