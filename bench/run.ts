@@ -6,7 +6,8 @@
  *   node bench/run.ts [--runs 5] [--strict] [--skip-build] [--port 4199] [--only search,swipes]
  *
  * Prints medians and spreads with the budgets beside them, and writes the same to
- * bench/results/latest.json. Exits 0 whatever the budgets say, unless --strict is given.
+ * bench/results/latest.json. Every timed budget is a ratio to a static page doing the same job in the
+ * same run (bench/references.ts, bench/first_tip.ts). Exits 0 whatever the budgets say, unless --strict.
  */
 import {
   chromium,
