@@ -5,14 +5,14 @@
  * its tip page), a tap that paints a list of every tip (a `:target` section), a tap that toggles the
  * heart (a checkbox's `:checked`, the script-free class toggle), and keys typed into an editable field.
  */
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
-import { readFileSync, writeFileSync } from 'node:fs';
+import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FigureDef } from './figures';
 import type { InputKind, Point, WatchKind } from './page_probe';
 
 const local = (file: string) => new URL(file, import.meta.url).href;
-const { FLOOR_LINKS, FLOOR_TIP, watchFirstTip } = (await import(
+const { FLOOR_LINKS, FLOOR_TIP, escapeHtml, iconIn, staticPage, watchFirstTip } = (await import(
   local('./first_tip.ts')
 )) as typeof import('./first_tip');
 
@@ -21,12 +21,9 @@ export const REF_TOGGLE = 'ref_toggle.html';
 export const REF_KEYS = 'ref_keys.html';
 const TOGGLED = 'Saved';
 const TIMEOUT_MS = 20_000;
+const REPEATS = 3;
 
-interface Phone {
-  context: BrowserContext;
-  page: Page;
-  cdp: CDPSession;
-}
+type Phone = import('./first_tip').BenchPhone;
 
 export interface ReferenceKit<P extends Phone> {
   openPhone: (browser: Browser) => Promise<P>;
@@ -52,45 +49,27 @@ export interface ReferenceLook {
 
 /** Writes the reference pages next to the build, on its origin. */
 export function writeReferencePages(outDir: string, look: ReferenceLook): void {
-  const icon = (name: string) =>
-    readFileSync(path.join(look.iconDir, `${name}.svg`), 'utf8').trim();
-  const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
-  const { deepPurple500, white } = look.colours;
-  const page = (css: string, body: string) => `<!doctype html>
-<html lang="en-US">
-<head>
-<meta charset="UTF-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<meta name="color-scheme" content="dark">
-<title>Wildvane</title>
-<link rel="icon" href="data:,">
-<style>
-html, body { height: 100%; margin: 0; }
-body { display: flex; flex-direction: column; background: #121212; color: ${white};
-  font-family: Roboto, 'Noto Sans', 'Helvetica Neue', Arial, sans-serif; }
-header { flex: none; height: 56px; display: flex; align-items: center; padding: 0 4px; background: ${deepPurple500}; }
-header h1 { flex: 1; margin: 0; padding: 0 8px; font-size: 22px; font-weight: 700; }
-header a, label { width: 48px; height: 48px; display: flex; align-items: center; justify-content: center; }
-svg { width: 24px; height: 24px; fill: ${white}; }
-${css}
-</style>
-</head>
-<body>
-${body}
-</body>
-</html>
-`;
+  const icon = iconIn(look.iconDir);
+  const page = (css: string, body: string) =>
+    staticPage(
+      look.colours,
+      'Wildvane',
+      `header a, label { width: 48px; height: 48px; display: flex; align-items: center; justify-content: center; }
+svg { width: 24px; height: 24px; fill: ${look.colours.white}; }
+${css}`,
+      body,
+    );
   writeFileSync(
     path.join(outDir, REF_ROWS),
     page(
-      `#fav { display: none; position: fixed; inset: 0; flex-direction: column; background: #121212; }
+      `#fav { display: none; position: fixed; inset: 0; z-index: 2; flex-direction: column; background: #121212; }
 #fav:target { display: flex; }
 ul { flex: 1; min-height: 0; overflow-y: auto; margin: 0; padding: 0; list-style: none; }
 li { padding: 12px 16px; border-bottom: 1px solid #333; font-size: 16px; line-height: 1.4;
   display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; }`,
       `<header><h1>Wildvane</h1><a href="#fav" aria-label="Favorite">${icon('favorite')}</a></header>
 <section id="fav"><header><h1>Favorite</h1></header>
-<ul>${look.tips.map((t) => `<li>${escape(t)}</li>`).join('')}</ul></section>`,
+<ul>${look.tips.map((t) => `<li>${escapeHtml(t)}</li>`).join('')}</ul></section>`,
     ),
   );
   writeFileSync(
@@ -184,19 +163,29 @@ export async function referenceScenario<P extends Phone>(
   tips: readonly string[],
   word: string,
 ): Promise<Record<string, number>> {
-  const next = await nextPage(browser, kit, url);
-  const rows = await onPage(browser, kit, url, REF_ROWS, async ({ page, cdp }) => {
-    const at = await kit.centre(page.getByRole('link', { name: 'Favorite' }));
-    const marks = await kit.timed(page, 'favRows', JSON.stringify(tips), 'touchend', () =>
-      kit.tap(cdp, at),
-    );
-    return marks.painted ?? Number.NaN;
-  });
-  const toggle = await onPage(browser, kit, url, REF_TOGGLE, async ({ page, cdp }) => {
-    const at = await kit.centre(page.getByLabel('Favorite'));
-    const marks = await kit.timed(page, 'rowBack', TOGGLED, 'touchend', () => kit.tap(cdp, at));
-    return marks.painted ?? Number.NaN;
-  });
+  // A static page's figure is small beside the machine's noise: each is the median of a few loads.
+  const median = async (take: () => Promise<number>): Promise<number> => {
+    const seen: number[] = [];
+    for (let i = 0; i < REPEATS; i++) seen.push(await take());
+    return seen.sort((a, b) => a - b)[Math.floor(seen.length / 2)] ?? Number.NaN;
+  };
+  const rows = () =>
+    onPage(browser, kit, url, REF_ROWS, async ({ page, cdp }) => {
+      const at = await kit.centre(page.getByRole('link', { name: 'Favorite' }));
+      const marks = await kit.timed(page, 'favRows', JSON.stringify(tips), 'touchend', () =>
+        kit.tap(cdp, at),
+      );
+      return marks.painted ?? Number.NaN;
+    });
+  const toggle = () =>
+    onPage(browser, kit, url, REF_TOGGLE, async ({ page, cdp }) => {
+      const at = await kit.centre(page.getByLabel('Favorite'));
+      const marks = await kit.timed(page, 'rowBack', TOGGLED, 'touchend', () => kit.tap(cdp, at));
+      return marks.painted ?? Number.NaN;
+    });
+  const next = await median(() => nextPage(browser, kit, url));
+  const rowsAt = await median(rows);
+  const toggleAt = await median(toggle);
   const keys = await onPage(browser, kit, url, REF_KEYS, async ({ page, cdp }) => {
     await kit.tap(cdp, await kit.centre(page.getByRole('searchbox')));
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'searchbox');
@@ -213,8 +202,8 @@ export async function referenceScenario<P extends Phone>(
   const sorted = [...keys].sort((a, b) => a - b);
   return {
     'ref.next': next,
-    'ref.rows': rows,
-    'ref.toggle': toggle,
+    'ref.rows': rowsAt,
+    'ref.toggle': toggleAt,
     'ref.key.max': Math.max(...keys),
     'ref.key.median': sorted[Math.floor(sorted.length / 2)] ?? Number.NaN,
   };
@@ -229,7 +218,8 @@ export const REFERENCE_DEFS: FigureDef[] = [
 ];
 
 export const REFERENCE_METHOD = [
-  'References (static pages, no script, each run): a tap on the floor link page to its tip page painted (touchend to',
+  `References (static pages, no script, each run; each but the keys the median of ${REPEATS} fresh loads):`,
+  '  a tap on the floor link page to its tip page painted (touchend to',
   `  the tip's after-paint, on the wall clock); a tap on a heart link showing a :target list of all 445 tips, timed like`,
   "  the favourites screen; a tap on a checkbox's label showing a filled heart (:checked); the search word typed into an",
   '  editable field, each key to its letters painted. Ratio = app figure ÷ reference, per run; budgets on the median ratio.',
