@@ -961,6 +961,7 @@ async function main(): Promise<number> {
         unit: f.unit,
         ...f.stats,
         values: f.values,
+        ...(f.parts ? { parts: f.parts, partMedians: f.partMedians } : {}),
         budget: f.budget?.text ?? null,
         pass: f.pass,
       })),
