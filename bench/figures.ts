@@ -22,12 +22,16 @@ export interface FigureDef {
   label: string;
   unit: Unit;
   budget?: Budget;
+  /** For a ratio: the figures divided, whose medians are printed beside it. */
+  parts?: readonly [string, string];
 }
 
 export interface Figure extends FigureDef {
   values: number[];
   stats: Stats | null;
   pass: boolean | null;
+  /** The medians of `parts`, in milliseconds. */
+  partMedians?: number[];
 }
 
 function quantile(sorted: readonly number[], q: number): number {
@@ -70,7 +74,8 @@ export function judge(defs: readonly FigureDef[], values: ReadonlyMap<string, nu
   return defs.map((def) => {
     const stats = all.get(def.id) ?? null;
     const pass = def.budget ? (stats ? def.budget.test(stats, all) : false) : null;
-    return { ...def, values: values.get(def.id) ?? [], stats, pass };
+    const parts = def.parts?.map((id) => all.get(id)?.median ?? Number.NaN);
+    return { ...def, values: values.get(def.id) ?? [], stats, pass, partMedians: parts };
   });
 }
 
@@ -99,14 +104,15 @@ export function table(figures: readonly Figure[]): string {
     f.stats ? format(f.stats.median, f.unit) : '—',
     f.stats ? `${format(f.stats.min, f.unit)} – ${format(f.stats.max, f.unit)}` : 'no run finished',
     f.stats ? `${format(f.stats.q1, f.unit)} – ${format(f.stats.q3, f.unit)}` : '',
+    f.partMedians ? f.partMedians.map((v) => format(v, 'ms')).join(' / ') : '',
     f.budget?.text ?? '',
     f.pass === null ? '' : f.pass ? 'PASS' : 'FAIL',
   ]);
-  const head = ['Figure', 'Median', 'Min – max', 'IQR', 'Budget', ''];
+  const head = ['Figure', 'Median', 'Min – max', 'IQR', 'App / reference', 'Budget', ''];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
   const line = (cells: readonly string[]) =>
     cells
-      .map((c, i) => (i === 0 || i >= 4 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0)))
+      .map((c, i) => (i === 0 || i >= 5 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0)))
       .join('  ')
       .trimEnd();
   return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');

@@ -20,11 +20,12 @@ const RETAP_MS = 250;
 const TIMEOUT_MS = 20_000;
 const QUIET_MS = 5000;
 
-interface Phone {
+export interface BenchPhone {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
 }
+type Phone = BenchPhone;
 
 export interface FirstTipTools<P extends Phone> {
   openPhone: (browser: Browser) => Promise<P>;
@@ -48,6 +49,8 @@ export const FIRST_TIP_DEFS: FigureDef[] = [
     id: 'ratio.firstTip',
     label: 'Cold launch → first tip ÷ static two-page floor',
     unit: 'x',
+    // Shown beside it; the ratio itself is taken per run in firstTip().
+    parts: ['firstTip.app', 'firstTip.floor'],
     budget: { text: '≤ 1.3x', test: (s) => s.median <= 1.3 },
   },
   { id: 'firstTip.app', label: '  cold launch → first tip painted (app)', unit: 'ms' },
@@ -82,24 +85,33 @@ export const FIRST_TIP_METHOD = [
   `Cold start, untouched: long tasks (PerformanceObserver "longtask") starting in the first ${QUIET_MS / 1000} s after navigation.`,
 ];
 
-/** Writes the floor's two pages next to the build, so they share its origin and its picture. */
-export function writeFloorPages(outDir: string, look: FloorLook): void {
-  const icon = (name: string) =>
-    readFileSync(path.join(look.iconDir, `${name}.svg`), 'utf8').trim();
-  const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
-  const { deepPurple500, blue800, white, black } = look.colours;
-  const face = `Roboto, 'Noto Sans', 'Helvetica Neue', Arial, sans-serif`;
-  const page = (title: string, css: string, body: string) => `<!doctype html>
+const FACE = `Roboto, 'Noto Sans', 'Helvetica Neue', Arial, sans-serif`;
+
+export const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+
+/** The icon's SVG markup, from @material-design-icons/svg/filled at `iconDir`. */
+export const iconIn = (iconDir: string) => (name: string) =>
+  readFileSync(path.join(iconDir, `${name}.svg`), 'utf8').trim();
+
+/** A static page of the benchmark's own: the app bar's look, then `css` and `body`; no script. */
+export function staticPage(
+  colours: { deepPurple500: string; white: string },
+  title: string,
+  css: string,
+  body: string,
+): string {
+  const { deepPurple500, white } = colours;
+  return `<!doctype html>
 <html lang="en-US">
 <head>
 <meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <meta name="color-scheme" content="dark">
-<title>${escape(title)}</title>
+<title>${escapeHtml(title)}</title>
 <link rel="icon" href="data:,">
 <style>
 html, body { height: 100%; margin: 0; }
-body { display: flex; flex-direction: column; background: #121212; color: ${white}; font-family: ${face}; }
+body { display: flex; flex-direction: column; background: #121212; color: ${white}; font-family: ${FACE}; }
 header { flex: none; position: relative; z-index: 1; height: 56px; display: flex; align-items: center; padding: 0 4px;
   background: ${deepPurple500};
   box-shadow: 0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12); }
@@ -115,6 +127,16 @@ ${body}
 </body>
 </html>
 `;
+}
+
+/** Writes the floor's two pages next to the build, so they share its origin and its picture. */
+export function writeFloorPages(outDir: string, look: FloorLook): void {
+  const icon = iconIn(look.iconDir);
+  const escape = escapeHtml;
+  const { blue800, white, black } = look.colours;
+  const face = FACE;
+  const page = (title: string, css: string, body: string) =>
+    staticPage(look.colours, title, css, body);
   const links = page(
     'Wildvane',
     `main { background: #121212 url('assets/imagine.png') center / cover no-repeat; }
@@ -156,7 +178,7 @@ declare global {
  * first frame painted with slide "1 of N" on top (tested in rAF; the task posted from there runs once
  * that frame is painted).
  */
-function watchFirstTip(): void {
+export function watchFirstTip(): void {
   const shown = () => {
     for (const slide of document.querySelectorAll(
       '[aria-roledescription="slide"][aria-label^="1 of "]',

@@ -10,8 +10,8 @@
 
 export type WatchKind = 'home' | 'slide' | 'onShow' | 'pressed' | 'favRows' | 'rowGone' | 'rowBack';
 
-/** Which input of a gesture a timing counts from: the finger touching, or lifting. */
-export type InputKind = 'touchstart' | 'touchend';
+/** Which input a timing counts from: the finger touching or lifting, or a key going down. */
+export type InputKind = 'touchstart' | 'touchend' | 'keydown';
 
 export interface WatchResult {
   /** The input event's own timestamp (it includes any wait for a busy main thread). */
@@ -349,6 +349,7 @@ export function installProbe(expectedButtons: number): void {
   };
   addEventListener('touchstart', onInput, { capture: true, passive: true });
   addEventListener('touchend', onInput, { capture: true, passive: true });
+  addEventListener('keydown', onInput, { capture: true, passive: true });
   addEventListener(
     'click',
     (event) => {

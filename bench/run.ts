@@ -6,7 +6,8 @@
  *   node bench/run.ts [--runs 5] [--strict] [--skip-build] [--port 4199] [--only search,swipes]
  *
  * Prints medians and spreads with the budgets beside them, and writes the same to
- * bench/results/latest.json. Exits 0 whatever the budgets say, unless --strict is given.
+ * bench/results/latest.json. Every timed budget is a ratio to a static page doing the same job in the
+ * same run (bench/references.ts, bench/first_tip.ts). Exits 0 whatever the budgets say, unless --strict.
  */
 import {
   chromium,
@@ -41,9 +42,12 @@ const { judge, percentile95, table } = (await import(
 const { categoriiCitate } = (await import(
   local('../src/citate_data.ts')
 )) as typeof import('../src/citate_data');
-const { searchScenario, SEARCH_DEFS, SEARCH_METHOD } = (await import(
+const { searchScenario, SEARCH_DEFS, SEARCH_METHOD, SEARCH_WORD } = (await import(
   local('./search.ts')
 )) as typeof import('./search');
+const { REFERENCE_DEFS, REFERENCE_METHOD, referenceScenario, writeReferencePages } = (await import(
+  local('./references.ts')
+)) as typeof import('./references');
 const { palette } = (await import(
   local('../src/theme/palette.ts')
 )) as typeof import('../src/theme/palette');
@@ -595,11 +599,48 @@ function report(phone: Phone, scenario: string): void {
 // The figures and their budgets.
 
 const within = (limit: number) => (s: Stats) => s.median <= limit;
-const under = (limit: number) => (s: Stats) => s.median < limit;
-/** "Unchanged": no more than 10 ms or 15 % above the figure with no favourites, whichever is larger. */
-const unchanged = (baseId: string) => (s: Stats, all: ReadonlyMap<string, Stats>) => {
-  const base = all.get(baseId);
-  return base !== undefined && s.median <= Math.max(10, base.median * 0.15);
+
+/**
+ * A budget as a ratio to a reference measured in the same run, judged on the median of the per-run
+ * ratios. Each limit is the absolute budget it replaces divided by its reference's figure in a fast
+ * spell of the machine (docs/performance.md has the mapping).
+ */
+const ratio = (
+  id: string,
+  label: string,
+  parts: readonly [string, string],
+  limit: number,
+  was: string,
+): FigureDef => ({
+  id,
+  label,
+  unit: 'x',
+  parts,
+  budget: { text: `≤ ${limit.toFixed(2)}x (was ${was})`, test: within(limit) },
+});
+
+/** Per run: each ratio from its two figures of the same run. */
+function ratiosOf(defs: readonly FigureDef[], run: Figures): Figures {
+  const out: Figures = {};
+  for (const def of defs) {
+    if (!def.parts) continue;
+    const [top, bottom] = def.parts;
+    if (run[top] !== undefined && run[bottom] !== undefined)
+      out[def.id] = (run[top] ?? Number.NaN) / (run[bottom] ?? Number.NaN);
+  }
+  return out;
+}
+
+// Each the budget it replaces ÷ its reference in a fast spell (docs/performance.md).
+const LIMIT = {
+  tap: 0.71,
+  heart: 2.55,
+  fav: 0.86,
+  searchOpen: 0.71,
+  index: 0.17,
+  key: 1.84,
+  // The favourites' allowance as it was: 15 %, or 10 ms where that is more.
+  favs: { tip: 1.15, again: 1.15, heart: 1.22 },
 };
 
 const DEFS: FigureDef[] = [
@@ -608,63 +649,123 @@ const DEFS: FigureDef[] = [
     id: 'ratio.answers',
     label: 'HEADLINE cold start to buttons answering ÷ floor FCP',
     unit: 'x',
+    parts: ['cold.answers', 'floor.fcp'],
     budget: { text: '≤ 1.5x', test: within(1.5) },
   },
-  { id: 'ratio.fcp', label: 'Cold start FCP ÷ floor FCP', unit: 'x' },
+  {
+    id: 'ratio.fcp',
+    label: 'Cold start FCP ÷ floor FCP',
+    unit: 'x',
+    parts: ['cold.fcp', 'floor.fcp'],
+  },
   { id: 'cold.fcp', label: 'Cold start: first contentful paint', unit: 'ms' },
   { id: 'cold.painted', label: 'Cold start: 11 buttons painted', unit: 'ms' },
   { id: 'cold.answers', label: 'Cold start: buttons answer a tap', unit: 'ms' },
   { id: 'cold.taps', label: 'Cold start: taps sent until one answered', unit: 'count' },
   { id: 'floor.fcp', label: 'Floor (static page): first contentful paint', unit: 'ms' },
   { id: 'floor.painted', label: 'Floor: 11 buttons painted', unit: 'ms' },
-  {
-    id: 'tap.tip.0',
-    label: 'Tap category → first tip painted (0 favourites)',
-    unit: 'ms',
-    budget: { text: '< 100 ms', test: under(100) },
-  },
-  {
-    id: 'tap.tip.445',
-    label: 'Tap category → first tip painted (445 favourites)',
-    unit: 'ms',
-    budget: { text: '< 100 ms', test: under(100) },
-  },
-  {
-    id: 'tap.tip.diff',
-    label: '  445 favourites minus 0 (same run)',
-    unit: 'ms',
-    budget: { text: '≤ max(10 ms, 15 %)', test: unchanged('tap.tip.0') },
-  },
+  ...REFERENCE_DEFS,
+  ratio(
+    'ratio.tap.tip.0',
+    'Tap category → first tip ÷ tap → next static page (0 favourites)',
+    ['tap.tip.0', 'ref.next'],
+    LIMIT.tap,
+    '< 100 ms',
+  ),
+  ratio(
+    'ratio.tap.tip.445',
+    'Tap category → first tip ÷ next static page (445 favourites)',
+    ['tap.tip.445', 'ref.next'],
+    LIMIT.tap,
+    '< 100 ms',
+  ),
+  ratio(
+    'ratio.tap.again.0',
+    'Second pager → first tip ÷ next static page (0 favourites)',
+    ['tap.again.0', 'ref.next'],
+    LIMIT.tap,
+    '< 100 ms',
+  ),
+  ratio(
+    'ratio.tap.again.445',
+    'Second pager → first tip ÷ next static page (445 favourites)',
+    ['tap.again.445', 'ref.next'],
+    LIMIT.tap,
+    '< 100 ms',
+  ),
+  ratio(
+    'ratio.heart.fill.0',
+    'Heart tap → filled ÷ checkbox-toggled heart (0 favourites)',
+    ['heart.fill.0', 'ref.toggle'],
+    LIMIT.heart,
+    '< 100 ms',
+  ),
+  ratio(
+    'ratio.heart.fill.445',
+    'Heart tap → filled ÷ checkbox-toggled heart (445 favourites)',
+    ['heart.fill.445', 'ref.toggle'],
+    LIMIT.heart,
+    '< 100 ms',
+  ),
+  ratio(
+    'ratio.fav.open',
+    'Favourites, 445 rows painted ÷ static list of 445 rows',
+    ['fav.open', 'ref.rows'],
+    LIMIT.fav,
+    '< 150 ms',
+  ),
+  ratio(
+    'ratio.search.open',
+    'Search tap → focused field ÷ next static page',
+    ['search.open', 'ref.next'],
+    LIMIT.searchOpen,
+    '< 100 ms',
+  ),
+  ratio(
+    'ratio.search.index',
+    'Search index build ÷ static list of 445 rows',
+    ['search.index', 'ref.rows'],
+    LIMIT.index,
+    '< 30 ms',
+  ),
+  ratio(
+    'ratio.search.key',
+    'Slowest keystroke → results ÷ slowest key → letter in a field',
+    ['search.key.max', 'ref.key.max'],
+    LIMIT.key,
+    '< 50 ms',
+  ),
+  ratio(
+    'ratio.favs.tap.tip',
+    'First tip, 445 favourites ÷ 0 (same run)',
+    ['tap.tip.445', 'tap.tip.0'],
+    LIMIT.favs.tip,
+    '≤ max(10 ms, 15 %) more',
+  ),
+  ratio(
+    'ratio.favs.tap.again',
+    'Second pager, 445 favourites ÷ 0 (same run)',
+    ['tap.again.445', 'tap.again.0'],
+    LIMIT.favs.again,
+    '≤ max(10 ms, 15 %) more',
+  ),
+  ratio(
+    'ratio.favs.heart',
+    'Heart fill, 445 favourites ÷ 0 (same run)',
+    ['heart.fill.445', 'heart.fill.0'],
+    LIMIT.favs.heart,
+    '≤ max(10 ms, 15 %) more',
+  ),
+  { id: 'tap.tip.0', label: 'Tap category → first tip painted (0 favourites)', unit: 'ms' },
+  { id: 'tap.tip.445', label: 'Tap category → first tip painted (445 favourites)', unit: 'ms' },
   { id: 'tap.again.0', label: 'Tap category → first tip, second pager (0 favourites)', unit: 'ms' },
   {
     id: 'tap.again.445',
     label: 'Tap category → first tip, second pager (445 favourites)',
     unit: 'ms',
   },
-  {
-    id: 'tap.again.diff',
-    label: '  445 favourites minus 0 (same run)',
-    unit: 'ms',
-    budget: { text: '≤ max(10 ms, 15 %)', test: unchanged('tap.again.0') },
-  },
-  {
-    id: 'heart.fill.0',
-    label: 'Heart tap → filled heart painted (0 favourites)',
-    unit: 'ms',
-    budget: { text: '< 100 ms', test: under(100) },
-  },
-  {
-    id: 'heart.fill.445',
-    label: 'Heart tap → filled heart painted (445 favourites)',
-    unit: 'ms',
-    budget: { text: '< 100 ms', test: under(100) },
-  },
-  {
-    id: 'heart.fill.diff',
-    label: '  445 favourites minus 0 (same run)',
-    unit: 'ms',
-    budget: { text: '≤ max(10 ms, 15 %)', test: unchanged('heart.fill.0') },
-  },
+  { id: 'heart.fill.0', label: 'Heart tap → filled heart painted (0 favourites)', unit: 'ms' },
+  { id: 'heart.fill.445', label: 'Heart tap → filled heart painted (445 favourites)', unit: 'ms' },
   {
     id: 'heart.empty.445',
     label: 'Heart tap → emptied heart painted (445 favourites)',
@@ -680,12 +781,7 @@ const DEFS: FigureDef[] = [
   { id: 'swipe.long.max', label: '30 swipes: longest task over 50 ms', unit: 'ms' },
   { id: 'swipe.frame.p95', label: '30 swipes: frame time, 95th percentile', unit: 'ms' },
   { id: 'swipe.pages', label: '30 swipes: pages moved', unit: 'pages' },
-  {
-    id: 'fav.open',
-    label: 'Favourites screen, 445 rows: open → visible rows painted',
-    unit: 'ms',
-    budget: { text: '< 150 ms', test: under(150) },
-  },
+  { id: 'fav.open', label: 'Favourites screen, 445 rows: open → visible rows painted', unit: 'ms' },
   { id: 'fav.heading', label: '  open → "Favorite" heading painted', unit: 'ms' },
   { id: 'fav.swipe.hidden', label: '  swipe-away: finger up → row off screen', unit: 'ms' },
   { id: 'fav.swipe.removed', label: '  swipe-away: finger up → row out of the list', unit: 'ms' },
@@ -741,6 +837,7 @@ const METHOD = [
   'Bytes: response bodies finished before the tap was answered, gzip level 6 by node:zlib; KB = 1000 bytes.',
   'Heap: Runtime.getHeapUsage after HeapProfiler.collectGarbage (twice), after round trips 1, 10 and 30.',
   ...SEARCH_METHOD,
+  ...REFERENCE_METHOD,
   ...FIRST_TIP_METHOD,
   `Budgets are judged on the median of the runs; "long tasks" on every run.`,
 ];
@@ -754,6 +851,11 @@ async function main(): Promise<number> {
   writeFloorPages(path.join(repoRoot, OUT_DIR), {
     categories: CATEGORIES,
     tip: categoriiCitate.get(CATEGORIES[0] ?? '')?.[0] ?? '',
+    colours: palette,
+    iconDir: path.join(repoRoot, 'node_modules/@material-design-icons/svg/filled'),
+  });
+  writeReferencePages(path.join(repoRoot, OUT_DIR), {
+    tips: ALL_TIPS,
     colours: palette,
     iconDir: path.join(repoRoot, 'node_modules/@material-design-icons/svg/filled'),
   });
@@ -793,28 +895,26 @@ async function main(): Promise<number> {
         // The floor and the app back to back, so that drift between runs touches both alike.
         const low = await attempt('floor', () => floor(browser, url));
         const cold = await attempt('cold start', () => coldStart(browser, url));
-        const floorFcp = low['floor.fcp'] ?? Number.NaN;
-        add({
-          'ratio.answers': (cold['cold.answers'] ?? Number.NaN) / floorFcp,
-          'ratio.fcp': (cold['cold.fcp'] ?? Number.NaN) / floorFcp,
-        });
+        const refs = await attempt('references', () =>
+          referenceScenario(
+            browser,
+            url,
+            { openPhone, tap, centre, settle, timed, report },
+            ALL_TIPS,
+            SEARCH_WORD,
+          ),
+        );
         const none = await attempt('reading, 0 favourites', () => reading(browser, url, []));
         const full = await attempt('reading, 445 favourites', () =>
           reading(browser, url, ALL_TIPS),
         );
-        add({
-          'tap.tip.diff': (full['tap.tip.445'] ?? Number.NaN) - (none['tap.tip.0'] ?? Number.NaN),
-          'tap.again.diff':
-            (full['tap.again.445'] ?? Number.NaN) - (none['tap.again.0'] ?? Number.NaN),
-          'heart.fill.diff':
-            (full['heart.fill.445'] ?? Number.NaN) - (none['heart.fill.0'] ?? Number.NaN),
-        });
         await attempt('swipes', () => swipes(browser, url));
-        await attempt('favourites screen', () => favouritesScreen(browser, url));
+        const fav = await attempt('favourites screen', () => favouritesScreen(browser, url));
         await attempt('memory', () => memory(browser, url));
-        await attempt('search', () =>
+        const search = await attempt('search', () =>
           searchScenario(browser, url, { openPhone, openHome, tap, centre, settle, report }),
         );
+        add(ratiosOf(DEFS, { ...low, ...cold, ...refs, ...none, ...full, ...fav, ...search }));
         console.log(`Run ${run}/${RUNS} done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
       }
     });
@@ -861,6 +961,7 @@ async function main(): Promise<number> {
         unit: f.unit,
         ...f.stats,
         values: f.values,
+        ...(f.parts ? { parts: f.parts, partMedians: f.partMedians } : {}),
         budget: f.budget?.text ?? null,
         pass: f.pass,
       })),

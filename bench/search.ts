@@ -4,7 +4,7 @@
  * shows its own results.
  */
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
-import type { FigureDef, Stats } from './figures';
+import type { FigureDef } from './figures';
 
 interface Phone {
   context: BrowserContext;
@@ -22,7 +22,8 @@ export interface SearchKit<P extends Phone> {
   report: (phone: P, scenario: string) => void;
 }
 
-const WORD = 'hypothermia';
+export const SEARCH_WORD = 'hypothermia';
+const WORD = SEARCH_WORD;
 // Between keys once a key's results are painted: a quick typist's pace.
 const KEY_GAP_MS = 120;
 const INDEX_MEASURE = 'wv-search-index';
@@ -194,26 +195,21 @@ export async function searchScenario<P extends Phone>(
   }
 }
 
-const under = (limit: number) => (s: Stats) => s.median < limit;
-
 export const SEARCH_DEFS: FigureDef[] = [
   {
     id: 'search.open',
     label: 'Search tap → focused field painted (code loaded)',
     unit: 'ms',
-    budget: { text: '< 100 ms', test: under(100) },
   },
   {
     id: 'search.index',
     label: 'Search index build, 445 tips (once per run)',
     unit: 'ms',
-    budget: { text: '< 30 ms', test: under(30) },
   },
   {
     id: 'search.key.max',
     label: `Keystroke → results painted, slowest of "${WORD}"`,
     unit: 'ms',
-    budget: { text: '< 50 ms', test: under(50) },
   },
   { id: 'search.key.median', label: '  keystroke → results painted, median step', unit: 'ms' },
 ];
