@@ -3,6 +3,7 @@ import { categoriiCitate } from '../src/citate_data';
 import {
   expect,
   expectNames,
+  markFirstTip,
   openApp,
   settled,
   test,
@@ -86,19 +87,6 @@ async function swipeAway(page: Page, text: string): Promise<void> {
   await expect(row(page, text)).toHaveCount(0);
 }
 
-/** Opens the category from the home screen and marks its first page's tip; returns the tip. */
-async function markFirstTip(page: Page): Promise<string> {
-  await topPage(page).getByRole('button', { name: CATEGORY }).click();
-  await settled(page);
-  const slide = topPage(page).getByRole('group', { name: /^1 of / });
-  const tip = (await slide.getByTestId('tip-text').textContent()) ?? '';
-  await slide.getByRole('button', { name: 'Favorite', exact: true, pressed: false }).click();
-  await expect(
-    slide.getByRole('button', { name: 'Favorite', exact: true, pressed: true }),
-  ).toBeVisible();
-  return tip;
-}
-
 /** Starts the app again on what it stored, and checks the favourites it then shows. */
 async function expectAfterRestart(page: Page, texts: readonly string[]): Promise<void> {
   await page.reload();
@@ -127,7 +115,7 @@ test.describe('a "Stop" pressed after going home', () => {
     await expect(stop(page)).toBeVisible();
 
     await goHome(page);
-    const t = await markFirstTip(page);
+    const t = await markFirstTip(page, CATEGORY);
     await expect.poll(() => storedTexts(page)).toEqual([a, c, t]);
     await stop(page).click();
     await expect.poll(() => storedTexts(page)).toEqual([a, b, c, t]);
@@ -148,7 +136,7 @@ test.describe('a "Stop" pressed after going home', () => {
     await expect.poll(() => storedTexts(page)).toEqual([a, c]);
 
     await goHome(page);
-    const t = await markFirstTip(page);
+    const t = await markFirstTip(page, CATEGORY);
     // The first bar, then the one queued behind it, on the new home screen's pager.
     await stop(page).click();
     await expect.poll(() => storedTexts(page)).toEqual([a, c, t, d]);
@@ -172,7 +160,7 @@ test.describe('with a store that cannot be read', () => {
     allowErrors(/^console\.error: Favourites: could not read "favorites"/);
     await watchActivity(page);
     await start(page, [a, b], { read: true, write: false });
-    const t = await markFirstTip(page);
+    const t = await markFirstTip(page, CATEGORY);
     // The load failed and the save's read failed too: still nothing is written over a and b.
     await expect.poll(() => pageErrors.length).toBe(1);
     expect(pageErrors[0]).toMatch(/could not read.*kept in memory and saved once it can be read/);
@@ -202,7 +190,7 @@ test.describe('with a store that cannot be read', () => {
     await watchActivity(page);
     await start(page, raw, { read: false, write: true });
     await expect(bar(page).getByRole('status')).toHaveText('Favorites cannot be saved right now');
-    const t = await markFirstTip(page);
+    const t = await markFirstTip(page, CATEGORY);
     await untilSettled(page);
     expect(await peek(page)).toBe(raw);
     await expect(bar(page)).toHaveCount(0, { timeout: 10_000 });

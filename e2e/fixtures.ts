@@ -77,6 +77,19 @@ export async function openApp(page: Page): Promise<void> {
   await waitForPage(page, 'Wildvane');
 }
 
+/** Opens a category from the screen on top and marks the tip on its first page; gives back that tip. */
+export async function markFirstTip(page: Page, category: string): Promise<string> {
+  await topPage(page).getByRole('button', { name: category, exact: true }).click();
+  const pager = await waitForPage(page, category);
+  const slide = pager.getByRole('group', { name: /^1 of / });
+  const tip = (await slide.getByTestId('tip-text').textContent()) ?? '';
+  await slide.getByRole('button', { name: 'Favorite', exact: true, pressed: false }).click();
+  await expect(
+    slide.getByRole('button', { name: 'Favorite', exact: true, pressed: true }),
+  ).toBeVisible();
+  return tip;
+}
+
 /** The drawer, by the name it gives itself. */
 export const drawer = (page: Page): Locator => page.getByRole('navigation', { name: 'Wildvane' });
 

@@ -559,9 +559,6 @@ test.describe('the lists end clear of the gesture bar', () => {
           scroller.parentElement ??
           ((scroller.getRootNode() as ShadowRoot).host as Element | undefined) ??
           null;
-      // Ionic's content names its scroller itself.
-      scroller ??=
-        (await el.closest<HTMLIonContentElement>('ion-content')?.getScrollElement()) ?? null;
       if (!scroller) throw new Error('the row is not in a scroller');
       let last = NaN;
       for (;;) {

@@ -4,6 +4,7 @@ import {
   STORE_KEY,
   expect,
   expectNames,
+  markFirstTip,
   openApp,
   seedFavorites,
   storedTexts,
@@ -25,19 +26,6 @@ const showsTheStore = async (page: Page) => expectNames(rows(page), await stored
 async function openFavorites(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).first().click();
   await waitForPage(page, 'Favorite');
-}
-
-/** Opens a category and marks the tip on its first page; gives back that tip. */
-async function markFirstTip(page: Page, category: string): Promise<string> {
-  await topPage(page).getByRole('button', { name: category, exact: true }).click();
-  const pager = await waitForPage(page, category);
-  const slide = pager.getByRole('group', { name: /^1 of / });
-  const tip = (await slide.getByTestId('tip-text').textContent()) ?? '';
-  await slide.getByRole('button', { name: 'Favorite', exact: true, pressed: false }).click();
-  await expect(
-    slide.getByRole('button', { name: 'Favorite', exact: true, pressed: true }),
-  ).toBeVisible();
-  return tip;
 }
 
 test('two tabs keep one list: each keeps what the other marked, and a removal stays removed', async ({
