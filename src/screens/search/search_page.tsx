@@ -22,15 +22,10 @@ import { usePainted } from '../../ui/use_schedule';
 import { useNavigator, usePageActive, type SearchDraft } from '../../navigation/navigation_context';
 import { openCategory } from '../../navigation/open_category';
 import { RecentSearches } from './recent_searches';
-import {
-  EMERGENCY_SEARCHES,
-  highlight,
-  rowText,
-  TipIndex,
-  type Piece,
-  type SearchOutcome,
-  type TipHit,
-} from './tip_index';
+import { EMERGENCY_SEARCHES } from './emergency_searches';
+import { highlight, rowText, type Piece } from './highlight';
+import type { SearchOutcome, TipHit } from './search_outcome';
+import { TipIndex } from './tip_index';
 import prebuiltIndex from 'virtual:wv-search-index';
 import './search_page.css';
 
