@@ -3,17 +3,15 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type FormEvent,
   type KeyboardEvent,
 } from 'react';
-import { categoryNames, loadCatalogue } from '../../category_names';
+import { categoryNames } from '../../category_names';
 import type { FavoritesList } from '../../favorites/favorites_list';
-import { loadOnce } from '../../lib/load_once';
-import { afterPaint, whenIdle } from '../../lib/schedule';
+import { afterPaint } from '../../lib/schedule';
 import { preferences } from '../../platform/preferences';
 import { AppBar } from '../../ui/app_bar';
 import { Icon } from '../../ui/icon';
@@ -25,8 +23,7 @@ import { RecentSearches } from './recent_searches';
 import { EMERGENCY_SEARCHES } from './emergency_searches';
 import { highlight, rowText, type Piece } from './highlight';
 import type { SearchOutcome, TipHit } from './search_outcome';
-import { TipIndex } from './tip_index';
-import prebuiltIndex from 'virtual:wv-search-index';
+import { useSearch } from './use_search';
 import './search_page.css';
 
 // Rows drawn for a keystroke (the top of a screenful: the rest of it follows a frame later, as the
@@ -44,29 +41,11 @@ const QUERY_SHOWN = 60;
 const SEARCHED_LENGTH = 200;
 const CAPPED_NOTE = `Only the first ${SEARCHED_LENGTH} characters are searched`;
 
-/** Loaded once per run, when search first opens; the time it took is left on the performance timeline. */
-export const tipIndex = loadOnce(async () => {
-  const catalogue = await loadCatalogue();
-  const started = performance.now();
-  const index = await TipIndex.load(catalogue, prebuiltIndex);
-  // From its start to its end: in slices, so more than the work itself.
-  performance.measure('wv-search-index', { start: started, end: performance.now() });
-  stepWhenIdle(index.prepare());
-  return index;
-});
-
 // One list for the run, read when search first opens.
 const recentSearches = new RecentSearches(preferences);
 // The empty screen waits this long at most for the recent searches to be read, so that nothing moves
 // under a finger once it is drawn.
 const RECENT_WAIT_MS = 300;
-
-/** Takes one step of `steps` each time the page is idle, until they are done. */
-function stepWhenIdle(steps: Iterator<void>): void {
-  whenIdle(() => {
-    if (!steps.next().done) stepWhenIdle(steps);
-  });
-}
 
 const CANNOT_LOAD = 'The tips could not be loaded.';
 const TRY_AGAIN = 'Try again';
@@ -92,7 +71,6 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   const [query, setQuery] = useState(draft.query);
   // "Search instead for ...": the words as typed, with no correction, until the query changes.
   const [asTyped, setAsTyped] = useState(false);
-  const [index, setIndex] = useState<TipIndex | null>(tipIndex.loaded ?? null);
   const [rows, setRows] = useState(FIRST_ROWS);
   const [announced, setAnnounced] = useState<{ outcome: SearchOutcome | null; text: string }>({
     outcome: null,
@@ -138,42 +116,25 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     return () => clearTimeout(timer);
   }, []);
 
-  // The index is built after the screen is up; what is typed meanwhile is searched once it is ready.
-  // When the tips cannot be loaded, the screen says so; each "Try again" loads them again.
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [tries, setTries] = useState(0);
-  useEffect(() => {
-    if (index) return;
-    let live = true;
-    const cancel = afterPaint(() => {
-      tipIndex().then(
-        (built) => live && setIndex(built),
-        (error: unknown) => {
-          console.error('Search index failed', error);
-          if (live) setLoadFailed(true);
-        },
-      );
-    });
-    return () => {
-      live = false;
-      cancel();
-    };
-  }, [index, tries]);
-  const tryAgain = () => {
-    setLoadFailed(false);
-    setTries((n) => n + 1);
-  };
-
   // A text put in the field other than by input is cut here too.
   const whole = query.trim();
   const trimmed = whole.length > SEARCHED_LENGTH ? whole.slice(0, SEARCHED_LENGTH).trim() : whole;
   const capped = cut || whole.length > SEARCHED_LENGTH;
-  const outcome: SearchOutcome | null = useMemo(
-    () => (index && trimmed ? index.find(trimmed, { correct: !asTyped }) : null),
-    [index, trimmed, asTyped],
-  );
+  // The index is loaded, and searched, off the main thread; until a key's answer comes the last one
+  // stays on show. When the tips cannot be loaded, the screen says so; each "Try again" loads them again.
+  const {
+    shown,
+    failed: loadFailed,
+    retry: tryAgain,
+  } = useSearch({
+    query: trimmed,
+    correct: !asTyped,
+  });
+  const outcome: SearchOutcome | null = trimmed ? (shown?.outcome ?? null) : null;
+  // The query the outcome on show answers: the field may be a key ahead of it.
+  const answered = shown?.query ?? trimmed;
   // What a search that found something is kept as: corrected, if it was.
-  const searched = outcome && found(outcome) ? (outcome.correctedTo ?? trimmed) : null;
+  const searched = outcome && found(outcome) ? (outcome.correctedTo ?? answered) : null;
   const lastSearched = useRef<string | null>(null);
   const latest = useRef<SearchOutcome | null>(null);
   useLayoutEffect(() => {
@@ -191,13 +152,13 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     const count = tipsCount(outcome.tips.length);
     const text =
       outcome.tips.length === 0
-        ? noMatch(trimmed)
+        ? noMatch(answered)
         : outcome.correctedTo
           ? `Showing results for ${shownQuery(outcome.correctedTo)}: ${count}`
           : count;
     const timer = setTimeout(() => setAnnounced({ outcome, text }), ANNOUNCE_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [outcome, trimmed]);
+  }, [outcome, answered]);
   // Said only for the results on show: a new keystroke empties it (which is not read out).
   const status = announced.outcome === outcome ? announced.text : '';
 
@@ -327,7 +288,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
         onOpenCategory={openLink}
       />
     );
-  } else if (!outcome && loadFailed) {
+  } else if (loadFailed) {
     body = (
       <div className="wv-search-empty">
         <p>{CANNOT_LOAD}</p>
@@ -337,12 +298,12 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
       </div>
     );
   } else if (!outcome) {
-    body = null; // the index is still being built: a moment, with nothing to show yet
+    body = null; // the index is still being loaded: a moment, with nothing to show yet
   } else if (!found(outcome)) {
     const { suggestion } = outcome;
     body = (
       <div className="wv-search-empty">
-        <p>{noMatch(trimmed)}</p>
+        <p>{noMatch(answered)}</p>
         {suggestion && (
           <button
             type="button"
@@ -370,7 +331,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
                 inputRef.current?.focus();
               }}
             >
-              Search instead for {shownQuery(trimmed)}
+              Search instead for {shownQuery(answered)}
             </button>
           </div>
         )}

@@ -1,5 +1,6 @@
+// The build reads this file and those it imports as they are: their imports name the file.
 import MiniSearch, { type Options, type SearchResult } from 'minisearch';
-import { MAX_QUERY_WORDS, synonymWords, unitsOf } from './query_units';
+import { MAX_QUERY_WORDS, synonymWords, unitsOf } from './query_units.ts';
 import type { FindOptions, SearchOutcome, TipHit } from './search_outcome';
 import {
   correctionLimit,
@@ -7,8 +8,8 @@ import {
   suggestionLimit,
   Vocabulary,
   type IndexEntries,
-} from './vocabulary';
-import { FILLER_WORDS, STOP_WORDS, titleEnd, words, type Word } from './words';
+} from './vocabulary.ts';
+import { FILLER_WORDS, STOP_WORDS, titleEnd, words, type Word } from './words.ts';
 
 // A tip's heading ("Stay Put When Lost: ...") says what it is about, more than the rest of it.
 const TITLE_BOOST = 2;
