@@ -83,14 +83,19 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   // The row that opened the pager on top, to take focus back when it closes.
   const opener = useRef<HTMLElement | null>(null);
 
-  // Focus with the first frame, so the keyboard comes up as the screen does; a query kept from last
-  // time has the caret at its end, to go on typing.
-  useLayoutEffect(() => {
-    const input = inputRef.current;
-    if (!input) return;
-    input.focus({ preventScroll: true });
-    input.setSelectionRange(input.value.length, input.value.length);
-  }, []);
+  // Focus right after the first frame, in a task of its own: focusing lays the page out there and
+  // then, which in the tap's own task made it a long one. The tap's activation still brings the
+  // keyboard up. A query kept from last time has the caret at its end, to go on typing.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        const input = inputRef.current;
+        if (!input) return;
+        input.focus({ preventScroll: true });
+        input.setSelectionRange(input.value.length, input.value.length);
+      }),
+    [],
+  );
   // An insertion longer than the field has room for is cut by the field (its `maxLength`), and the note
   // under it shows until the next input that fits; a key pressed with the field full shows it too.
   const [cut, setCut] = useState(false);
@@ -254,6 +259,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     <div className="wv-search-field">
       <input
         ref={inputRef}
+        data-focus-on-open
         type="search"
         enterKeyHint="search"
         aria-label="Search tips"
