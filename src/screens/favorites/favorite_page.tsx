@@ -15,7 +15,7 @@ import { useFavorites } from '../../favorites/use_favorites';
 import { AppBar } from '../../ui/app_bar';
 import { Icon } from '../../ui/icon';
 import { showMessage } from '../../ui/messages';
-import { usePainted } from '../../ui/use_schedule';
+import { usePainted } from '../../lib/use_schedule';
 import { useNavigator } from '../../navigation/navigation_context';
 import {
   joinSpans,

@@ -5,7 +5,7 @@ import { useFavorites } from '../../favorites/use_favorites';
 import { nextTask, type Cancel } from '../../lib/schedule';
 import { hapticTick } from '../../platform/haptics';
 import { AppBar } from '../../ui/app_bar';
-import { usePainted, useTaskLater } from '../../ui/use_schedule';
+import { usePainted, useTaskLater } from '../../lib/use_schedule';
 import { CitatWidget } from './citat_widget';
 import { showFaceMenu } from './face_menu';
 import type { FontType } from './font_type';
