@@ -14,7 +14,7 @@ import { afterPaint } from '../../lib/schedule';
 import { useFavorites } from '../../favorites/use_favorites';
 import { AppBar } from '../../ui/app_bar';
 import { Icon } from '../../ui/icon';
-import { showMessage } from '../../ui/messages';
+import { showMessage } from '../../feedback/messages';
 import { usePainted } from '../../lib/use_schedule';
 import { useNavigator } from '../../navigation/navigation_context';
 import {

@@ -8,8 +8,8 @@ import { afterPaint, eachFrame, whenIdle } from '../../lib/schedule';
 import { AppBar } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
 import { Icon } from '../../ui/icon';
-import { showMessage } from '../../ui/messages';
-import { tellCouldNotOpen, useOneOpening } from '../../ui/opening';
+import { showMessage } from '../../feedback/messages';
+import { tellCouldNotOpen, useOneOpening } from '../../feedback/opening';
 import {
   SearchDraft,
   useNavigator,
