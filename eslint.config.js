@@ -22,8 +22,9 @@ const belowScreens = [
   'lib',
 ];
 const mayImport = {
-  'main.tsx': ['start_up.ts', 'app.tsx', ...belowScreens],
+  'main.tsx': ['start_up.ts', 'early_tap.ts', 'app.tsx', ...belowScreens],
   'start_up.ts': [],
+  'early_tap.ts': [],
   'prerender.tsx': ['app.tsx', 'theme', 'lib'],
   'app.tsx': ['lazy.ts', 'screens', ...belowScreens],
   'lazy.ts': ['screens', ...belowScreens],

@@ -26,6 +26,7 @@ describe('the import rules report each kind of bad import', () => {
     // One step up from each part of src/, and across between siblings.
     ['src/main.tsx', "import { x } from './prerender';", layers],
     ['src/start_up.ts', "import { usePainted } from './lib/use_schedule';", layers],
+    ['src/early_tap.ts', "import { showMessage } from './feedback/messages';", layers],
     ['src/prerender.tsx', "import { MyHomePage } from './screens/home/my_home_page';", layers],
     ['src/app.tsx', "import './main';", layers],
     ['src/lazy.ts', "import { MyApp } from './app';", layers],
