@@ -1,8 +1,5 @@
-/**
- * What the page is doing, watched from the first script on: waits until it has settled or gone idle,
- * so that a check that something did not happen has a moment to look, and the message bars it showed.
- */
-import { type Page } from '@playwright/test';
+/** What the page is doing: waits for it to settle or go idle, and the message bars it showed. */
+import type { Page } from '@playwright/test';
 
 /**
  * Resolves once the page has drawn two frames and then found nothing left to do. Whatever an input

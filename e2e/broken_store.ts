@@ -1,5 +1,5 @@
 /** A preference store that fails on purpose, and a way to read it past its faults. */
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { STORE_KEY } from './phone';
 
 /** Which of the preference store's calls throw. */

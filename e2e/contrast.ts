@@ -1,5 +1,5 @@
 /** Pixels read back from screenshots: their luminances, and how text stands against what is round it. */
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 declare global {
   interface Window {

@@ -1,5 +1,5 @@
 /** A finger on the app's lists and an engine's own swipe-to-go-back, played in the page. */
-import { type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { touchDrag, type DragOptions } from './phone';
 import { untilSettled } from './activity';
 
