@@ -10,15 +10,27 @@ import tseslint from 'typescript-eslint';
 // tips stay in a chunk of their own; lib/ imports no app code at all. Nothing imports main.tsx or
 // prerender.tsx, and only they import app.tsx. tests/lint_rules.test.ts plants one bad import of
 // each kind and checks every file under src/ falls in one of these parts.
-const belowScreens = ['ui', 'ads', 'navigation', 'favorites', 'platform', 'ionic', 'theme', 'lib'];
+const belowScreens = [
+  'ui',
+  'feedback',
+  'ads',
+  'navigation',
+  'favorites',
+  'platform',
+  'ionic',
+  'theme',
+  'lib',
+];
 const mayImport = {
-  'main.tsx': ['start_up.ts', 'app.tsx', ...belowScreens],
+  'main.tsx': ['start_up.ts', 'early_tap.ts', 'app.tsx', ...belowScreens],
   'start_up.ts': [],
+  'early_tap.ts': [],
   'prerender.tsx': ['app.tsx', 'theme', 'lib'],
   'app.tsx': ['lazy.ts', 'screens', ...belowScreens],
   'lazy.ts': ['screens', ...belowScreens],
   screens: ['gdpr_dialog.ts', 'category_names.ts', ...belowScreens],
   ui: ['navigation', 'favorites', 'platform', 'ionic', 'theme', 'lib'],
+  feedback: ['navigation', 'favorites', 'platform', 'ionic', 'theme', 'lib'],
   ads: ['navigation', 'platform', 'ionic', 'theme', 'lib'],
   'gdpr_dialog.ts': ['platform', 'lib'],
   navigation: ['category_names.ts', 'favorites', 'platform', 'ionic', 'theme', 'lib'],

@@ -1,21 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import {
-  expect,
-  expectNames,
-  openApp,
-  openDrawer,
-  contrastRoundLetters,
-  readLuminancesInPage,
-  type RoundLetters,
-  seedFavorites,
-  settled,
-  storedFavorites,
-  test,
-  topPage,
-  waitForPage,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { expectNames, openApp, openDrawer, settled, topPage, waitForPage } from './screens';
+import { contrastRoundLetters, readLuminancesInPage, type RoundLetters } from './contrast';
+import { seedFavorites, storedFavorites } from './phone';
 
 const CATEGORY = 'Space Survival';
 const N = categoriiCitate.get(CATEGORY)?.length ?? 0;

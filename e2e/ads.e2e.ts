@@ -1,19 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import type { AdCounts } from '../src/ads/ad_counters';
 import { categoriiCitate } from '../src/citate_data';
+import { expect, test } from './fixtures';
 import {
   drawer,
-  expect,
   openApp,
   openDrawer,
-  seedFavorites,
   settled,
-  storedFavorites,
   tapDrawerEntry,
-  test,
   topPage,
   waitForPage,
-} from './fixtures';
+} from './screens';
+import { seedFavorites, storedFavorites } from './phone';
 
 const counts = (page: Page): Promise<AdCounts | undefined> =>
   page.evaluate(() => window.wildvaneAds);

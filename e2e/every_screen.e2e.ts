@@ -5,16 +5,9 @@
  */
 import type { Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import {
-  drawer,
-  expect,
-  openApp,
-  openDrawer,
-  test,
-  topPage,
-  touchDrag,
-  waitForPage,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { drawer, openApp, openDrawer, topPage, waitForPage } from './screens';
+import { touchDrag } from './phone';
 
 const CATEGORY = 'Space Survival';
 const N = categoriiCitate.get(CATEGORY)?.length ?? 0;

@@ -1,17 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import {
-  expect,
-  expectNames,
-  openApp,
-  recordMessageBars,
-  test,
-  topPage,
-  waitForPage,
-  breakStore,
-  healStore,
-  peekedTexts,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { expectNames, openApp, topPage, waitForPage } from './screens';
+import { recordMessageBars } from './activity';
+import { breakStore, healStore, peekedTexts } from './broken_store';
 
 const CATEGORY = 'Space Survival';
 const kept = [...categoriiCitate.values()][0]?.[0] ?? '';

@@ -1,19 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import {
-  dragRow,
-  expect,
-  expectNames,
-  openApp,
-  seedFavorites,
-  settled,
-  storedTexts,
-  test,
-  topPage,
-  touchDrag,
-  waitForPage,
-  watchActivity,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { expectNames, openApp, settled, topPage, waitForPage } from './screens';
+import { watchActivity } from './activity';
+import { dragRow } from './gestures';
+import { seedFavorites, storedTexts, touchDrag } from './phone';
 
 // Real tips, one from each of the first categories, as a user would have marked them.
 const tips = [...categoriiCitate.values()].map((category) => category[0] ?? '');

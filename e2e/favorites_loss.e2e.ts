@@ -1,22 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import {
-  expect,
-  expectNames,
-  markFirstTip,
-  openApp,
-  settled,
-  test,
-  topPage,
-  breakStore,
-  healStore,
-  peekStore,
-  peekedTexts,
-  STORE_KEY,
-  type StoreFaults,
-  untilSettled,
-  watchActivity,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { expectNames, markFirstTip, openApp, settled, topPage } from './screens';
+import { untilSettled, watchActivity } from './activity';
+import { breakStore, healStore, peekStore, peekedTexts, type StoreFaults } from './broken_store';
+import { STORE_KEY } from './phone';
 
 // Real tips, one from each of the first categories, as a user would have marked them.
 const [a, b, c, d] = [...categoriiCitate.values()].map((tips) => tips[0] ?? '') as [

@@ -1,17 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import {
-  expect,
-  messageBarsShown,
-  openApp,
-  settled,
-  test,
-  timeOutMessageBar,
-  topPage,
-  touchDrag,
-  untilIdle,
-  watchActivity,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { openApp, settled, topPage } from './screens';
+import { messageBarsShown, timeOutMessageBar, untilIdle, watchActivity } from './activity';
+import { touchDrag } from './phone';
 
 const COULD_NOT_OPEN = 'Could not open. Try again.';
 // The browser reports a refused request on the console itself.

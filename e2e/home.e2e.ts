@@ -1,18 +1,17 @@
 import { categoriiCitate } from '../src/citate_data';
 import { palette } from '../src/theme/palette';
+import { expect, test } from './fixtures';
 import {
   drawer,
-  expect,
   expectNames,
   openApp,
   openDrawer,
   tapDrawerEntry,
-  test,
   topPage,
-  touchDrag,
-  untilIdle,
   waitForPage,
-} from './fixtures';
+} from './screens';
+import { untilIdle } from './activity';
+import { touchDrag } from './phone';
 
 const names = [...categoriiCitate.keys()];
 

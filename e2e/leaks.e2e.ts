@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { AdCounts } from '../src/ads/ad_counters';
-import { expect, openApp, settled, tapDrawerEntry, test, topPage, waitForPage } from './fixtures';
+import { expect, test } from './fixtures';
+import { openApp, settled, tapDrawerEntry, topPage, waitForPage } from './screens';
 
 interface Held {
   listeners: number;

@@ -3,25 +3,17 @@ import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { categoriiCitate } from '../src/citate_data';
+import { expect, test } from './fixtures';
+import { drawer, openApp, settled, topPage, waitForPage } from './screens';
 import {
-  drawer,
-  expect,
   messageBarsShown,
-  openApp,
-  readWholeList,
-  seedFavorites,
-  settled,
-  test,
   timeOutMessageBar,
-  topPage,
-  touchDrag,
   untilIdle,
   untilSettled,
-  waitForPage,
   watchActivity,
-  STORE_KEY,
-  type StoredRecord,
-} from './fixtures';
+} from './activity';
+import { readWholeList } from './gestures';
+import { seedFavorites, touchDrag, STORE_KEY, type StoredRecord } from './phone';
 
 const ACTIONS = 300;
 // Another seed replays another session: MONKEY_SEED=123 npx playwright test e2e/monkey.e2e.ts

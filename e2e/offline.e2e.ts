@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import { expect, openApp, settled, test, topPage, waitForPage } from './fixtures';
+import { expect, test } from './fixtures';
+import { openApp, settled, topPage, waitForPage } from './screens';
 
 /** One visit, until the offline worker has cached the whole app; then the network goes. */
 async function visitThenGoOffline(page: Page, context: BrowserContext): Promise<void> {

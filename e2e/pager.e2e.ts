@@ -1,19 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import {
-  expect,
-  openApp,
-  recordMessageBars,
-  storedFavorites,
-  seedFavorites,
-  swipesThatScrollNothingGoBack,
-  tapDrawerEntry,
-  test,
-  topPage,
-  touchDrag,
-  untilIdle,
-  waitForPage,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { openApp, tapDrawerEntry, topPage, waitForPage } from './screens';
+import { recordMessageBars, untilIdle } from './activity';
+import { swipesThatScrollNothingGoBack } from './gestures';
+import { storedFavorites, seedFavorites, touchDrag } from './phone';
 
 // 31 tips: few enough to read every page of a pager in a test.
 const CATEGORY = 'Space Survival';

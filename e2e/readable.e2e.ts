@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import { expect, openApp, settled, test, topPage } from './fixtures';
+import { expect, test } from './fixtures';
+import { openApp, settled, topPage } from './screens';
 
 const NAMES = [...categoriiCitate.keys()];
 

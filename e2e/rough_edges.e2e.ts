@@ -1,16 +1,10 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import {
-  dragRow,
-  expect,
-  openApp,
-  readLuminancesInPage,
-  settled,
-  test,
-  topPage,
-  untilSettled,
-  watchActivity,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { openApp, settled, topPage } from './screens';
+import { untilSettled, watchActivity } from './activity';
+import { dragRow } from './gestures';
+import { readLuminancesInPage } from './contrast';
 
 const tips = [...categoriiCitate.values()].map((category) => category[0] ?? '');
 const [t0, t1, t2] = tips as [string, string, string];

@@ -1,17 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import {
-  expect,
-  expectNames,
-  openApp,
-  readLuminancesInPage,
-  settled,
-  STORE_KEY,
-  test,
-  topPage,
-  waitForPage,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { expectNames, openApp, settled, topPage, waitForPage } from './screens';
+import { readLuminancesInPage } from './contrast';
+import { STORE_KEY } from './phone';
 
 const CATEGORIES = [...categoriiCitate.keys()];
 const ALL = [...categoriiCitate].flatMap(([category, tips]) =>

@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  expectNames,
-  openApp,
-  seedFavorites,
-  settled,
-  tapDrawerEntry,
-  test,
-  topPage,
-  waitForPage,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { expectNames, openApp, settled, tapDrawerEntry, topPage, waitForPage } from './screens';
+import { seedFavorites } from './phone';
 
 /** The directives of a policy, each with its sources. */
 function directives(policy: string): Map<string, string[]> {

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, seedFavorites, settled, test, topPage, waitForPage } from './fixtures';
+import { expect, test } from './fixtures';
+import { settled, topPage, waitForPage } from './screens';
+import { seedFavorites } from './phone';
 
 interface Shortcut {
   name: string;

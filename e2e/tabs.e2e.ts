@@ -1,17 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
-import {
-  STORE_KEY,
-  expect,
-  expectNames,
-  markFirstTip,
-  openApp,
-  seedFavorites,
-  storedTexts,
-  test,
-  topPage,
-  waitForPage,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { expectNames, markFirstTip, openApp, topPage, waitForPage } from './screens';
+import { STORE_KEY, seedFavorites, storedTexts } from './phone';
 
 const [a, b, x] = categoriiCitate.get('Island Castaway') ?? [];
 if (!a || !b || !x) throw new Error('too few tips');

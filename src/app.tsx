@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { preloadScreens, screens } from './lazy';
 import { whenIdle } from './lib/schedule';
-import { noteOpened, tellCouldNotOpen } from './ui/opening';
-import { ScreenBoundary } from './ui/screen_boundary';
+import { noteOpened, tellCouldNotOpen } from './feedback/opening';
+import { ScreenBoundary } from './feedback/screen_boundary';
 import { MyHomePage } from './screens/home/my_home_page';
 import { PageStack } from './navigation/page_stack';
 import type { Route } from './navigation/navigation_context';

@@ -10,7 +10,7 @@ import { registerOffline } from './platform/offline';
 import { followPreferredTextZoom } from './platform/text_zoom';
 import { afterPaint, whenIdle } from './lib/schedule';
 import { startUp } from './start_up';
-import { replayEarlyTap } from './ui/early_tap';
+import { replayEarlyTap } from './early_tap';
 import { applyTheme } from './theme/theme';
 import './theme/app.css';
 

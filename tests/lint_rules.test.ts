@@ -25,7 +25,8 @@ describe('the import rules report each kind of bad import', () => {
   it.each([
     // One step up from each part of src/, and across between siblings.
     ['src/main.tsx', "import { x } from './prerender';", layers],
-    ['src/start_up.ts', "import { usePainted } from './ui/use_schedule';", layers],
+    ['src/start_up.ts', "import { usePainted } from './lib/use_schedule';", layers],
+    ['src/early_tap.ts', "import { showMessage } from './feedback/messages';", layers],
     ['src/prerender.tsx', "import { MyHomePage } from './screens/home/my_home_page';", layers],
     ['src/app.tsx', "import './main';", layers],
     ['src/lazy.ts', "import { MyApp } from './app';", layers],
@@ -33,7 +34,9 @@ describe('the import rules report each kind of bad import', () => {
     ['src/screens/pager/planted.ts', "import { TipIndex } from '../search/tip_index';", layers],
     ['src/ui/planted.ts', "import { ads } from '../ads/ads';", layers],
     ['src/ads/planted.ts', "import { Icon } from '../ui/icon';", layers],
-    ['src/gdpr_dialog.ts', "import { showMessage } from './ui/messages';", layers],
+    ['src/feedback/planted.ts', "import { Icon } from '../ui/icon';", layers],
+    ['src/ui/planted.ts', "import { showMessage } from '../feedback/messages';", layers],
+    ['src/gdpr_dialog.ts', "import { showMessage } from './feedback/messages';", layers],
     ['src/navigation/planted.ts', "import { AppBar } from '../ui/app_bar';", layers],
     ['src/category_names.ts', "import { Citat } from './favorites/citat';", layers],
     [
@@ -53,7 +56,7 @@ describe('the import rules report each kind of bad import', () => {
     ['src/ads/planted.ts', "import { categoryNames } from '../category_names';", layers],
     ['src/screens/home/planted.ts', "import { categoriiCitate } from '../../citate_data';", layers],
     // The same step up written as a lazy import, a re-export and a type-only import.
-    ['src/lib/planted.ts', "export const later = () => import('../ui/messages');", layers],
+    ['src/lib/planted.ts', "export const later = () => import('../feedback/messages');", layers],
     ['src/favorites/planted.ts', "export { Icon } from '../ui/icon';", layers],
     [
       'src/favorites/planted.ts',

@@ -2,7 +2,7 @@
 import { h, render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { usePainted, useTaskLater } from '../src/ui/use_schedule';
+import { usePainted, useTaskLater } from '../src/lib/use_schedule';
 
 // The page's frames and tasks by hand; each task runs in an act of its own, as the page runs them,
 // so that what one task draws is seen alone.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { joinSpans, RowLayout, wrappedLines } from '../src/ui/visible_rows';
+import { joinSpans, RowLayout, wrappedLines } from '../src/screens/favorites/visible_rows';
 
 // Rows 10, 20, 30 high with 1 px dividers: tops 0, 11, 32; bottoms 10, 31, 62.
 const layout = new RowLayout(Float64Array.from([10, 20, 30]), 1);

@@ -5,6 +5,7 @@ import { Citat } from './citat';
 import { copyAside, readStoredFavorites, writeStoredFavorites, type ReadOutcome } from './store_io';
 import { runInLane } from './store_state';
 import { FAVORITES_KEY } from './stored_form';
+import { merged, sameRecords, type Change } from './unsaved_changes';
 
 type Listener = () => void;
 
@@ -17,50 +18,6 @@ export interface FavoritesListOptions {
 }
 
 export { FIRST_RETRY_MS, LAST_RETRY_MS } from './backoff';
-
-/** A change not yet known to be in the store. */
-interface Change {
-  text: string;
-  on: boolean;
-  /** The list's version once this change was made. */
-  version: number;
-}
-
-/**
- * What the store holds with this list's unsaved changes made over it, each text by its last change:
- * the stored records, in the store's order, minus the texts last removed here, with the texts last
- * marked here that the store lacks. Before the list has read the store its records stand on nothing
- * and those follow the stored ones; once read, each goes where it stands in this list (after the
- * record before it), so a favourite put back by "Stop" returns to its place.
- */
-function merged(
-  local: readonly Citat[],
-  stored: readonly Citat[],
-  changes: readonly Change[],
-  localIsRead: boolean,
-): Citat[] {
-  const last = new Map<string, boolean>();
-  for (const { text, on } of changes) last.set(text, on);
-  const records = stored.filter((citat) => last.get(citat.text) !== false);
-  const present = new Set(records.map((citat) => citat.text));
-  local.forEach((citat, k) => {
-    if (last.get(citat.text) !== true || present.has(citat.text)) return;
-    let at = records.length;
-    if (localIsRead) {
-      let j = k - 1;
-      while (j >= 0 && !present.has(local[j]?.text ?? '')) j--;
-      const before = local[j];
-      at = before ? records.findIndex((r) => r.text === before.text) + 1 : 0;
-    }
-    records.splice(at, 0, citat);
-    present.add(citat.text);
-  });
-  return records;
-}
-
-const sameRecords = (a: readonly Citat[], b: readonly Citat[]): boolean =>
-  a.length === b.length &&
-  a.every((c, i) => c.text === b[i]?.text && c.isFavorite === b[i]?.isFavorite);
 
 // The newest list made for a store is the only one that writes it. An older one belongs to a home
 // screen that was dropped, yet a "Delete" bar may still hold it: what it is asked to do goes here.

@@ -14,16 +14,10 @@ import { afterPaint } from '../../lib/schedule';
 import { useFavorites } from '../../favorites/use_favorites';
 import { AppBar } from '../../ui/app_bar';
 import { Icon } from '../../ui/icon';
-import { showMessage } from '../../ui/messages';
-import { usePainted } from '../../ui/use_schedule';
+import { showMessage } from '../../feedback/messages';
+import { usePainted } from '../../lib/use_schedule';
 import { useNavigator } from '../../navigation/navigation_context';
-import {
-  joinSpans,
-  RowHeights,
-  RowLayout,
-  useListViewport,
-  wrappedLines,
-} from '../../ui/visible_rows';
+import { joinSpans, RowHeights, RowLayout, useListViewport, wrappedLines } from './visible_rows';
 import { FavoriteRow } from './favorite_row';
 import { PLAIN, useStagedRows } from './use_staged_rows';
 import './favorite_page.css';

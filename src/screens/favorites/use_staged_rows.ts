@@ -2,7 +2,7 @@ import { flushSync } from 'react-dom';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { Citat } from '../../favorites/citat';
 import { nextTask } from '../../lib/schedule';
-import type { RowHeights, RowLayout, Span, Viewport } from '../../ui/visible_rows';
+import type { RowHeights, RowLayout, Span, Viewport } from './visible_rows';
 
 /**
  * How far a drawn row has been built, a step at a time: plain elements; inside Ionic's sliding item;

@@ -6,7 +6,7 @@ import { palette, type PaletteName } from '../../theme/palette';
 import type { FontType } from './font_type';
 import type { IconName } from '../../ui/icon';
 import { IconButton } from '../../ui/icon_button';
-import { showMessage } from '../../ui/messages';
+import { showMessage } from '../../feedback/messages';
 import { faceStyle, MIN_FONT_SIZE, textHalo, pictureOf, PICTURE_WASH } from './reading_settings';
 import { TipTextArea } from './tip_text_area';
 

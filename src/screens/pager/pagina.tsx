@@ -1,12 +1,11 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { BannerAdWidget } from '../../ads/banner_ad_widget';
 import type { FavoritesList } from '../../favorites/favorites_list';
 import { useFavorites } from '../../favorites/use_favorites';
 import { nextTask, type Cancel } from '../../lib/schedule';
 import { hapticTick } from '../../platform/haptics';
 import { AppBar } from '../../ui/app_bar';
-import { usePainted, useTaskLater } from '../../ui/use_schedule';
-import { CitatWidget } from './citat_widget';
+import { usePainted, useTaskLater } from '../../lib/use_schedule';
 import { showFaceMenu } from './face_menu';
 import type { FontType } from './font_type';
 import {
@@ -24,6 +23,8 @@ import {
 } from './reading_settings';
 import { reducedMotion } from '../../theme/motion';
 import { holdSwipesPastEnds, isKeyForUs, pageOn, panning } from './paging';
+import { useFocusFollowsPage } from './pager_focus';
+import { Slide } from './slide';
 import './pagina.css';
 
 export interface PaginaProps {
@@ -41,96 +42,6 @@ interface _PaginaState extends ReadingSettings {
 
 // Only the pages this close to the one on show get a card; the others are empty slots of the same width.
 const BUILT_AROUND = 1;
-
-interface SlideProps {
-  className: string;
-  /** Built while another page is on show. */
-  staged: boolean;
-  /** The page keys and screen readers act on; the others are inert, so Tab never pages silently. */
-  live: boolean;
-  /** Called once the card's buttons are in, which a staged card gets a task after the rest. */
-  onActionsBuilt: () => void;
-  label: string;
-  tip: string;
-  settings: ReadingSettings;
-  isFavorite: boolean;
-  onToggleFavorite: (tip: string) => void;
-  onTextSizeIncrease: () => void;
-  onTextSizeDecrease: () => void;
-  onTextColor: () => void;
-  onImageSelection: () => void;
-}
-
-// One page. Memoised with a stable heart callback, so a heart tap redraws only the card it changed.
-const Slide = memo(function Slide({
-  className,
-  label,
-  tip,
-  settings,
-  isFavorite,
-  onToggleFavorite,
-  staged,
-  live,
-  onActionsBuilt,
-  ...actions
-}: SlideProps) {
-  const onFavorite = useCallback(() => onToggleFavorite(tip), [onToggleFavorite, tip]);
-  // A card built out of sight gets its buttons a task after the rest of it.
-  const withActions = useTaskLater(true, !staged);
-  useLayoutEffect(() => {
-    if (withActions) onActionsBuilt();
-  }, [withActions, onActionsBuilt]);
-  return (
-    <div
-      className={className}
-      role="group"
-      aria-roledescription="slide"
-      aria-label={label}
-      inert={!live}
-    >
-      <CitatWidget
-        text={tip}
-        imageIndex={settings.imageIndex}
-        onImageSelection={actions.onImageSelection}
-        textColor={settings.textColor}
-        onTextColor={actions.onTextColor}
-        fontSize={settings.fontSize}
-        onTextSizeIncrease={actions.onTextSizeIncrease}
-        onTextSizeDecrease={actions.onTextSizeDecrease}
-        isFavorite={isFavorite}
-        onFavorite={onFavorite}
-        fontType={settings.fontType}
-        withActions={withActions}
-      />
-    </div>
-  );
-});
-
-/** A control of a card as a user knows it, the same on every card: its name, or what it is. */
-const controlOf = (el: Element): string => el.getAttribute('aria-label') ?? el.className;
-
-/** Where focus is in the pager: which page, and which control of its card. */
-interface FocusInPager {
-  page: number;
-  control: string;
-}
-
-/**
- * Focuses the control `control` of the card on `page`, or, should that card lack it (a "Read on" on a
- * tip that fits), the card's first control. False while the card or its buttons are still to come.
- */
-function focusSameControl(scroller: HTMLElement, { page, control }: FocusInPager): boolean {
-  const slide = scroller.children[page];
-  if (!slide || slide.hasAttribute('inert') || !slide.querySelector('.wv-card-action'))
-    return false;
-  const controls = [...slide.querySelectorAll<HTMLElement>('button, [tabindex]')].filter((el) =>
-    el.checkVisibility(),
-  );
-  const target = controls.find((el) => controlOf(el) === control) ?? controls[0];
-  // Without scrolling: the pager may still be on its way there.
-  target?.focus({ preventScroll: true });
-  return true;
-}
 
 /** The tip pager: one tip card per page, in the pager's own random order, with its reading settings. */
 export function Pagina({ title, tips, favorites, results }: PaginaProps) {
@@ -166,14 +77,6 @@ export function Pagina({ title, tips, favorites, results }: PaginaProps) {
   // The page an arrow key is taking the pager to: keys act on it at once, before the scroll gets there.
   const [keyedTo, setKeyedTo] = useState<number | null>(null);
   const livePage = keyedTo ?? current;
-  const focusIn = useRef<FocusInPager | null>(null);
-  // Focus that is to move to the live page's card, once that card's buttons are in.
-  const focusDue = useRef<FocusInPager | null>(null);
-  const moveDueFocus = useCallback(() => {
-    const scroller = scrollerRef.current;
-    const due = focusDue.current;
-    if (scroller && due && focusSameControl(scroller, due)) focusDue.current = null;
-  }, []);
 
   const toggleTextSizeIncrease = useCallback(() => dispatch({ type: 'largerText' }), []);
   const toggleTextSizeDecrease = useCallback(() => dispatch({ type: 'smallerText' }), []);
@@ -236,46 +139,16 @@ export function Pagina({ title, tips, favorites, results }: PaginaProps) {
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [active, pageBy]);
 
-  // Where focus is among the cards, kept through a card going inert under it (which drops focus to the
-  // body) but not through focus moving elsewhere on purpose.
+  const moveDueFocus = useFocusFollowsPage(scrollerRef, livePage);
+
   useEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
-    const onFocusIn = (event: FocusEvent) => {
-      const target = event.target as Element;
-      const slide = target.closest('[aria-roledescription="slide"]');
-      const page = slide ? [...scroller.children].indexOf(slide) : -1;
-      focusIn.current = page < 0 ? null : { page, control: controlOf(target) };
-    };
-    const onFocusOut = (event: FocusEvent) => {
-      const next = event.relatedTarget;
-      if (next instanceof Node && !scroller.contains(next)) focusIn.current = null;
-    };
     // A scroll that stopped short of where a key sent the pager: keys act where it rests.
     const onScrollEnd = () => setKeyedTo((to) => (to === pageOn(scroller) ? to : null));
-    scroller.addEventListener('focusin', onFocusIn);
-    scroller.addEventListener('focusout', onFocusOut);
     scroller.addEventListener('scrollend', onScrollEnd);
-    return () => {
-      scroller.removeEventListener('focusin', onFocusIn);
-      scroller.removeEventListener('focusout', onFocusOut);
-      scroller.removeEventListener('scrollend', onScrollEnd);
-    };
+    return () => scroller.removeEventListener('scrollend', onScrollEnd);
   }, []);
-
-  // When the page changes, focus on a card moves to the same control on the new one: the keys act on
-  // the tip on show, never on one scrolled out of sight.
-  useLayoutEffect(() => {
-    const scroller = scrollerRef.current;
-    const was = focusIn.current;
-    focusDue.current = null;
-    if (!scroller || !was || was.page === livePage) return;
-    const active = document.activeElement;
-    const left = scroller.children[was.page];
-    if (active && active !== document.body && !left?.contains(active)) return;
-    focusDue.current = { page: livePage, control: was.control };
-    moveDueFocus();
-  }, [livePage, moveDueFocus]);
 
   useEffect(() => {
     const scroller = scrollerRef.current;

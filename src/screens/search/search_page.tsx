@@ -16,7 +16,7 @@ import { preferences } from '../../platform/preferences';
 import { AppBar } from '../../ui/app_bar';
 import { Icon } from '../../ui/icon';
 import { IconButton } from '../../ui/icon_button';
-import { usePainted } from '../../ui/use_schedule';
+import { usePainted } from '../../lib/use_schedule';
 import { useNavigator, usePageActive, type SearchDraft } from '../../navigation/navigation_context';
 import { openCategory } from '../../navigation/open_category';
 import { RecentSearches } from './recent_searches';

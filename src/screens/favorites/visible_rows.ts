@@ -1,5 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { inNextFrame, nextTask, type Cancel } from '../lib/schedule';
+import { inNextFrame, nextTask, type Cancel } from '../../lib/schedule';
 
 /**
  * Helpers for a long list that draws only the rows near its viewport. Rows differ in height, so

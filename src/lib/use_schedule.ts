@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { afterPaint, nextTask } from '../lib/schedule';
+import { afterPaint, nextTask } from './schedule';
 
 /**
  * False for a component's first frame, true once that frame is on screen: what is drawn only when
