@@ -140,7 +140,7 @@ function freshChunkImports(): Plugin {
 const SEARCH_INDEX = 'virtual:wv-search-index';
 
 /**
- * The search index, built here from the catalogue and shipped as JSON in the search chunk: the phone
+ * The search index, built here from the catalogue and shipped as JSON in the search worker: the phone
  * then loads it instead of cutting every tip into words itself.
  */
 function searchIndex(): Plugin {
@@ -229,6 +229,9 @@ export default defineConfig({
       },
     }),
   ],
+  // Search runs in a worker of its own (a module, as every engine the app supports has them), which
+  // carries the index made at build time.
+  worker: { format: 'es', plugins: () => [searchIndex()] },
   build: {
     // Chromium 114 is the oldest engine the app supports (the README's "Which engines"): JS and CSS
     // syntax newer than it or than ES2022 is lowered. APIs are not: the old-engine browser tests see to them.

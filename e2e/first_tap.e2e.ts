@@ -344,21 +344,27 @@ test('a screen whose code arrives after the user went elsewhere is not opened ov
   await expect(heading(page, 'Group Survival')).toBeVisible();
 });
 
-test('search says so when the tips cannot be loaded, and "Try again" loads them', async ({
-  page,
-  allowErrors,
-}) => {
-  allowErrors(REFUSED, /Search index failed/);
-  const tips = everyTry(/\/assets\/citate_data-[^/]*\.js$/);
-  const refuse = (route: import('@playwright/test').Route) => route.abort('failed');
-  await page.route(tips, refuse);
-  await openApp(page);
-  await topPage(page).getByRole('button', { name: 'Search', exact: true }).tap();
-  await topPage(page).getByRole('searchbox', { name: 'Search tips' }).fill('water');
-  await expect(topPage(page).getByText('The tips could not be loaded.')).toBeVisible();
+// The tips, or the worker that searches them.
+for (const [what, refused] of [
+  ['the tips', /\/assets\/citate_data-[^/]*\.js$/],
+  ['the search worker', /\/assets\/search_worker-[^/]*\.js$/],
+] as const) {
+  test(`search says so when ${what} cannot be loaded, and "Try again" loads them`, async ({
+    page,
+    allowErrors,
+  }) => {
+    allowErrors(REFUSED, /Search index failed/);
+    const tips = everyTry(refused);
+    const refuse = (route: import('@playwright/test').Route) => route.abort('failed');
+    await page.route(tips, refuse);
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'Search', exact: true }).tap();
+    await topPage(page).getByRole('searchbox', { name: 'Search tips' }).fill('water');
+    await expect(topPage(page).getByText('The tips could not be loaded.')).toBeVisible();
 
-  await page.unroute(tips, refuse);
-  await topPage(page).getByRole('button', { name: 'Try again' }).tap();
-  await expect(topPage(page).getByRole('list', { name: 'Results' })).toBeVisible();
-  await expect(topPage(page).getByText('The tips could not be loaded.')).toHaveCount(0);
-});
+    await page.unroute(tips, refuse);
+    await topPage(page).getByRole('button', { name: 'Try again' }).tap();
+    await expect(topPage(page).getByRole('list', { name: 'Results' })).toBeVisible();
+    await expect(topPage(page).getByText('The tips could not be loaded.')).toHaveCount(0);
+  });
+}

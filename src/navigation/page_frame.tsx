@@ -62,7 +62,7 @@ export function PageFrame({
   // A newly opened screen puts focus on its heading, so keys start from what is on show; one shown
   // again takes focus back where it was, as does one whose node the stack moved once it settled (a
   // move drops focus). The first screen at start-up leaves focus to the browser, and a screen that
-  // placed focus itself (a search field) keeps it there.
+  // places focus itself (a search field, marked `data-focus-on-open`) keeps it there.
   const shownBefore = useRef(false);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -70,6 +70,7 @@ export function PageFrame({
     const again = shownBefore.current;
     shownBefore.current = true;
     if (!again && INITIAL_STACK.some((e) => e.key === key)) return;
+    if (!again && el.querySelector('[data-focus-on-open]')) return;
     // Focus in an overlay (a menu, a message bar) stays there; focus lost, or left on a page going
     // under or away, comes here.
     const focused = document.activeElement;

@@ -3,7 +3,7 @@ import { BannerAdWidget } from '../../ads/banner_ad_widget';
 import { categoryNames, loadCatalogue } from '../../category_names';
 import { FavoritesList, type FavoritesProblem } from '../../favorites/favorites_list';
 import { GdprDialog } from '../../gdpr_dialog';
-import { afterPaint, whenIdle } from '../../lib/schedule';
+import { afterPaint, nextTask, whenIdle } from '../../lib/schedule';
 import { AppBar } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
 import { showMessage } from '../../feedback/messages';
@@ -13,6 +13,7 @@ import {
   useNavigator,
   usePageActive,
   type Navigator,
+  type Route,
 } from '../../navigation/navigation_context';
 import { openCategory } from '../../navigation/open_category';
 import { answerStartRequests, passStartScreenOn } from '../../navigation/start_screen';
@@ -61,7 +62,14 @@ export function MyHomePage() {
   // The bar's and the buttons' taps share one opening: a tap while another waits does nothing.
   const once = useOneOpening();
   const openFavorites = once(() => nav.push({ kind: 'favorites', favorites }));
-  const openSearch = once(() => nav.push({ kind: 'search', favorites, draft: searchDraft }));
+  // Search is drawn in a task after the tap's own, so that neither is a long one on a slow phone.
+  const openSearch = once(() =>
+    nav.push(
+      new Promise<Route>((resolve) =>
+        nextTask(() => resolve({ kind: 'search', favorites, draft: searchDraft })),
+      ),
+    ),
+  );
 
   // A shortcut's start request opens its screen over this home screen while it is on top; asked
   // while other screens cover it, it goes home first, and the fresh home screen opens it.

@@ -1,64 +1,38 @@
 import {
-  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type FormEvent,
   type KeyboardEvent,
 } from 'react';
-import { categoryNames, loadCatalogue } from '../../category_names';
 import type { FavoritesList } from '../../favorites/favorites_list';
-import { loadOnce } from '../../lib/load_once';
-import { afterPaint, whenIdle } from '../../lib/schedule';
-import { preferences } from '../../platform/preferences';
-import { AppBar } from '../../ui/app_bar';
-import { Icon } from '../../ui/icon';
-import { IconButton } from '../../ui/icon_button';
+import { afterPaint } from '../../lib/schedule';
 import { usePainted } from '../../lib/use_schedule';
 import { useNavigator, usePageActive, type SearchDraft } from '../../navigation/navigation_context';
 import { openCategory } from '../../navigation/open_category';
+import { preferences } from '../../platform/preferences';
+import { AppBar } from '../../ui/app_bar';
+import { IconButton } from '../../ui/icon_button';
 import { RecentSearches } from './recent_searches';
-import {
-  EMERGENCY_SEARCHES,
-  highlight,
-  rowText,
-  TipIndex,
-  type Piece,
-  type SearchOutcome,
-  type TipHit,
-} from './tip_index';
-import prebuiltIndex from 'virtual:wv-search-index';
+import { FoundResults } from './result_rows';
+import type { SearchOutcome, TipHit } from './search_outcome';
+import { CANNOT_LOAD, noMatch, shownQuery, tipsCount, TRY_AGAIN } from './search_texts';
+import { StartingPoints } from './starting_points';
+import { useCutInput } from './use_cut_input';
+import { useRowsAsNeeded } from './use_rows_as_needed';
+import { useSearch } from './use_search';
 import './search_page.css';
 
-// Rows drawn for a keystroke (the top of a screenful: the rest of it follows a frame later, as the
-// list's end is then near), and added a few at a time, a frame apart, while the list's end is near: a
-// short query matches most of the catalogue, and drawing much of it at once would hold up the next key.
-const FIRST_ROWS = 3;
-const MORE_ROWS = 6;
 // The count is announced once typing pauses, not on every key.
 const ANNOUNCE_AFTER_MS = 700;
-// A pasted page of text is shown cut short in the "no match" line.
-const QUERY_SHOWN = 60;
 // The field holds the start of a long paste, and that is what is searched, so that a page of text costs
 // what a sentence does (the field's own layout of it would be the slowest part); the screen says so under
 // the field.
 const SEARCHED_LENGTH = 200;
 const CAPPED_NOTE = `Only the first ${SEARCHED_LENGTH} characters are searched`;
-
-/** Loaded once per run, when search first opens; the time it took is left on the performance timeline. */
-export const tipIndex = loadOnce(async () => {
-  const catalogue = await loadCatalogue();
-  const started = performance.now();
-  const index = await TipIndex.load(catalogue, prebuiltIndex);
-  // From its start to its end: in slices, so more than the work itself.
-  performance.measure('wv-search-index', { start: started, end: performance.now() });
-  stepWhenIdle(index.prepare());
-  return index;
-});
 
 // One list for the run, read when search first opens.
 const recentSearches = new RecentSearches(preferences);
@@ -66,22 +40,6 @@ const recentSearches = new RecentSearches(preferences);
 // under a finger once it is drawn.
 const RECENT_WAIT_MS = 300;
 
-/** Takes one step of `steps` each time the page is idle, until they are done. */
-function stepWhenIdle(steps: Iterator<void>): void {
-  whenIdle(() => {
-    if (!steps.next().done) stepWhenIdle(steps);
-  });
-}
-
-const CANNOT_LOAD = 'The tips could not be loaded.';
-const TRY_AGAIN = 'Try again';
-
-const tipsCount = (n: number) => (n === 1 ? '1 tip' : `${n} tips`);
-const shownQuery = (query: string) => {
-  const trimmed = query.trim();
-  return trimmed.length > QUERY_SHOWN ? `${trimmed.slice(0, QUERY_SHOWN)}…` : trimmed;
-};
-const noMatch = (query: string) => `No tips match "${shownQuery(query)}"`;
 const found = (outcome: SearchOutcome) => outcome.tips.length > 0 || outcome.categories.length > 0;
 
 export interface SearchPageProps {
@@ -97,8 +55,6 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   const [query, setQuery] = useState(draft.query);
   // "Search instead for ...": the words as typed, with no correction, until the query changes.
   const [asTyped, setAsTyped] = useState(false);
-  const [index, setIndex] = useState<TipIndex | null>(tipIndex.loaded ?? null);
-  const [rows, setRows] = useState(FIRST_ROWS);
   const [announced, setAnnounced] = useState<{ outcome: SearchOutcome | null; text: string }>({
     outcome: null,
     text: '',
@@ -110,30 +66,21 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   // The row that opened the pager on top, to take focus back when it closes.
   const opener = useRef<HTMLElement | null>(null);
 
-  // Focus with the first frame, so the keyboard comes up as the screen does; a query kept from last
-  // time has the caret at its end, to go on typing.
-  useLayoutEffect(() => {
-    const input = inputRef.current;
-    if (!input) return;
-    input.focus({ preventScroll: true });
-    input.setSelectionRange(input.value.length, input.value.length);
-  }, []);
-  // An insertion longer than the field has room for is cut by the field (its `maxLength`), and the note
-  // under it shows until the next input that fits; a key pressed with the field full shows it too.
-  const [cut, setCut] = useState(false);
-  const cutting = useRef(false);
-  useEffect(() => {
-    const input = inputRef.current;
-    if (!input) return;
-    const onBeforeInput = (event: InputEvent) => {
-      const data = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
-      const replaced = (input.selectionEnd ?? 0) - (input.selectionStart ?? 0);
-      cutting.current = data.length > SEARCHED_LENGTH - (input.value.length - replaced);
-      if (cutting.current) setCut(true);
-    };
-    input.addEventListener('beforeinput', onBeforeInput);
-    return () => input.removeEventListener('beforeinput', onBeforeInput);
-  }, []);
+  // Focus right after the first frame, in a task of its own: focusing lays the page out there and
+  // then, which in the tap's own task made it a long one. The tap's activation still brings the
+  // keyboard up. A query kept from last time has the caret at its end, to go on typing.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        const input = inputRef.current;
+        if (!input) return;
+        input.focus({ preventScroll: true });
+        input.setSelectionRange(input.value.length, input.value.length);
+      }),
+    [],
+  );
+  // A paste longer than the field has room for is cut by the field; the note under it says so.
+  const [cut, setCut, takeCutting] = useCutInput(inputRef, SEARCHED_LENGTH);
   // The first frame is the app bar and the field alone; what is below it comes a frame later.
   const opened = usePainted();
   const [waitedForRecent, setWaitedForRecent] = useState(false);
@@ -143,42 +90,25 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     return () => clearTimeout(timer);
   }, []);
 
-  // The index is built after the screen is up; what is typed meanwhile is searched once it is ready.
-  // When the tips cannot be loaded, the screen says so; each "Try again" loads them again.
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [tries, setTries] = useState(0);
-  useEffect(() => {
-    if (index) return;
-    let live = true;
-    const cancel = afterPaint(() => {
-      tipIndex().then(
-        (built) => live && setIndex(built),
-        (error: unknown) => {
-          console.error('Search index failed', error);
-          if (live) setLoadFailed(true);
-        },
-      );
-    });
-    return () => {
-      live = false;
-      cancel();
-    };
-  }, [index, tries]);
-  const tryAgain = () => {
-    setLoadFailed(false);
-    setTries((n) => n + 1);
-  };
-
   // A text put in the field other than by input is cut here too.
   const whole = query.trim();
   const trimmed = whole.length > SEARCHED_LENGTH ? whole.slice(0, SEARCHED_LENGTH).trim() : whole;
   const capped = cut || whole.length > SEARCHED_LENGTH;
-  const outcome: SearchOutcome | null = useMemo(
-    () => (index && trimmed ? index.find(trimmed, { correct: !asTyped }) : null),
-    [index, trimmed, asTyped],
-  );
+  // The index is loaded, and searched, off the main thread; until a key's answer comes the last one
+  // stays on show. When the tips cannot be loaded, the screen says so; each "Try again" loads them again.
+  const {
+    shown,
+    failed: loadFailed,
+    retry: tryAgain,
+  } = useSearch({
+    query: trimmed,
+    correct: !asTyped,
+  });
+  const outcome: SearchOutcome | null = trimmed ? (shown?.outcome ?? null) : null;
+  // The query the outcome on show answers: the field may be a key ahead of it.
+  const answered = shown?.query ?? trimmed;
   // What a search that found something is kept as: corrected, if it was.
-  const searched = outcome && found(outcome) ? (outcome.correctedTo ?? trimmed) : null;
+  const searched = outcome && found(outcome) ? (outcome.correctedTo ?? answered) : null;
   const lastSearched = useRef<string | null>(null);
   const latest = useRef<SearchOutcome | null>(null);
   useLayoutEffect(() => {
@@ -196,36 +126,16 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     const count = tipsCount(outcome.tips.length);
     const text =
       outcome.tips.length === 0
-        ? noMatch(trimmed)
+        ? noMatch(answered)
         : outcome.correctedTo
           ? `Showing results for ${shownQuery(outcome.correctedTo)}: ${count}`
           : count;
     const timer = setTimeout(() => setAnnounced({ outcome, text }), ANNOUNCE_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [outcome, trimmed]);
+  }, [outcome, answered]);
   // Said only for the results on show: a new keystroke empties it (which is not read out).
   const status = announced.outcome === outcome ? announced.text : '';
-
-  // More rows as the end of the list comes near.
-  useEffect(() => {
-    const end = endRef.current;
-    if (!end || !outcome || rows >= outcome.tips.length) return;
-    let cancel = () => {};
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((entry) => entry.isIntersecting)) return;
-        // After the keystroke's own results are on screen, never in the same frame.
-        cancel();
-        cancel = afterPaint(() => setRows((n) => n + MORE_ROWS));
-      },
-      { root: bodyRef.current, rootMargin: '600px 0px' },
-    );
-    observer.observe(end);
-    return () => {
-      observer.disconnect();
-      cancel();
-    };
-  }, [rows, outcome]);
+  const [rows, fewerRows] = useRowsAsNeeded(endRef, bodyRef, outcome?.tips);
 
   // Back from the pager: the row it was opened from has focus again, where it was.
   useEffect(() => {
@@ -240,13 +150,12 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     setCut(wasCut);
     draft.keep(text);
     setAsTyped(false);
-    setRows(FIRST_ROWS);
+    fewerRows();
     bodyRef.current?.scrollTo({ top: 0 });
   };
 
   const onInput = (event: FormEvent<HTMLInputElement>) => {
-    search(event.currentTarget.value, cutting.current);
-    cutting.current = false;
+    search(event.currentTarget.value, takeCutting());
   };
 
   /** A search chosen from a list (recent, emergency, "did you mean"): run, kept, the field focused. */
@@ -298,6 +207,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     <div className="wv-search-field">
       <input
         ref={inputRef}
+        data-focus-on-open
         type="search"
         enterKeyHint="search"
         aria-label="Search tips"
@@ -332,7 +242,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
         onOpenCategory={openLink}
       />
     );
-  } else if (!outcome && loadFailed) {
+  } else if (loadFailed) {
     body = (
       <div className="wv-search-empty">
         <p>{CANNOT_LOAD}</p>
@@ -342,12 +252,12 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
       </div>
     );
   } else if (!outcome) {
-    body = null; // the index is still being built: a moment, with nothing to show yet
+    body = null; // the index is still being loaded: a moment, with nothing to show yet
   } else if (!found(outcome)) {
     const { suggestion } = outcome;
     body = (
       <div className="wv-search-empty">
-        <p>{noMatch(trimmed)}</p>
+        <p>{noMatch(answered)}</p>
         {suggestion && (
           <button
             type="button"
@@ -361,46 +271,18 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     );
   } else {
     body = (
-      <>
-        {outcome.correctedTo && (
-          <div className="wv-search-correction">
-            <p>
-              Showing results for <strong>{shownQuery(outcome.correctedTo)}</strong>
-            </p>
-            <button
-              type="button"
-              className="wv-search-instead"
-              onClick={() => {
-                setAsTyped(true);
-                inputRef.current?.focus();
-              }}
-            >
-              Search instead for {shownQuery(trimmed)}
-            </button>
-          </div>
-        )}
-        {outcome.categories.length > 0 && (
-          <CategoryLinks names={outcome.categories} label="Browse a category" onOpen={openLink} />
-        )}
-        {outcome.tips.length > 0 && (
-          <>
-            <p className="wv-search-count">{tipsCount(outcome.tips.length)}</p>
-            <ul className="wv-search-results" aria-label="Results">
-              {outcome.tips.slice(0, rows).map((hit) => (
-                <ResultRow
-                  key={`${hit.category}\n${hit.text}`}
-                  hit={hit}
-                  queryTerms={outcome.queryTerms}
-                  onOpen={openTip}
-                />
-              ))}
-              {rows < outcome.tips.length && (
-                <li ref={endRef} className="wv-search-more" aria-hidden="true" />
-              )}
-            </ul>
-          </>
-        )}
-      </>
+      <FoundResults
+        outcome={outcome}
+        answered={answered}
+        rows={rows}
+        endRef={endRef}
+        onOpenTip={openTip}
+        onOpenLink={openLink}
+        onSearchAsTyped={() => {
+          setAsTyped(true);
+          inputRef.current?.focus();
+        }}
+      />
     );
   }
 
@@ -422,179 +304,3 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     </>
   );
 }
-
-/** The empty screen: the last searches, searches for an emergency and the categories, each headed. */
-function StartingPoints({
-  recent,
-  onSearch,
-  onRemove,
-  onClearAll,
-  onFocusLost,
-  onOpenCategory,
-}: {
-  recent: readonly string[];
-  onSearch: (text: string) => void;
-  onRemove: (text: string) => void;
-  onClearAll: () => void;
-  /** Focus was on a control that is gone and nothing near it is left. */
-  onFocusLost: () => void;
-  onOpenCategory: (name: string, link: HTMLElement) => void;
-}) {
-  const recentList = useRef<HTMLUListElement>(null);
-  // The row whose Remove was pressed: focus goes to the Remove that takes its place, or the one above.
-  const removedAt = useRef<number | null>(null);
-  useEffect(() => {
-    const at = removedAt.current;
-    if (at === null) return;
-    removedAt.current = null;
-    const removes = recentList.current?.querySelectorAll<HTMLElement>('.wv-search-recent-remove');
-    const next = removes?.[Math.min(at, removes.length - 1)];
-    if (next) next.focus();
-    else onFocusLost();
-  }, [recent, onFocusLost]);
-
-  return (
-    <div className="wv-search-start">
-      {recent.length > 0 && (
-        <div className="wv-search-group">
-          <div className="wv-search-group-head">
-            <h2 id="wv-search-recent">Recent searches</h2>
-            <button
-              type="button"
-              className="wv-search-text-button"
-              aria-label="Clear all recent searches"
-              onClick={() => {
-                onClearAll();
-                onFocusLost();
-              }}
-            >
-              Clear all
-            </button>
-          </div>
-          <ul ref={recentList} className="wv-search-recent" aria-labelledby="wv-search-recent">
-            {recent.map((text, i) => (
-              <li key={text}>
-                <button
-                  type="button"
-                  className="wv-search-recent-query"
-                  onClick={() => onSearch(text)}
-                >
-                  <Icon name="history" />
-                  <span>{text}</span>
-                </button>
-                <IconButton
-                  icon="close"
-                  label={`Remove "${text}"`}
-                  className="wv-search-recent-remove"
-                  onClick={() => {
-                    removedAt.current = i;
-                    onRemove(text);
-                  }}
-                />
-              </li>
-            ))}
-          </ul>
-        </div>
-      )}
-      <div className="wv-search-group">
-        <h2 id="wv-search-emergency">In an emergency</h2>
-        <ul className="wv-search-chips" aria-labelledby="wv-search-emergency">
-          {EMERGENCY_SEARCHES.map((text) => (
-            <li key={text}>
-              <button
-                type="button"
-                className="wv-search-category wv-search-emergency"
-                onClick={() => onSearch(text)}
-              >
-                {text}
-              </button>
-            </li>
-          ))}
-        </ul>
-      </div>
-      <div className="wv-search-group">
-        <h2 id="wv-search-browse">Browse a category</h2>
-        <CategoryLinks
-          names={categoryNames}
-          labelledBy="wv-search-browse"
-          onOpen={onOpenCategory}
-        />
-      </div>
-    </div>
-  );
-}
-
-function CategoryLinks({
-  names,
-  label,
-  labelledBy,
-  onOpen,
-}: {
-  names: readonly string[];
-  label?: string;
-  labelledBy?: string;
-  onOpen: (name: string, link: HTMLElement) => void;
-}) {
-  return (
-    <ul
-      className="wv-search-chips wv-search-categories"
-      aria-label={label}
-      aria-labelledby={labelledBy}
-    >
-      {names.map((name) => (
-        <li key={name}>
-          <button
-            type="button"
-            className="wv-search-category"
-            onClick={(event) => onOpen(name, event.currentTarget)}
-          >
-            {name}
-          </button>
-        </li>
-      ))}
-    </ul>
-  );
-}
-
-/** Pieces of text with the marked ones in `mark`: text nodes only, never markup from data or query. */
-function Pieces({ pieces }: { pieces: readonly Piece[] }) {
-  return (
-    <>{pieces.map((piece, i) => (piece.mark ? <mark key={i}>{piece.text}</mark> : piece.text))}</>
-  );
-}
-
-const ResultRow = memo(function ResultRow({
-  hit,
-  queryTerms,
-  onOpen,
-}: {
-  hit: TipHit;
-  queryTerms: readonly string[];
-  onOpen: (hit: TipHit, row: HTMLElement) => void;
-}) {
-  const matched = new Set(hit.terms);
-  const { heading, body } = rowText(hit.text, matched, queryTerms);
-  return (
-    <li>
-      <button
-        type="button"
-        className="wv-search-row"
-        onClick={(event) => onOpen(hit, event.currentTarget)}
-      >
-        <span className="wv-search-caption">
-          <Pieces pieces={highlight(hit.category, matched, queryTerms)} />
-        </span>
-        <span className="wv-search-tip">
-          {heading.length > 0 && (
-            <>
-              <strong>
-                <Pieces pieces={heading} />
-              </strong>{' '}
-            </>
-          )}
-          <Pieces pieces={body} />
-        </span>
-      </button>
-    </li>
-  );
-});

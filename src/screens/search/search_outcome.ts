@@ -1,0 +1,28 @@
+/** What a search gives back: made where the index lives, shown by the search screen. */
+
+export interface TipHit {
+  category: string;
+  text: string;
+  /** The catalogue's words this hit matched (normalized), for highlighting. */
+  terms: readonly string[];
+}
+
+export interface SearchOutcome {
+  /** Categories whose names match, best first. */
+  categories: string[];
+  tips: TipHit[];
+  /** The words searched for, normalized, filler left out and typos corrected; empty when none. */
+  queryTerms: string[];
+  /**
+   * The query as searched, when a word of it found nothing and was replaced by the close word that
+   * did ("hypothermai" searched as "hypothermia"); the query's other words stay as typed.
+   */
+  correctedTo: string | null;
+  /** When nothing matched: a catalogue word close to what was typed, if there is one. */
+  suggestion: string | null;
+}
+
+export interface FindOptions {
+  /** False to search the words exactly as typed, with no correction (the "search instead" choice). */
+  correct?: boolean;
+}

@@ -1,0 +1,40 @@
+import { useEffect, useState, type RefObject } from 'react';
+import { afterPaint } from '../../lib/schedule';
+
+// Rows drawn for a keystroke (the top of a screenful: the rest of it follows a frame later, as the
+// list's end is then near), and added a few at a time, a frame apart, while the list's end is near: a
+// short query matches most of the catalogue, and drawing much of it at once would hold up the next key.
+const FIRST_ROWS = 3;
+const MORE_ROWS = 6;
+
+/**
+ * How many rows of `list` to draw: a few, then more each time `end` (after the last row drawn) comes
+ * within reach of `root`'s view. The second value goes back to a few, for a new list.
+ */
+export function useRowsAsNeeded(
+  end: RefObject<HTMLElement | null>,
+  root: RefObject<HTMLElement | null>,
+  list: readonly unknown[] | undefined,
+): [rows: number, fewer: () => void] {
+  const [rows, setRows] = useState(FIRST_ROWS);
+  useEffect(() => {
+    const marker = end.current;
+    if (!marker || !list || rows >= list.length) return;
+    let cancel = () => {};
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        // After the keystroke's own results are on screen, never in the same frame.
+        cancel();
+        cancel = afterPaint(() => setRows((n) => n + MORE_ROWS));
+      },
+      { root: root.current, rootMargin: '600px 0px' },
+    );
+    observer.observe(marker);
+    return () => {
+      observer.disconnect();
+      cancel();
+    };
+  }, [end, root, rows, list]);
+  return [rows, () => setRows(FIRST_ROWS)];
+}

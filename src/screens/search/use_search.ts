@@ -1,0 +1,101 @@
+import { useEffect, useState } from 'react';
+import { loadCatalogue } from '../../category_names';
+import { loadOnce, type Once } from '../../lib/load_once';
+import { afterPaint, whenIdle } from '../../lib/schedule';
+import { rowText } from './highlight';
+import { SearchClient, type Asked } from './search_client';
+import type { SearchOutcome } from './search_outcome';
+
+let opening: Once<SearchClient> | null = null;
+
+/**
+ * The search worker, started once per run when search first opens (and again after it failed); the
+ * time from the start to its first possible search is left on the performance timeline.
+ */
+function searchClient(): Promise<SearchClient> {
+  if (!opening || opening.loaded?.failed) opening = loadOnce(openClient);
+  return opening();
+}
+
+async function openClient(): Promise<SearchClient> {
+  const catalogue = await loadCatalogue();
+  const started = performance.now();
+  const client = await SearchClient.open(catalogue);
+  performance.measure('wv-search-index', { start: started, end: performance.now() });
+  // The rows' code, compiled while nobody waits rather than on the first key.
+  whenIdle(() => rowText('Warm up: a row', new Set(['warm']), ['warm']));
+  return client;
+}
+
+/** What the screen shows for a search: the search it answers, and its outcome. */
+export interface Shown extends Asked {
+  outcome: SearchOutcome;
+}
+
+export interface SearchState {
+  /**
+   * The outcome on show: the newest answered, kept until the next one comes so that a key typed
+   * does not blank the list; null before the first.
+   */
+  shown: Shown | null;
+  /** True when the index could not be loaded; `retry` tries again. */
+  failed: boolean;
+  retry: () => void;
+}
+
+/** Searches `asked` as it changes (nothing for an empty query), once the screen's first frame is up. */
+export function useSearch(asked: Asked): SearchState {
+  const { query, correct } = asked;
+  const [client, setClient] = useState<SearchClient | null>(() => opening?.loaded ?? null);
+  const [shown, setShown] = useState<Shown | null>(() => {
+    const outcome = query ? client?.peek(asked) : null;
+    return outcome ? { query, correct, outcome } : null;
+  });
+  const [failed, setFailed] = useState(false);
+  const [tries, setTries] = useState(0);
+
+  // The worker starts after the screen is up; what is typed meanwhile is searched once it can be.
+  useEffect(() => {
+    if (client && !client.failed) return;
+    let live = true;
+    const cancel = afterPaint(() => {
+      searchClient().then(
+        (opened) => live && setClient(opened),
+        (error: unknown) => {
+          console.error('Search index failed', error);
+          if (live) setFailed(true);
+        },
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [client, tries]);
+
+  // An emptied field forgets the outcome on show, so the next query does not show it meanwhile.
+  if (!query && shown) setShown(null);
+
+  useEffect(() => {
+    if (!query || !client) return;
+    let live = true;
+    client.find({ query, correct }).then(
+      (outcome) => {
+        if (!live) return;
+        if (outcome) setShown({ query, correct, outcome });
+        else if (client.failed) setFailed(true);
+      },
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [client, query, correct]);
+
+  const retry = () => {
+    setFailed(false);
+    setClient(null);
+    setTries((n) => n + 1);
+  };
+  return { shown, failed, retry };
+}

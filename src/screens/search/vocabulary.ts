@@ -1,0 +1,119 @@
+import { FILLER_WORDS } from './words.ts';
+
+// Beyond this, a word is someone pasting: it is corrected by its start.
+export const MAX_FUZZY_LENGTH = 30;
+// A word that finds nothing is corrected from this length on: shorter words have too many neighbours.
+const FUZZY_FROM = 5;
+// From this length on, a correction may be two typos away.
+const TWO_TYPOS_FROM = 9;
+// "Did you mean" goes as far as one typo in four letters, and not below four letters.
+const SUGGEST_FROM = 4;
+const LETTERS_A_TYPO = 4;
+
+/** The index's own JSON form, as far as the word list is read from it: each term with its documents by field. */
+export type IndexEntries = readonly (readonly [
+  string,
+  Readonly<Record<string, Readonly<object>>>,
+])[];
+
+// Three rows of the edit-distance table, reused: corrections run over the whole vocabulary.
+let rowA = new Uint16Array(64);
+let rowB = new Uint16Array(64);
+let rowC = new Uint16Array(64);
+
+/**
+ * Edit distance with two neighbouring letters swapped counted as one typo, as a hurried thumb makes
+ * them ("hypothermai"); gives up (returning `limit` + 1) once it must exceed `limit`.
+ */
+export function distance(a: string, b: string, limit: number): number {
+  if (Math.abs(a.length - b.length) > limit) return limit + 1;
+  if (rowA.length <= b.length) {
+    rowA = new Uint16Array(b.length + 1);
+    rowB = new Uint16Array(b.length + 1);
+    rowC = new Uint16Array(b.length + 1);
+  }
+  // Rows i - 2, i - 1 and i of the table.
+  let twoBack = rowA;
+  let previous = rowB;
+  let row = rowC;
+  for (let j = 0; j <= b.length; j++) previous[j] = j;
+  let previousBest = 0;
+  for (let i = 1; i <= a.length; i++) {
+    row[0] = i;
+    let best = i;
+    const c = a.charCodeAt(i - 1);
+    for (let j = 1; j <= b.length; j++) {
+      const d = b.charCodeAt(j - 1);
+      let value = Math.min(
+        (previous[j] ?? 0) + 1,
+        (row[j - 1] ?? 0) + 1,
+        (previous[j - 1] ?? 0) + (c === d ? 0 : 1),
+      );
+      if (i > 1 && j > 1 && c === b.charCodeAt(j - 2) && a.charCodeAt(i - 2) === d)
+        value = Math.min(value, (twoBack[j - 2] ?? 0) + 1);
+      row[j] = value;
+      if (value < best) best = value;
+    }
+    // A swap reaches back two rows: only two rows both past the limit mean every later one is.
+    if (best > limit && previousBest > limit) return limit + 1;
+    previousBest = best;
+    [twoBack, previous, row] = [previous, row, twoBack];
+  }
+  return Math.min(previous[b.length] ?? limit + 1, limit + 1);
+}
+
+/** How far a word that finds nothing may be from the word it is corrected to; 0 for no correction. */
+export const correctionLimit = (length: number) =>
+  length >= TWO_TYPOS_FROM ? 2 : length >= FUZZY_FROM ? 1 : 0;
+/** How far "Did you mean" may go. */
+export const suggestionLimit = (length: number) =>
+  length >= SUGGEST_FROM ? Math.max(1, Math.floor(length / LETTERS_A_TYPO)) : 0;
+
+/** The catalogue's words, to tell whether a word typed finds anything and to correct one that does not. */
+export class Vocabulary {
+  /** Every indexed term with the number of documents it is in. */
+  readonly counts = new Map<string, number>();
+  private readonly sorted: string[];
+
+  constructor(entries: IndexEntries) {
+    for (const [term, fields] of entries) {
+      let count = 0;
+      for (const docs of Object.values(fields)) count += Object.keys(docs).length;
+      this.counts.set(term, count);
+    }
+    this.sorted = [...this.counts.keys()].sort();
+  }
+
+  /** Whether some indexed term is `prefix` or begins with it. */
+  hasPrefix(prefix: string): boolean {
+    if (this.counts.has(prefix)) return true;
+    let low = 0;
+    let high = this.sorted.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if ((this.sorted[middle] ?? '') < prefix) low = middle + 1;
+      else high = middle;
+    }
+    return this.sorted[low]?.startsWith(prefix) ?? false;
+  }
+
+  /**
+   * The indexed word closest to `typed` within `limit` typos: among equals the most common, then the
+   * first in the alphabet. Filler words are never offered, as they are not searched for.
+   */
+  closest(typed: string, limit: number): string | null {
+    let best: { term: string; distance: number; count: number } | null = null;
+    for (const [term, count] of this.counts) {
+      if (FILLER_WORDS.has(term)) continue;
+      const d = distance(typed, term, best?.distance ?? limit);
+      if (d > limit) continue;
+      if (
+        !best ||
+        d < best.distance ||
+        (d === best.distance && (count > best.count || (count === best.count && term < best.term)))
+      )
+        best = { term, distance: d, count };
+    }
+    return best?.term ?? null;
+  }
+}
