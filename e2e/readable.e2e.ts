@@ -78,6 +78,21 @@ const wordFaults = (locator: Locator): Promise<string[]> =>
     return faults;
   });
 
+/** The height of one line of the element's text, measured: the tip keeps its face's own line spacing. */
+const lineHeight = (locator: Locator): Promise<number> =>
+  locator.evaluate((el) => {
+    const probe = el.cloneNode(false) as HTMLElement;
+    probe.textContent = 'x';
+    el.after(probe);
+    const style = getComputedStyle(probe);
+    const line =
+      probe.getBoundingClientRect().height -
+      parseFloat(style.paddingTop) -
+      parseFloat(style.paddingBottom);
+    probe.remove();
+    return line;
+  });
+
 test.describe('a tip cut off by its area says so', () => {
   // The category with the longest tips.
   const CATEGORY = 'Extreme Weather Challenges';
@@ -140,9 +155,7 @@ test.describe('a tip cut off by its area says so', () => {
       expect(panel.x, 'panel to the right of the text').toBeGreaterThanOrEqual(area.x + area.width);
       expect(panel.y + panel.height).toBeGreaterThan(area.y);
       expect(panel.y).toBeLessThan(area.y + area.height);
-      const line = await card
-        .getByTestId('tip-text')
-        .evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+      const line = await lineHeight(card.getByTestId('tip-text'));
       expect(area.height).toBeGreaterThanOrEqual(3 * line);
       // The tip on show is a random one: whole, with no cue, unless it is one of the few too long.
       const fits = await card
@@ -232,7 +245,7 @@ test.describe('a tip cut off by its area says so', () => {
     const text = card.getByTestId('tip-text');
     for (let size = 28; size < 40; size++) await larger.click();
     await expect(text).toHaveCSS('font-size', '40px');
-    const line = await text.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+    const line = await lineHeight(text);
     const area = await card.locator('.wv-card-text-area').boundingBox();
     expect(area?.height).toBeGreaterThanOrEqual(3 * line);
     // The panel stays within reach on the card.
@@ -505,8 +518,8 @@ test.describe('the whole catalogue on the phones people hold', () => {
     /** At most this many tips need scrolling; none given: measured and reported only. */
     mostCut?: number;
   }> = [
-    // The card's margin and inner spacing leave some long tips to scroll on the commonest width.
-    { name: '360 x 780', viewport: { width: 360, height: 780 } },
+    // The card's margin and inner spacing leave a few of the longest tips to scroll on the commonest width.
+    { name: '360 x 780', viewport: { width: 360, height: 780 }, mostCut: 14 },
     { name: '412 x 915', viewport: { width: 412, height: 915 }, mostCut: 0 },
     { name: '320 x 568', viewport: { width: 320, height: 568 } },
     { name: '200 % text at 412 x 915', viewport: { width: 412, height: 915 }, doubleText: true },

@@ -53,7 +53,7 @@ export function TipTextArea({ fontSize, children }: { fontSize: number; children
     const el = scroller.current;
     if (!el) return;
     // Most of a screenful: the last line in sight stays in sight, as the first one of the next.
-    const line = parseFloat(getComputedStyle(el.firstElementChild ?? el).lineHeight) || 0;
+    const line = lineHeightOf(el.firstElementChild ?? el);
     const step = Math.max(el.clientHeight - line, el.clientHeight / 2);
     // This step shows the end and the button goes: the text it scrolled keeps the keyboard's focus.
     if (
@@ -90,4 +90,14 @@ export function TipTextArea({ fontSize, children }: { fontSize: number; children
       )}
     </div>
   );
+}
+
+/** The height of a line of the element's text, also where it keeps the face's own line spacing. */
+function lineHeightOf(el: Element): number {
+  const set = parseFloat(getComputedStyle(el).lineHeight);
+  if (set > 0) return set;
+  // "normal": the first line's text box, as the face's metrics make it.
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  return range.getClientRects()[0]?.height ?? 0;
 }
