@@ -262,10 +262,10 @@ const SAMPLE = 'Boil water for a full minute, keep dry, stay warm and signal: SO
 );
 
 /**
- * Over a 70% white wash only black holds 4.5 : 1 on its own; the light colours and purple take a halo.
- * What counts is what lies right round each letter, within a pixel or so: the halo where there is one,
- * else the washed picture. Measured over the whole text area of every picture, filled with letters, at
- * each size.
+ * Over a 70% white wash only black holds 4.5 : 1 on its own; the light colours and purple take an
+ * outline. What counts is what lies right round each letter, within a pixel or so: the outline where
+ * there is one, else the washed picture. Measured over the whole text area of every picture, filled
+ * with letters, at each size.
  */
 test('tip text over the washed-out pictures: contrast of every colour of the cycle round its letters', async ({
   page,
@@ -397,12 +397,10 @@ test('tip text over the washed-out pictures: contrast of every colour of the cyc
     `tip text contrast round the letters (worst pixel, 1st percentile):\n${JSON.stringify(table, null, 2)}`,
   );
 
-  // WCAG AA for text of any size, against what directly surrounds each letter: all but the odd pixel
-  // at a sharp corner of a small letter, where the halo's edge is soft (the worst pixel is reported).
+  // WCAG AA for text of any size, against what directly surrounds each letter, at every pixel.
   for (const name of CYCLE)
     for (const size of SIZES)
-      expect(worst.get(at(name, size))?.p1, at(name, size)).toBeGreaterThanOrEqual(4.5);
-  expect(worst.get(at('black', 10))?.worst, 'black, every pixel').toBeGreaterThanOrEqual(4.5);
+      expect(worst.get(at(name, size))?.worst, at(name, size)).toBeGreaterThanOrEqual(4.5);
 });
 
 interface Seen {

@@ -151,7 +151,7 @@ export function worstContrastOverWash(colour: PaletteName): number {
   return l >= WASHED_BLACK ? 1 : contrast(l, WASHED_BLACK);
 }
 
-/** The halo that keeps a text colour legible over the washed picture at any size. */
+/** The outline round the letters that keeps a text colour legible over the washed picture at any size. */
 export type TextHalo = 'dark' | 'light';
 
 /**
