@@ -190,17 +190,31 @@ test.describe('a tip cut off by its area says so', () => {
       page,
     }) => {
       await page.emulateMedia({ reducedMotion: 'reduce' });
-      const { cue, area, scroll } = await cutTip(page);
-      // Under the text, not over any of it.
+      const { card, cue, area, scroll } = await cutTip(page);
+      // Beside the text's last lines, not over any of them, and taking none of the text's height.
       const areaBox = await area.boundingBox();
       const cueBox = await cue.boundingBox();
-      if (!areaBox || !cueBox) throw new Error('no text area or cue');
-      expect(cueBox.y).toBeGreaterThanOrEqual(areaBox.y + areaBox.height - 8);
-      const visibleCircle = await cue.evaluate((el) => {
+      const textBox = await area.locator('..').boundingBox();
+      const panelBox = await card.locator('.wv-card-panel').boundingBox();
+      if (!areaBox || !cueBox || !textBox || !panelBox) throw new Error('no text area or cue');
+      expect(areaBox.y + areaBox.height).toBeCloseTo(textBox.y + textBox.height, 0);
+      const circle = await cue.evaluate((el) => {
+        const box = el.getBoundingClientRect();
         const before = getComputedStyle(el, '::before');
-        return el.getBoundingClientRect().top + parseFloat(before.top);
+        const [left, top] = [box.left + parseFloat(before.left), box.top + parseFloat(before.top)];
+        return {
+          left,
+          top,
+          right: left + parseFloat(before.width),
+          bottom: top + parseFloat(before.height),
+        };
       });
-      expect(visibleCircle).toBeGreaterThanOrEqual(areaBox.y + areaBox.height);
+      expect(circle.left).toBeGreaterThanOrEqual(areaBox.x + areaBox.width);
+      expect(circle.right).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+      expect(circle.bottom).toBeCloseTo(areaBox.y + areaBox.height, 0);
+      // Its target reaches a little over the text's edge, and not into the panel's buttons.
+      expect(cueBox.x).toBeGreaterThanOrEqual(areaBox.x + areaBox.width - 8);
+      expect(cueBox.y + cueBox.height).toBeLessThanOrEqual(panelBox.y);
       let taps = 0;
       for (let was = await scroll(); was.left > 1; taps++) {
         expect(taps, 'the end is reached').toBeLessThan(40);
