@@ -9,7 +9,7 @@ import {
   type KeyboardEvent,
 } from 'react';
 import type { FavoritesList } from '../../favorites/favorites_list';
-import { afterPaint } from '../../lib/schedule';
+import { inNextFrame } from '../../lib/schedule';
 import { usePainted } from '../../lib/use_schedule';
 import { useNavigator, usePageActive, type SearchDraft } from '../../navigation/navigation_context';
 import { openCategory } from '../../navigation/open_category';
@@ -66,12 +66,13 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   // The row that opened the pager on top, to take focus back when it closes.
   const opener = useRef<HTMLElement | null>(null);
 
-  // Focus right after the first frame, in a task of its own: focusing lays the page out there and
-  // then, which in the tap's own task made it a long one. The tap's activation still brings the
-  // keyboard up. A query kept from last time has the caret at its end, to go on typing.
-  useEffect(
+  // Focus at the start of the first frame (its animation callbacks), which lays the page out as that
+  // frame would have: focusing in the task that draws the screen laid it out there and then, and made
+  // that task a long one. The tap's activation still brings the keyboard up. A query kept from last
+  // time has the caret at its end, to go on typing.
+  useLayoutEffect(
     () =>
-      afterPaint(() => {
+      inNextFrame(() => {
         const input = inputRef.current;
         if (!input) return;
         input.focus({ preventScroll: true });
@@ -135,7 +136,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   }, [outcome, answered]);
   // Said only for the results on show: a new keystroke empties it (which is not read out).
   const status = announced.outcome === outcome ? announced.text : '';
-  const [rows, fewerRows] = useRowsAsNeeded(endRef, bodyRef, outcome?.tips);
+  const rows = useRowsAsNeeded(endRef, bodyRef, outcome?.tips);
 
   // Back from the pager: the row it was opened from has focus again, where it was.
   useEffect(() => {
@@ -150,7 +151,6 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     setCut(wasCut);
     draft.keep(text);
     setAsTyped(false);
-    fewerRows();
     bodyRef.current?.scrollTo({ top: 0 });
   };
 

@@ -8,15 +8,18 @@ const FIRST_ROWS = 3;
 const MORE_ROWS = 6;
 
 /**
- * How many rows of `list` to draw: a few, then more each time `end` (after the last row drawn) comes
- * within reach of `root`'s view. The second value goes back to a few, for a new list.
+ * How many rows of `list` to draw: a few for each new list, then more each time `end` (after the last
+ * row drawn) comes within reach of `root`'s view.
  */
 export function useRowsAsNeeded(
   end: RefObject<HTMLElement | null>,
   root: RefObject<HTMLElement | null>,
   list: readonly unknown[] | undefined,
-): [rows: number, fewer: () => void] {
-  const [rows, setRows] = useState(FIRST_ROWS);
+): number {
+  const [drawn, setDrawn] = useState({ list, rows: FIRST_ROWS });
+  // A new list starts again from a few rows, in the same render that draws it.
+  if (drawn.list !== list) setDrawn({ list, rows: FIRST_ROWS });
+  const rows = drawn.list === list ? drawn.rows : FIRST_ROWS;
   useEffect(() => {
     const marker = end.current;
     if (!marker || !list || rows >= list.length) return;
@@ -26,7 +29,9 @@ export function useRowsAsNeeded(
         if (!entries.some((entry) => entry.isIntersecting)) return;
         // After the keystroke's own results are on screen, never in the same frame.
         cancel();
-        cancel = afterPaint(() => setRows((n) => n + MORE_ROWS));
+        cancel = afterPaint(() =>
+          setDrawn((now) => (now.list === list ? { list, rows: now.rows + MORE_ROWS } : now)),
+        );
       },
       { root: root.current, rootMargin: '600px 0px' },
     );
@@ -36,5 +41,5 @@ export function useRowsAsNeeded(
       cancel();
     };
   }, [end, root, rows, list]);
-  return [rows, () => setRows(FIRST_ROWS)];
+  return rows;
 }

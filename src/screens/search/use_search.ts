@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { loadCatalogue } from '../../category_names';
 import { loadOnce, type Once } from '../../lib/load_once';
 import { afterPaint, whenIdle } from '../../lib/schedule';
@@ -76,7 +76,8 @@ export function useSearch(asked: Asked): SearchState {
   // An emptied field forgets the outcome on show, so the next query does not show it meanwhile.
   if (!query && shown) setShown(null);
 
-  useEffect(() => {
+  // Asked as the key's render is done, not after its frame: the worker searches while the frame is drawn.
+  useLayoutEffect(() => {
     if (!query || !client) return;
     let live = true;
     client.find({ query, correct }).then(
