@@ -9,7 +9,7 @@ import {
   type KeyboardEvent,
 } from 'react';
 import type { FavoritesList } from '../../favorites/favorites_list';
-import { inNextFrame } from '../../lib/schedule';
+import { afterPaint } from '../../lib/schedule';
 import { usePainted } from '../../lib/use_schedule';
 import { useNavigator, usePageActive, type SearchDraft } from '../../navigation/navigation_context';
 import { openCategory } from '../../navigation/open_category';
@@ -66,13 +66,13 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   // The row that opened the pager on top, to take focus back when it closes.
   const opener = useRef<HTMLElement | null>(null);
 
-  // Focus at the start of the first frame (its animation callbacks), which lays the page out as that
-  // frame would have: focusing in the task that draws the screen laid it out there and then, and made
-  // that task a long one. The tap's activation still brings the keyboard up. A query kept from last
-  // time has the caret at its end, to go on typing.
-  useLayoutEffect(
+  // Focus right after the first frame, in a task of its own: focusing lays the page out there and
+  // then, which in the task that draws the screen made it a long one (and, at the start of the first
+  // frame, made that frame one more often). The tap's activation still brings the keyboard up. A
+  // query kept from last time has the caret at its end, to go on typing.
+  useEffect(
     () =>
-      inNextFrame(() => {
+      afterPaint(() => {
         const input = inputRef.current;
         if (!input) return;
         input.focus({ preventScroll: true });
