@@ -68,9 +68,10 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
 
   // Focus right after the first frame, in a task of its own: focusing lays the page out there and
   // then, which in the task that draws the screen made it a long one (and, at the start of the first
-  // frame, made that frame one more often). The tap's activation still brings the keyboard up. A
+  // frame, made that frame one more often). Set up as the screen is drawn, so the focus is painted a
+  // frame before what comes below the field. The tap's activation still brings the keyboard up. A
   // query kept from last time has the caret at its end, to go on typing.
-  useEffect(
+  useLayoutEffect(
     () =>
       afterPaint(() => {
         const input = inputRef.current;
