@@ -1,0 +1,66 @@
+/** Memory in `npm run bench`: the JS heap, DOM nodes and listeners over thirty pager round trips. */
+import type { Browser, CDPSession } from '@playwright/test';
+
+const local = (file: string) => new URL(file, import.meta.url).href;
+const { CATEGORIES, KB, categoryButton, centre, openHome, openPhone, report, settle, tap, until } =
+  (await import(local('./phone_kit.ts'))) as typeof import('./phone_kit');
+
+type Figures = import('./phone_kit').Figures;
+
+const ROUND_TRIPS = 30;
+
+async function heapNow(
+  cdp: CDPSession,
+): Promise<{ heap: number; nodes: number; listeners: number }> {
+  // Twice: a second pass takes what the first only let go of (weak maps, finalisers).
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  return { heap: usedSize, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
+}
+
+/**
+ * Memory: a pager opened by touch (cycling over the first five categories) and closed with its Back
+ * button, 30 times. The JS heap after a forced collection, after the first round trip and after the last
+ * (and after the tenth, for the slope of the last twenty).
+ */
+export async function memory(browser: Browser, url: string): Promise<Figures> {
+  const phone = await openPhone(browser);
+  const { page, cdp } = phone;
+  try {
+    await cdp.send('Performance.enable');
+    await openHome(phone, url);
+    const names = CATEGORIES.slice(0, 5);
+    const roundTrip = async (i: number) => {
+      await tap(cdp, await centre(categoryButton(page, names[i % names.length] ?? '')));
+      await until(page, 'slide', '1');
+      await settle(page);
+      await tap(cdp, await centre(page.getByRole('button', { name: 'Back', exact: true })));
+      await until(page, 'home');
+      await settle(page);
+    };
+    await roundTrip(0);
+    const first = await heapNow(cdp);
+    let tenth = first;
+    for (let i = 1; i < ROUND_TRIPS; i++) {
+      await roundTrip(i);
+      if (i === 9) tenth = await heapNow(cdp);
+    }
+    const last = await heapNow(cdp);
+    report(phone, 'memory');
+    return {
+      'heap.first': first.heap / 1e6,
+      'heap.last': last.heap / 1e6,
+      'heap.growth': ((last.heap - first.heap) / first.heap) * 100,
+      // Warming up levels off; a leak keeps the same slope to the end.
+      'heap.slope': (last.heap - tenth.heap) / (ROUND_TRIPS - 10) / KB,
+      'dom.nodes.first': first.nodes,
+      'dom.nodes.last': last.nodes,
+      'listeners.growth': last.listeners - first.listeners,
+    };
+  } finally {
+    await phone.context.close();
+  }
+}
