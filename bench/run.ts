@@ -4,6 +4,7 @@
  * context (cold caches, cold code) for every run of every scenario.
  *
  *   node bench/run.ts [--runs 5] [--strict] [--skip-build] [--port 4199] [--only search,swipes]
+ *                     [--root ../other-checkout]
  *
  * Prints medians and spreads with the budgets beside them, and writes the same to
  * bench/results/latest.json. Every timed budget is a ratio to a static page doing the same job in the
@@ -67,22 +68,25 @@ const ONLY_PARTS = (option(args, '--only') ?? '')
 const ONLY = ONLY_PARTS.length > 0 ? ONLY_PARTS : undefined;
 
 const PORT = Number(option(args, '--port') ?? 4199) || 4199;
-const OUT_DIR = outDirOf('bench');
+// The app's tree to build and serve: this one, or another checkout (`--root ../main`) measured by this
+// tree's scenarios and references, to set two builds side by side. Its build is written here either way.
+const ROOT = path.resolve(option(args, '--root') ?? repoRoot);
+const OUT_DIR = path.join(repoRoot, outDirOf('bench'));
 
 // ---------------------------------------------------------------------------------------------
 
 async function main(): Promise<number> {
   await ensurePortFree(PORT);
-  if (!SKIP_BUILD) buildApp(OUT_DIR);
+  if (!SKIP_BUILD) buildApp(OUT_DIR, ROOT);
   const iconDir = path.join(repoRoot, 'node_modules/@material-design-icons/svg/filled');
-  writeFileSync(path.join(repoRoot, OUT_DIR, 'floor.html'), floorHtml(iconDir));
-  writeFloorPages(path.join(repoRoot, OUT_DIR), {
+  writeFileSync(path.join(OUT_DIR, 'floor.html'), floorHtml(iconDir));
+  writeFloorPages(OUT_DIR, {
     categories: CATEGORIES,
     tip: categoriiCitate.get(CATEGORIES[0] ?? '')?.[0] ?? '',
     colours: palette,
     iconDir,
   });
-  writeReferencePages(path.join(repoRoot, OUT_DIR), {
+  writeReferencePages(OUT_DIR, {
     tips: ALL_TIPS,
     colours: palette,
     iconDir,
@@ -100,50 +104,58 @@ async function main(): Promise<number> {
     args: CHROMIUM_ARGS,
   });
   try {
-    await withServer(OUT_DIR, PORT, async (url) => {
-      for (let run = 1; run <= RUNS; run++) {
-        const started = Date.now();
-        const attempt = async (
-          name: string,
-          scenario: () => Promise<Figures>,
-        ): Promise<Figures> => {
-          if (ONLY && !ONLY.some((part) => name.includes(part))) return {};
-          try {
-            const figures = await scenario();
-            add(figures);
-            return figures;
-          } catch (error) {
-            errors.push(
-              `run ${run}, ${name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
-            );
-            return {};
-          }
-        };
-        await attempt('first tip', () => firstTip(browser, kit, url));
-        // The floor and the app back to back, so that drift between runs touches both alike.
-        const low = await attempt('floor', () => floor(browser, url));
-        const cold = await attempt('cold start', () => coldStart(browser, url));
-        const refs = await attempt('references', () =>
-          referenceScenario(browser, url, kit, ALL_TIPS, SEARCH_WORD),
-        );
-        const none = await attempt('reading, 0 favourites', () => reading(browser, url, []));
-        const full = await attempt('reading, 445 favourites', () =>
-          reading(browser, url, ALL_TIPS),
-        );
-        await attempt('swipes', () => swipes(browser, url));
-        const fav = await attempt('favourites screen', () => favouritesScreen(browser, url));
-        await attempt('memory', () => memory(browser, url));
-        const search = await attempt('search', () => searchScenario(browser, url, kit));
-        add(ratiosOf(DEFS, { ...low, ...cold, ...refs, ...none, ...full, ...fav, ...search }));
-        console.log(`Run ${run}/${RUNS} done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-      }
-    });
+    await withServer(
+      OUT_DIR,
+      PORT,
+      async (url) => {
+        for (let run = 1; run <= RUNS; run++) {
+          const started = Date.now();
+          const attempt = async (
+            name: string,
+            scenario: () => Promise<Figures>,
+          ): Promise<Figures> => {
+            if (ONLY && !ONLY.some((part) => name.includes(part))) return {};
+            try {
+              const figures = await scenario();
+              add(figures);
+              return figures;
+            } catch (error) {
+              errors.push(
+                `run ${run}, ${name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+              );
+              return {};
+            }
+          };
+          await attempt('first tip', () => firstTip(browser, kit, url));
+          // The floor and the app back to back, so that drift between runs touches both alike.
+          const low = await attempt('floor', () => floor(browser, url));
+          const cold = await attempt('cold start', () => coldStart(browser, url));
+          const refs = await attempt('references', () =>
+            referenceScenario(browser, url, kit, ALL_TIPS, SEARCH_WORD),
+          );
+          const none = await attempt('reading, 0 favourites', () => reading(browser, url, []));
+          const full = await attempt('reading, 445 favourites', () =>
+            reading(browser, url, ALL_TIPS),
+          );
+          await attempt('swipes', () => swipes(browser, url));
+          const fav = await attempt('favourites screen', () => favouritesScreen(browser, url));
+          await attempt('memory', () => memory(browser, url));
+          const search = await attempt('search', () => searchScenario(browser, url, kit));
+          add(ratiosOf(DEFS, { ...low, ...cold, ...refs, ...none, ...full, ...fav, ...search }));
+          console.log(`Run ${run}/${RUNS} done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+        }
+      },
+      ROOT,
+    );
     const figures = judge(DEFS, values);
     const failed = figures.filter((f) => f.pass === false);
     const budgets = figures.filter((f) => f.pass !== null);
 
     console.log(
-      `\nWildvane benchmark: ${RUNS} runs, Chromium ${browser.version()}, ${os.cpus()[0]?.model ?? 'unknown CPU'}\n`,
+      `\nWildvane benchmark: ${RUNS} runs, Chromium ${browser.version()}, ${os.cpus()[0]?.model ?? 'unknown CPU'}, load ${os
+        .loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' ')}${ROOT === path.resolve(repoRoot) ? '' : `, app from ${ROOT}`}\n`,
     );
     console.log(table(figures));
     console.log(
@@ -168,6 +180,7 @@ async function main(): Promise<number> {
       generatedAt: new Date().toISOString(),
       command: `node bench/run.ts ${args.join(' ')}`.trim(),
       runs: RUNS,
+      root: ROOT,
       machine: {
         cpu: os.cpus()[0]?.model,
         cpus: os.cpus().length,
