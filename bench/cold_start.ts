@@ -16,6 +16,7 @@ const { palette } = (await import(
 )) as typeof import('../src/theme/palette');
 
 type Figures = import('./phone_kit').Figures;
+type Phone = import('./phone_kit').Phone;
 
 // Between taps while the home screen starts: the error bound of "answers a tap".
 const TAP_GAP_MS = 25;
@@ -53,6 +54,48 @@ const noBytes = (): Bytes => ({
 });
 
 /**
+ * Loads `url` cold and taps its first category button from the frame it paints, every 25 ms, until
+ * something covers it; returns when the page handled the first click that opened a pager.
+ */
+export async function tapUntilAnswered(phone: Phone, url: string, what: string) {
+  const { page, cdp } = phone;
+  await page.goto(url, { waitUntil: 'commit' });
+  const home = await page.evaluate(() => window.__wvBench.untilHome(20_000));
+  if (!home) throw new Error(`${what}: the eleven category buttons were never painted`);
+  const deadline = Date.now() + 20_000;
+  let taps = 0;
+  while (Date.now() < deadline) {
+    const stillHome = await page.evaluate(({ x, y }) => window.__wvBench.onCategoryAt(x, y), home);
+    if (!stillHome) break;
+    await tap(cdp, home);
+    taps++;
+    // The tap cadence is the figure's error bound: a fixed time, not a wait on the page.
+    await sleep(TAP_GAP_MS);
+  }
+  await until(page, 'slide', '1', 20_000);
+  await page.waitForLoadState('networkidle');
+  await settle(page);
+  const seen = await page.evaluate(async () => ({
+    fcp: await window.__wvBench.fcp(10_000),
+    clicks: window.__wvBench.clicks.filter((c) => c.onCategory),
+    pagers: document.querySelectorAll('[aria-roledescription="carousel"]').length,
+    loads: (
+      [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[]
+    ).map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })),
+  }));
+  const answered = seen.clicks[seen.clicks.length - seen.pagers];
+  if (seen.pagers < 1 || !answered) {
+    throw new Error(
+      `${what}: ${seen.pagers} pagers opened for ${seen.clicks.length} clicks on ${taps} taps`,
+    );
+  }
+  return { home, answered, seen, taps };
+}
+
+/**
  * Cold start. First contentful paint from the Paint Timing entry. "Painted": the probe's first frame
  * with all eleven buttons laid out as tap targets and the ones in view on top (hit-tested). "Answers a
  * tap": from that frame on, the first button is tapped by touch every 25 ms until something covers it;
@@ -62,7 +105,7 @@ const noBytes = (): Bytes => ({
  */
 export async function coldStart(browser: Browser, url: string): Promise<Figures> {
   const phone = await openPhone(browser);
-  const { page, cdp } = phone;
+  const { page } = phone;
   try {
     const bodies: Promise<Body | null>[] = [];
     page.on('response', (response) => {
@@ -78,42 +121,7 @@ export async function coldStart(browser: Browser, url: string): Promise<Figures>
         ),
       );
     });
-    await page.goto(url, { waitUntil: 'commit' });
-    const home = await page.evaluate(() => window.__wvBench.untilHome(20_000));
-    if (!home) throw new Error('the eleven category buttons were never painted');
-    const deadline = Date.now() + 20_000;
-    let taps = 0;
-    while (Date.now() < deadline) {
-      const stillHome = await page.evaluate(
-        ({ x, y }) => window.__wvBench.onCategoryAt(x, y),
-        home,
-      );
-      if (!stillHome) break;
-      await tap(cdp, home);
-      taps++;
-      // The tap cadence is the figure's error bound: a fixed time, not a wait on the page.
-      await sleep(TAP_GAP_MS);
-    }
-    await until(page, 'slide', '1', 20_000);
-    await page.waitForLoadState('networkidle');
-    await settle(page);
-    const seen = await page.evaluate(async () => ({
-      fcp: await window.__wvBench.fcp(10_000),
-      clicks: window.__wvBench.clicks.filter((c) => c.onCategory),
-      pagers: document.querySelectorAll('[aria-roledescription="carousel"]').length,
-      loads: (
-        [
-          ...performance.getEntriesByType('navigation'),
-          ...performance.getEntriesByType('resource'),
-        ] as PerformanceResourceTiming[]
-      ).map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })),
-    }));
-    const answered = seen.clicks[seen.clicks.length - seen.pagers];
-    if (seen.pagers < 1 || !answered) {
-      throw new Error(
-        `cold start: ${seen.pagers} pagers opened for ${seen.clicks.length} clicks on ${taps} taps`,
-      );
-    }
+    const { home, answered, seen, taps } = await tapUntilAnswered(phone, url, 'cold start');
 
     const before = noBytes();
     const asked = noBytes();

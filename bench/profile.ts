@@ -41,11 +41,16 @@ async function quietStart(browser: Browser, url: string): Promise<void> {
     // The trace starts on about:blank, so the page's tasks are found by the mark of that page: trace
     // the load from a page of our own instead, on the same origin, whose main thread the app reuses.
     await phone.page.goto(new URL('floor.html', url).href, { waitUntil: 'load' });
-    const { tasks } = await tracedTasks(browser, phone.page, async () => {
-      await phone.page.evaluate((to) => location.assign(to), url);
-      await phone.page.waitForURL(url);
-      await sleep(5000);
-    });
+    const { tasks } = await tracedTasks(
+      browser,
+      phone.page,
+      async () => {
+        await phone.page.evaluate((to) => location.assign(to), url);
+        await phone.page.waitForURL(url);
+        await sleep(5000);
+      },
+      true,
+    );
     print('Cold start, left alone 5 s (from the floor page; times from the trace start)', tasks);
   } finally {
     await phone.context.close();
@@ -57,13 +62,18 @@ async function categoryTap(browser: Browser, url: string): Promise<void> {
   try {
     await openHome(phone, url);
     const at = await centre(categoryButton(phone.page, CATEGORIES[0] ?? ''));
-    const { tasks, result: from } = await tracedTasks(browser, phone.page, async () => {
-      const t = await phone.page.evaluate(() => performance.now());
-      await tap(phone.cdp, at);
-      await until(phone.page, 'slide', '1');
-      await settle(phone.page);
-      return t;
-    });
+    const { tasks, result: from } = await tracedTasks(
+      browser,
+      phone.page,
+      async () => {
+        const t = await phone.page.evaluate(() => performance.now());
+        await tap(phone.cdp, at);
+        await until(phone.page, 'slide', '1');
+        await settle(phone.page);
+        return t;
+      },
+      true,
+    );
     print('First category tap to the pager settled (times from the tap)', tasks, from);
   } finally {
     await phone.context.close();
@@ -76,17 +86,22 @@ async function search(browser: Browser, url: string): Promise<void> {
   try {
     await openHome(phone, url);
     const at = await centre(page.getByRole('button', { name: 'Search', exact: true }));
-    const { tasks, result: from } = await tracedTasks(browser, page, async () => {
-      const t = await page.evaluate(() => performance.now());
-      await tap(phone.cdp, at);
-      await page.getByRole('searchbox', { name: 'Search tips' }).waitFor({ timeout: 10_000 });
-      for (const key of 'hypothermia') {
-        await page.keyboard.press(key);
-        await sleep(120);
-      }
-      await settle(page);
-      return t;
-    });
+    const { tasks, result: from } = await tracedTasks(
+      browser,
+      page,
+      async () => {
+        const t = await page.evaluate(() => performance.now());
+        await tap(phone.cdp, at);
+        await page.getByRole('searchbox', { name: 'Search tips' }).waitFor({ timeout: 10_000 });
+        for (const key of 'hypothermia') {
+          await page.keyboard.press(key);
+          await sleep(120);
+        }
+        await settle(page);
+        return t;
+      },
+      true,
+    );
     print('Search tapped, "hypothermia" typed (times from the tap)', tasks, from);
   } finally {
     await phone.context.close();

@@ -33,6 +33,12 @@ const { favouritesScreen, reading, swipes } = (await import(
   local('./reading.ts')
 )) as typeof import('./reading');
 const { memory } = (await import(local('./memory.ts'))) as typeof import('./memory');
+const { filterKeys, scriptedFloor, writeScriptedPages } = (await import(
+  local('./scripted_refs.ts')
+)) as typeof import('./scripted_refs');
+const { searchTasks } = (await import(
+  local('./search_tasks.ts')
+)) as typeof import('./search_tasks');
 const { DEFS, METHOD, ratiosOf } = (await import(
   local('./budgets.ts')
 )) as typeof import('./budgets');
@@ -80,6 +86,12 @@ async function main(): Promise<number> {
   if (!SKIP_BUILD) buildApp(OUT_DIR, ROOT);
   const iconDir = path.join(repoRoot, 'node_modules/@material-design-icons/svg/filled');
   writeFileSync(path.join(OUT_DIR, 'floor.html'), floorHtml(iconDir));
+  writeScriptedPages(OUT_DIR, {
+    catalogue: categoriiCitate,
+    colours: palette,
+    iconDir,
+    floorHtml: floorHtml(iconDir),
+  });
   writeFloorPages(OUT_DIR, {
     categories: CATEGORIES,
     tip: categoriiCitate.get(CATEGORIES[0] ?? '')?.[0] ?? '',
@@ -130,6 +142,9 @@ async function main(): Promise<number> {
           // The floor and the app back to back, so that drift between runs touches both alike.
           const low = await attempt('floor', () => floor(browser, url));
           const cold = await attempt('cold start', () => coldStart(browser, url));
+          const scripted = await attempt('cold start, scripted floor', () =>
+            scriptedFloor(browser, url),
+          );
           const refs = await attempt('references', () =>
             referenceScenario(browser, url, kit, ALL_TIPS, SEARCH_WORD),
           );
@@ -141,7 +156,24 @@ async function main(): Promise<number> {
           const fav = await attempt('favourites screen', () => favouritesScreen(browser, url));
           await attempt('memory', () => memory(browser, url));
           const search = await attempt('search', () => searchScenario(browser, url, kit));
-          add(ratiosOf(DEFS, { ...low, ...cold, ...refs, ...none, ...full, ...fav, ...search }));
+          const filter = await attempt('search, filter page', () =>
+            filterKeys(browser, url, SEARCH_WORD),
+          );
+          const tasks = await attempt('search tasks', () => searchTasks(browser, url));
+          add(
+            ratiosOf(DEFS, {
+              ...low,
+              ...cold,
+              ...scripted,
+              ...refs,
+              ...none,
+              ...full,
+              ...fav,
+              ...search,
+              ...filter,
+              ...tasks,
+            }),
+          );
           console.log(`Run ${run}/${RUNS} done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
         }
       },

@@ -25,7 +25,7 @@ export interface SearchKit<P extends Phone> {
 export const SEARCH_WORD = 'hypothermia';
 const WORD = SEARCH_WORD;
 // Between keys once a key's results are painted: a quick typist's pace.
-const KEY_GAP_MS = 120;
+export const KEY_GAP_MS = 120;
 const INDEX_MEASURE = 'wv-search-index';
 
 type Kind = 'field' | 'results';
@@ -48,7 +48,7 @@ declare global {
  * (tested in rAF, by hit test) that shows the focused search field, or the results for `arg`: the
  * field holds it and a result on screen marks exactly it (a prefix typed is marked as typed).
  */
-function installSearchProbe(): void {
+export function installSearchProbe(): void {
   let armed: (Timing & { kind: Kind; arg: string; from: string; done?: () => void }) | null = null;
   const scheduler = (
     globalThis as {
@@ -118,7 +118,7 @@ function installSearchProbe(): void {
   };
 }
 
-async function timed(
+export async function timedSearch(
   page: Page,
   kind: Kind,
   arg: string,
@@ -161,7 +161,7 @@ export async function searchScenario<P extends Phone>(
     );
     await kit.settle(page);
     const at = await kit.centre(page.getByRole('button', { name: 'Search', exact: true }));
-    const open = await timed(page, 'field', '', 'touchend', () => kit.tap(cdp, at));
+    const open = await timedSearch(page, 'field', '', 'touchend', () => kit.tap(cdp, at));
 
     const index = await page.waitForFunction(
       (name) => performance.getEntriesByName(name)[0]?.duration,
@@ -175,7 +175,7 @@ export async function searchScenario<P extends Phone>(
     for (let i = 1; i <= WORD.length; i++) {
       const prefix = WORD.slice(0, i);
       keys.push(
-        await timed(page, 'results', prefix, 'keydown', () =>
+        await timedSearch(page, 'results', prefix, 'keydown', () =>
           page.keyboard.press(WORD[i - 1] ?? ''),
         ),
       );

@@ -24,14 +24,22 @@ interface TraceEvent {
 }
 
 const SYNC_MARK = 'wv-bench-trace-sync';
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'blink.user_timing',
-  'v8.execute',
-];
+// The tasks alone cost the page little to trace; what ran inside them costs more, so only on request.
+const TASKS_ONLY = {
+  categories: ['toplevel', 'blink.user_timing'],
+  task: 'ThreadControllerImpl::RunTask',
+};
+const DETAILED = {
+  categories: [
+    'devtools.timeline',
+    'disabled-by-default-devtools.timeline',
+    'blink.user_timing',
+    'v8.execute',
+  ],
+  task: 'RunTask',
+};
 // What a task's breakdown names: the work itself, not the wrappers every task has.
-const WRAPPERS = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'EventTiming']);
+const WRAPPERS = new Set([TASKS_ONLY.task, DETAILED.task, 'EventTiming']);
 
 const shortUrl = (url: unknown): string =>
   typeof url === 'string' && url ? (url.split('/').pop() ?? url).slice(0, 60) : '';
@@ -53,9 +61,11 @@ export async function tracedTasks<T>(
   browser: Browser,
   page: Page,
   act: () => Promise<T>,
+  detail = false,
 ): Promise<{ result: T; tasks: Task[] }> {
+  const { categories, task: taskName } = detail ? DETAILED : TASKS_ONLY;
   let trace: Buffer;
-  await browser.startTracing(page, { categories: CATEGORIES });
+  await browser.startTracing(page, { categories });
   let ran: { result: T; sync: number } | undefined;
   try {
     const sync = await page.evaluate((name) => performance.mark(name).startTime, SYNC_MARK);
@@ -72,7 +82,7 @@ export async function tracedTasks<T>(
   const offset = mark.ts / 1000 - sync;
   const main = events.filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X');
   const runs = main
-    .filter((e) => e.name === 'RunTask' && e.dur !== undefined && e.ts >= mark.ts)
+    .filter((e) => e.name === taskName && e.dur !== undefined && e.ts >= mark.ts)
     .sort((a, b) => a.ts - b.ts);
   const tasks: Task[] = [];
   let end = -Infinity;
