@@ -62,7 +62,6 @@ const LIMIT = {
   heart: 2.55,
   fav: 0.86,
   searchOpen: 0.71,
-  index: 0.17,
   key: 1.84,
   answers: 1.5,
   // The favourites' allowance as it was: 15 %, or 10 ms where that is more.
@@ -154,13 +153,13 @@ export const DEFS: FigureDef[] = [
     LIMIT.searchOpen,
     '< 100 ms',
   ),
-  ratio(
-    'ratio.search.index',
-    'Search index build ÷ static list of 445 rows',
-    ['search.index', 'ref.rows'],
-    LIMIT.index,
-    '< 30 ms',
-  ),
+  // Its < 30 ms budget is replaced by "no task over 50 ms from the tap on Search to the results".
+  {
+    id: 'ratio.search.index',
+    label: 'Search index build ÷ static list of 445 rows',
+    unit: 'x',
+    parts: ['search.index', 'ref.rows'],
+  },
   ratio(
     'ratio.search.key',
     'Slowest keystroke → results ÷ slowest key → rows on the filter page',

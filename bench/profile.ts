@@ -1,11 +1,12 @@
 /**
  * `node bench/profile.ts`: what the main thread runs in the benchmark's slow spots, task by task, on
  * the benchmark's phone (4x CPU): a cold start left alone for five seconds, the first category tap,
- * and search opened and typed in. Prints every task of 30 ms or more with what ran inside it.
+ * and search opened and typed in. Prints every task of 30 ms or more with what ran inside it. With
+ * --heap, the JS heap by kind of object (heap snapshots) after 1, 10 and 30 pager round trips instead.
  *
- *   node bench/profile.ts [--runs 2] [--port 4198] [--skip-build] [--root ../other-checkout]
+ *   node bench/profile.ts [--runs 2] [--port 4198] [--skip-build] [--root ../other-checkout] [--heap]
  */
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import path from 'node:path';
 
 const local = (file: string) => new URL(file, import.meta.url).href;
@@ -108,6 +109,59 @@ async function search(browser: Browser, url: string): Promise<void> {
   }
 }
 
+/** Self sizes summed by the snapshot's node type (code, strings, objects ...), in KB. */
+async function heapByKind(cdp: CDPSession): Promise<Record<string, number>> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const out: Record<string, number> = {};
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const kind = types[snapshot.nodes[i + typeAt] ?? 0] ?? '?';
+    out[kind] = (out[kind] ?? 0) + (snapshot.nodes[i + sizeAt] ?? 0) / 1000;
+  }
+  return out;
+}
+
+async function heap(browser: Browser, url: string): Promise<void> {
+  const phone = await openPhone(browser);
+  const { page, cdp } = phone;
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await openHome(phone, url);
+    const names = CATEGORIES.slice(0, 5);
+    const seen: Record<string, Record<string, number>> = {};
+    for (let i = 0; i < 30; i++) {
+      await tap(cdp, await centre(categoryButton(page, names[i % names.length] ?? '')));
+      await until(page, 'slide', '1');
+      await settle(page);
+      await tap(cdp, await centre(page.getByRole('button', { name: 'Back', exact: true })));
+      await until(page, 'home');
+      await settle(page);
+      if (i === 0 || i === 9 || i === 29) seen[`after ${i + 1}`] = await heapByKind(cdp);
+    }
+    const kinds = Object.keys(seen['after 30'] ?? {});
+    console.log('\nJS heap by kind, KB (self sizes from heap snapshots):');
+    for (const kind of kinds) {
+      const row = Object.values(seen).map((s) => (s[kind] ?? 0).toFixed(0).padStart(7));
+      console.log(`  ${kind.padEnd(18)} ${row.join(' ')}`);
+    }
+  } finally {
+    await phone.context.close();
+  }
+}
+
 async function main(): Promise<number> {
   await ensurePortFree(PORT);
   if (!args.includes('--skip-build')) buildApp(OUT_DIR, ROOT);
@@ -119,6 +173,10 @@ async function main(): Promise<number> {
       async (url) => {
         for (let run = 1; run <= RUNS; run++) {
           console.log(`\n=== Run ${run}/${RUNS}`);
+          if (args.includes('--heap')) {
+            await heap(browser, url);
+            continue;
+          }
           await quietStart(browser, url);
           await categoryTap(browser, url);
           await search(browser, url);

@@ -150,25 +150,29 @@ export async function searchScenario<P extends Phone>(
   try {
     await kit.openHome(phone, url);
     await page.evaluate(installSearchProbe);
-    // Opening is timed once the search code is in: the home screen fetches it when idle.
-    await page.waitForFunction(
-      () =>
-        performance
-          .getEntriesByType('resource')
-          .some((entry) => /\/search_page-[^/]*\.js$/.test(entry.name)),
-      undefined,
-      { timeout: 20_000 },
-    );
+    // Opening is timed once the search code is in: the home screen fetches it when idle. A build
+    // whose chunks are named otherwise is timed once the wait gives up.
+    await page
+      .waitForFunction(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => /\/search_page-[^/]*\.js$/.test(entry.name)),
+        undefined,
+        { timeout: 20_000 },
+      )
+      .catch(() => undefined);
     await kit.settle(page);
     const at = await kit.centre(page.getByRole('button', { name: 'Search', exact: true }));
     const open = await timedSearch(page, 'field', '', 'touchend', () => kit.tap(cdp, at));
 
-    const index = await page.waitForFunction(
-      (name) => performance.getEntriesByName(name)[0]?.duration,
-      INDEX_MEASURE,
-      { timeout: 20_000 },
-    );
-    const build = Number(await index.jsonValue());
+    // Only a build that makes its index on the page marks it: elsewhere the figure is left out.
+    const build = await page
+      .waitForFunction((name) => performance.getEntriesByName(name)[0]?.duration, INDEX_MEASURE, {
+        timeout: 10_000,
+      })
+      .then(async (index) => Number(await index.jsonValue()))
+      .catch(() => Number.NaN);
     await kit.settle(page);
 
     const keys: number[] = [];

@@ -12,7 +12,7 @@ export interface Task {
   parts: string[];
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   cat: string;
   ph: string;
@@ -23,9 +23,9 @@ interface TraceEvent {
   args?: { data?: Record<string, unknown> };
 }
 
-const SYNC_MARK = 'wv-bench-trace-sync';
+export const SYNC_MARK = 'wv-bench-trace-sync';
 // The tasks alone cost the page little to trace; what ran inside them costs more, so only on request.
-const TASKS_ONLY = {
+export const TASKS_ONLY = {
   categories: ['toplevel', 'blink.user_timing'],
   task: 'ThreadControllerImpl::RunTask',
 };
@@ -76,6 +76,18 @@ export async function tracedTasks<T>(
   const { result, sync } = ran;
   const parsed = JSON.parse(trace.toString()) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  return { result, tasks: tasksFromTrace(events, sync, taskName) };
+}
+
+/**
+ * The main-thread tasks of the page that left `SYNC_MARK` in the trace at `sync` on its clock, from
+ * that mark on, with their times on the page's clock; a task run inside another is part of it.
+ */
+export function tasksFromTrace(
+  events: readonly TraceEvent[],
+  sync: number,
+  taskName: string,
+): Task[] {
   const mark = events.find((e) => e.name === SYNC_MARK);
   if (!mark) throw new Error('the trace holds no mark from the page');
   // The trace's clock, in microseconds, less the page's, in milliseconds.
@@ -87,7 +99,6 @@ export async function tracedTasks<T>(
   const tasks: Task[] = [];
   let end = -Infinity;
   for (const run of runs) {
-    // A task nested in another (a nested run loop) is part of it.
     if (run.ts < end) continue;
     end = run.ts + (run.dur ?? 0);
     tasks.push({ start: run.ts / 1000 - offset, duration: (run.dur ?? 0) / 1000, parts: [] });
@@ -101,7 +112,7 @@ export async function tracedTasks<T>(
       .slice(0, 6)
       .map((e) => `${partName(e)} ${((e.dur ?? 0) / 1000).toFixed(0)} ms`);
   }
-  return { result, tasks };
+  return tasks;
 }
 
 /** The longest of the tasks that began in [from, to), 0 when none did. */
