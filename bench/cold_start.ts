@@ -3,14 +3,15 @@
  * bytes it fetched on the way; and the floor, the same home screen as a static page with no script.
  */
 import type { Browser } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const local = (file: string) => new URL(file, import.meta.url).href;
 const { CATEGORIES, KB, openPhone, report, settle, sleep, tap, until } = (await import(
   local('./phone_kit.ts')
 )) as typeof import('./phone_kit');
+const { escapeHtml, iconIn, staticPage } = (await import(
+  local('./first_tip.ts')
+)) as typeof import('./first_tip');
 const { palette } = (await import(
   local('../src/theme/palette.ts')
 )) as typeof import('../src/theme/palette');
@@ -165,45 +166,24 @@ export async function coldStart(browser: Browser, url: string): Promise<Figures>
   }
 }
 
-/** `iconDir` holds @material-design-icons/svg/filled. */
+/** The home screen's look in plain HTML and CSS: the picture, the 56 px bar, the eleven buttons. */
 export function floorHtml(iconDir: string): string {
-  const icon = (name: string) => readFileSync(path.join(iconDir, `${name}.svg`), 'utf8').trim();
-  const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  const icon = iconIn(iconDir);
   const face = `Roboto, 'Noto Sans', 'Helvetica Neue', Arial, sans-serif`;
-  // The home screen's look in plain HTML and CSS: the picture, the 56 px bar, the eleven buttons.
-  return `<!doctype html>
-<html lang="en-US">
-<head>
-<meta charset="UTF-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<meta name="color-scheme" content="dark">
-<title>Wildvane</title>
-<style>
-html, body { height: 100%; margin: 0; }
-body { display: flex; flex-direction: column; background: #121212; color: ${palette.white}; font-family: ${face}; }
-header { flex: none; position: relative; z-index: 1; height: 56px; display: flex; align-items: center; padding: 0 4px;
-  background: ${palette.deepPurple500};
-  box-shadow: 0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12); }
-header h1 { flex: 1; margin: 0; padding: 0 8px; font-size: 22px; font-weight: 700; white-space: nowrap; overflow: hidden; }
-header span { width: 48px; height: 48px; display: flex; align-items: center; justify-content: center; }
-header svg { width: 24px; height: 24px; fill: ${palette.white}; }
-main { flex: 1; min-height: 0; display: flex; flex-direction: column;
-  background: #121212 url('assets/imagine.png') center / cover no-repeat; }
+  return staticPage(
+    palette,
+    'Wildvane',
+    `main { background: #121212 url('assets/imagine.png') center / cover no-repeat; }
 ul { flex: 1 1 auto; min-height: 0; overflow-y: auto; margin: 0; padding: 20px; list-style: none;
   display: flex; flex-direction: column; gap: 20px; }
 button { display: block; width: 100%; margin: 0; padding: 20px 40px; border: 0; border-radius: 30px;
   background: ${palette.blue800}; color: ${palette.white}; opacity: .8; font: italic 700 24px/1 ${face};
   letter-spacing: 1.2px;
   box-shadow: 0 3px 1px -2px rgba(0,0,0,.2), 0 2px 2px 0 rgba(0,0,0,.14), 0 1px 5px 0 rgba(0,0,0,.12); }
-.banner { flex: none; height: 100px; }
-</style>
-</head>
-<body>
-<header><span>${icon('menu')}</span><h1>Wildvane</h1><span>${icon('favorite')}</span></header>
-<main><ul aria-label="Categories">${CATEGORIES.map((n) => `<li><button type="button">${escape(n)}</button></li>`).join('')}</ul><div class="banner"></div></main>
-</body>
-</html>
-`;
+.banner { flex: none; height: 100px; }`,
+    `<header><span>${icon('menu')}</span><h1>Wildvane</h1><span>${icon('favorite')}</span></header>
+<main><ul aria-label="Categories">${CATEGORIES.map((n) => `<li><button type="button">${escapeHtml(n)}</button></li>`).join('')}</ul><div class="banner"></div></main>`,
+  );
 }
 
 /** The floor: the same screen as static HTML, no script of its own; its first contentful paint. */

@@ -6,6 +6,7 @@ const { CATEGORIES, KB, categoryButton, centre, openHome, openPhone, report, set
   (await import(local('./phone_kit.ts'))) as typeof import('./phone_kit');
 
 type Figures = import('./phone_kit').Figures;
+type Phone = import('./phone_kit').Phone;
 
 const ROUND_TRIPS = 30;
 
@@ -21,6 +22,18 @@ async function heapNow(
   return { heap: usedSize, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
 }
 
+/** Round trip `i`: a pager opened by touch (the first five categories in turn), then closed by Back. */
+export async function pagerRoundTrip(phone: Phone, i: number): Promise<void> {
+  const { page, cdp } = phone;
+  const names = CATEGORIES.slice(0, 5);
+  await tap(cdp, await centre(categoryButton(page, names[i % names.length] ?? '')));
+  await until(page, 'slide', '1');
+  await settle(page);
+  await tap(cdp, await centre(page.getByRole('button', { name: 'Back', exact: true })));
+  await until(page, 'home');
+  await settle(page);
+}
+
 /**
  * Memory: a pager opened by touch (cycling over the first five categories) and closed with its Back
  * button, 30 times. The JS heap after a forced collection, after the first round trip and after the last
@@ -28,19 +41,11 @@ async function heapNow(
  */
 export async function memory(browser: Browser, url: string): Promise<Figures> {
   const phone = await openPhone(browser);
-  const { page, cdp } = phone;
+  const { cdp } = phone;
   try {
     await cdp.send('Performance.enable');
     await openHome(phone, url);
-    const names = CATEGORIES.slice(0, 5);
-    const roundTrip = async (i: number) => {
-      await tap(cdp, await centre(categoryButton(page, names[i % names.length] ?? '')));
-      await until(page, 'slide', '1');
-      await settle(page);
-      await tap(cdp, await centre(page.getByRole('button', { name: 'Back', exact: true })));
-      await until(page, 'home');
-      await settle(page);
-    };
+    const roundTrip = (i: number) => pagerRoundTrip(phone, i);
     await roundTrip(0);
     const first = await heapNow(cdp);
     let tenth = first;

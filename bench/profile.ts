@@ -16,6 +16,7 @@ const { CHROMIUM_ARGS } = (await import(local('../e2e/phone.ts'))) as typeof imp
 const { CATEGORIES, categoryButton, centre, openHome, openPhone, settle, sleep, tap, until } =
   (await import(local('./phone_kit.ts'))) as typeof import('./phone_kit');
 const { tracedTasks } = (await import(local('./tasks.ts'))) as typeof import('./tasks');
+const { pagerRoundTrip } = (await import(local('./memory.ts'))) as typeof import('./memory');
 
 type Task = import('./tasks').Task;
 
@@ -136,19 +137,13 @@ async function heapByKind(cdp: CDPSession): Promise<Record<string, number>> {
 
 async function heap(browser: Browser, url: string): Promise<void> {
   const phone = await openPhone(browser);
-  const { page, cdp } = phone;
+  const { cdp } = phone;
   try {
     await cdp.send('HeapProfiler.enable');
     await openHome(phone, url);
-    const names = CATEGORIES.slice(0, 5);
     const seen: Record<string, Record<string, number>> = {};
     for (let i = 0; i < 30; i++) {
-      await tap(cdp, await centre(categoryButton(page, names[i % names.length] ?? '')));
-      await until(page, 'slide', '1');
-      await settle(page);
-      await tap(cdp, await centre(page.getByRole('button', { name: 'Back', exact: true })));
-      await until(page, 'home');
-      await settle(page);
+      await pagerRoundTrip(phone, i);
       if (i === 0 || i === 9 || i === 29) seen[`after ${i + 1}`] = await heapByKind(cdp);
     }
     const kinds = Object.keys(seen['after 30'] ?? {});
