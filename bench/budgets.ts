@@ -62,8 +62,9 @@ const LIMIT = {
   heart: 2.55,
   fav: 0.86,
   searchOpen: 0.71,
-  key: 1.84,
-  answers: 1.5,
+  key: 0.95,
+  // The old ≤ 1.5x floor first paint, carried over within each run: 1.5 x floor FCP ÷ scripted floor.
+  answers: 0.8,
   // The favourites' allowance as it was: 15 %, or 10 ms where that is more.
   favs: { tip: 1.15, again: 1.15, heart: 1.22 },
 };
@@ -250,11 +251,13 @@ export const DEFS: FigureDef[] = [
   { id: 'heap.first', label: 'JS heap after 1 pager round trip', unit: 'MB' },
   { id: 'heap.last', label: 'JS heap after 30 pager round trips', unit: 'MB' },
   {
-    id: 'heap.growth',
-    label: 'JS heap growth, 1 → 30 round trips',
+    id: 'heap.data.growth',
+    label: 'Heap snapshot without compiled code, 1 → 30 round trips',
     unit: '%',
     budget: { text: '≤ +10 %', test: within(10) },
   },
+  { id: 'heap.growth', label: 'JS heap growth, 1 → 30 round trips, code included', unit: '%' },
+  { id: 'heap.code.growth', label: '  of which compiled code, 1 → 30 (snapshots)', unit: 'KB' },
   { id: 'heap.slope', label: 'JS heap growth per round trip, 10 → 30', unit: 'KB' },
   { id: 'dom.nodes.first', label: 'DOM nodes after 1 round trip', unit: 'count' },
   { id: 'dom.nodes.last', label: 'DOM nodes after 30 round trips', unit: 'count' },
@@ -274,7 +277,8 @@ export const METHOD = [
   'Swipes: 30 touch drags (8 moves, 16 ms apart); long tasks from PerformanceObserver("longtask"); frame time = rAF gaps.',
   'Favourites: heading on top and every 28 px down the screen on a favourite row; swipe timed from the finger lifting.',
   'Bytes: response bodies finished before the tap was answered, gzip level 6 by node:zlib; KB = 1000 bytes.',
-  'Heap: Runtime.getHeapUsage after HeapProfiler.collectGarbage (twice), after round trips 1, 10 and 30.',
+  'Heap: Runtime.getHeapUsage after HeapProfiler.collectGarbage (twice), after round trips 1, 10 and 30; the budget on',
+  '  heap snapshots after round trips 1 and 30, every kind of node but compiled code (which V8 adds as paths run hot).',
   ...SEARCH_METHOD,
   ...REFERENCE_METHOD,
   ...SCRIPTED_METHOD,

@@ -6,7 +6,7 @@
  *
  *   node bench/profile.ts [--runs 2] [--port 4198] [--skip-build] [--root ../other-checkout] [--heap]
  */
-import { chromium, type Browser, type CDPSession } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import path from 'node:path';
 
 const local = (file: string) => new URL(file, import.meta.url).href;
@@ -16,7 +16,9 @@ const { CHROMIUM_ARGS } = (await import(local('../e2e/phone.ts'))) as typeof imp
 const { CATEGORIES, categoryButton, centre, openHome, openPhone, settle, sleep, tap, until } =
   (await import(local('./phone_kit.ts'))) as typeof import('./phone_kit');
 const { tracedTasks } = (await import(local('./tasks.ts'))) as typeof import('./tasks');
-const { pagerRoundTrip } = (await import(local('./memory.ts'))) as typeof import('./memory');
+const { heapByKind, pagerRoundTrip } = (await import(
+  local('./memory.ts')
+)) as typeof import('./memory');
 
 type Task = import('./tasks').Task;
 
@@ -108,31 +110,6 @@ async function search(browser: Browser, url: string): Promise<void> {
   } finally {
     await phone.context.close();
   }
-}
-
-/** Self sizes summed by the snapshot's node type (code, strings, objects ...), in KB. */
-async function heapByKind(cdp: CDPSession): Promise<Record<string, number>> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const chunks: string[] = [];
-  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const out: Record<string, number> = {};
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const kind = types[snapshot.nodes[i + typeAt] ?? 0] ?? '?';
-    out[kind] = (out[kind] ?? 0) + (snapshot.nodes[i + sizeAt] ?? 0) / 1000;
-  }
-  return out;
 }
 
 async function heap(browser: Browser, url: string): Promise<void> {
