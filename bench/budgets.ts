@@ -272,7 +272,7 @@ export const METHOD = [
   "  user-blocking task posted from that rAF, which runs when the frame's paint is done (FCP lands ~20-30 ms later, when presented).",
   'Cold start: FCP from Paint Timing; buttons painted as above; "answers" = handling time of the first touch tap that opened',
   '  a pager, taps sent every 25 ms from the first painted frame (error ≤ 25 ms + one tap).',
-  'Floor: bench/.dist/bench/floor.html, the same bar, buttons and picture in static HTML; ratio = cold figure ÷ floor FCP of the same run.',
+  "Floor: floor.html beside the build (bench/.dist/bench/<port>), the same bar, buttons and picture in static HTML; its FCP beside the app's.",
   'Taps: from the touchend (finger up, the click follows) event timestamp, so any wait for the main thread counts, to the paint showing the result.',
   'Swipes: 30 touch drags (8 moves, 16 ms apart); long tasks from PerformanceObserver("longtask"); frame time = rAF gaps.',
   'Favourites: heading on top and every 28 px down the screen on a favourite row; swipe timed from the finger lifting.',

@@ -26,7 +26,8 @@ const args = process.argv.slice(2);
 const RUNS = Math.max(1, Number(option(args, '--runs') ?? 2) || 2);
 const PORT = Number(option(args, '--port') ?? 4198) || 4198;
 const ROOT = path.resolve(option(args, '--root') ?? repoRoot);
-const OUT_DIR = path.join(repoRoot, outDirOf('bench'));
+// One folder a port: two runs on two ports never build under each other's server.
+const OUT_DIR = path.join(repoRoot, outDirOf('bench'), String(PORT));
 const SHOWN_MS = 30;
 
 function print(title: string, tasks: readonly Task[], from = 0): void {

@@ -77,7 +77,8 @@ const PORT = Number(option(args, '--port') ?? 4199) || 4199;
 // The app's tree to build and serve: this one, or another checkout (`--root ../main`) measured by this
 // tree's scenarios and references, to set two builds side by side. Its build is written here either way.
 const ROOT = path.resolve(option(args, '--root') ?? repoRoot);
-const OUT_DIR = path.join(repoRoot, outDirOf('bench'));
+// One folder a port: two runs on two ports never build under each other's server.
+const OUT_DIR = path.join(repoRoot, outDirOf('bench'), String(PORT));
 
 // ---------------------------------------------------------------------------------------------
 
