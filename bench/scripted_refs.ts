@@ -16,7 +16,7 @@ import path from 'node:path';
 import type { FigureDef } from './figures';
 
 const local = (file: string) => new URL(file, import.meta.url).href;
-const { centre, openPhone, report, settle, sleep, tap } = (await import(
+const { centre, openPhone, report, settle, tap } = (await import(
   local('./phone_kit.ts')
 )) as typeof import('./phone_kit');
 const { tapUntilAnswered } = (await import(
@@ -25,7 +25,7 @@ const { tapUntilAnswered } = (await import(
 const { iconIn, staticPage } = (await import(
   local('./first_tip.ts')
 )) as typeof import('./first_tip');
-const { installSearchProbe, KEY_GAP_MS, timedSearch } = (await import(
+const { installSearchProbe, typeTimed } = (await import(
   local('./search.ts')
 )) as typeof import('./search');
 
@@ -197,21 +197,9 @@ export async function filterKeys(browser: Browser, url: string, word: string): P
   const { page } = phone;
   try {
     await openFilter(phone, url);
-    const keys: number[] = [];
-    for (let i = 1; i <= word.length; i++) {
-      keys.push(
-        await timedSearch(page, 'results', word.slice(0, i), 'keydown', () =>
-          page.keyboard.press(word[i - 1] ?? ''),
-        ),
-      );
-      await sleep(KEY_GAP_MS);
-    }
+    const keys = await typeTimed(page, word);
     report(phone, 'reference: filter page');
-    const sorted = [...keys].sort((a, b) => a - b);
-    return {
-      'ref.filter.key.max': Math.max(...keys),
-      'ref.filter.key.median': sorted[Math.floor(sorted.length / 2)] ?? Number.NaN,
-    };
+    return { 'ref.filter.key.max': keys.max, 'ref.filter.key.median': keys.median };
   } finally {
     await phone.context.close();
   }

@@ -140,6 +140,28 @@ export async function timedSearch(
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** `word` typed a key at a time into the focused field, each key timed to the rows that show it. */
+export async function typeTimed(
+  page: Page,
+  word: string,
+): Promise<{ each: number[]; max: number; median: number }> {
+  const each: number[] = [];
+  for (let i = 1; i <= word.length; i++) {
+    each.push(
+      await timedSearch(page, 'results', word.slice(0, i), 'keydown', () =>
+        page.keyboard.press(word[i - 1] ?? ''),
+      ),
+    );
+    await sleep(KEY_GAP_MS);
+  }
+  const sorted = [...each].sort((a, b) => a - b);
+  return {
+    each,
+    max: Math.max(...each),
+    median: sorted[Math.floor(sorted.length / 2)] ?? Number.NaN,
+  };
+}
+
 export async function searchScenario<P extends Phone>(
   browser: Browser,
   url: string,
@@ -175,24 +197,14 @@ export async function searchScenario<P extends Phone>(
       .catch(() => Number.NaN);
     await kit.settle(page);
 
-    const keys: number[] = [];
-    for (let i = 1; i <= WORD.length; i++) {
-      const prefix = WORD.slice(0, i);
-      keys.push(
-        await timedSearch(page, 'results', prefix, 'keydown', () =>
-          page.keyboard.press(WORD[i - 1] ?? ''),
-        ),
-      );
-      await sleep(KEY_GAP_MS);
-    }
-    console.log('search', JSON.stringify({ open, build, keys: keys.map(Math.round) }));
+    const keys = await typeTimed(page, WORD);
+    console.log('search', JSON.stringify({ open, build, keys: keys.each.map(Math.round) }));
     kit.report(phone, 'search');
-    const sorted = [...keys].sort((a, b) => a - b);
     return {
       'search.open': open,
       'search.index': build,
-      'search.key.max': Math.max(...keys),
-      'search.key.median': sorted[Math.floor(sorted.length / 2)] ?? Number.NaN,
+      'search.key.max': keys.max,
+      'search.key.median': keys.median,
     };
   } finally {
     await phone.context.close();
