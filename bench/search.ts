@@ -25,7 +25,7 @@ export interface SearchKit<P extends Phone> {
 export const SEARCH_WORD = 'hypothermia';
 const WORD = SEARCH_WORD;
 // Between keys once a key's results are painted: a quick typist's pace.
-const KEY_GAP_MS = 120;
+export const KEY_GAP_MS = 120;
 const INDEX_MEASURE = 'wv-search-index';
 
 type Kind = 'field' | 'results';
@@ -48,7 +48,7 @@ declare global {
  * (tested in rAF, by hit test) that shows the focused search field, or the results for `arg`: the
  * field holds it and a result on screen marks exactly it (a prefix typed is marked as typed).
  */
-function installSearchProbe(): void {
+export function installSearchProbe(): void {
   let armed: (Timing & { kind: Kind; arg: string; from: string; done?: () => void }) | null = null;
   const scheduler = (
     globalThis as {
@@ -118,7 +118,7 @@ function installSearchProbe(): void {
   };
 }
 
-async function timed(
+export async function timedSearch(
   page: Page,
   kind: Kind,
   arg: string,
@@ -140,6 +140,28 @@ async function timed(
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** `word` typed a key at a time into the focused field, each key timed to the rows that show it. */
+export async function typeTimed(
+  page: Page,
+  word: string,
+): Promise<{ each: number[]; max: number; median: number }> {
+  const each: number[] = [];
+  for (let i = 1; i <= word.length; i++) {
+    each.push(
+      await timedSearch(page, 'results', word.slice(0, i), 'keydown', () =>
+        page.keyboard.press(word[i - 1] ?? ''),
+      ),
+    );
+    await sleep(KEY_GAP_MS);
+  }
+  const sorted = [...each].sort((a, b) => a - b);
+  return {
+    each,
+    max: Math.max(...each),
+    median: sorted[Math.floor(sorted.length / 2)] ?? Number.NaN,
+  };
+}
+
 export async function searchScenario<P extends Phone>(
   browser: Browser,
   url: string,
@@ -150,45 +172,39 @@ export async function searchScenario<P extends Phone>(
   try {
     await kit.openHome(phone, url);
     await page.evaluate(installSearchProbe);
-    // Opening is timed once the search code is in: the home screen fetches it when idle.
-    await page.waitForFunction(
-      () =>
-        performance
-          .getEntriesByType('resource')
-          .some((entry) => /\/search_page-[^/]*\.js$/.test(entry.name)),
-      undefined,
-      { timeout: 20_000 },
-    );
+    // Opening is timed once the search code is in: the home screen fetches it when idle. A build
+    // whose chunks are named otherwise is timed once the wait gives up.
+    await page
+      .waitForFunction(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => /\/search_page-[^/]*\.js$/.test(entry.name)),
+        undefined,
+        { timeout: 20_000 },
+      )
+      .catch(() => undefined);
     await kit.settle(page);
     const at = await kit.centre(page.getByRole('button', { name: 'Search', exact: true }));
-    const open = await timed(page, 'field', '', 'touchend', () => kit.tap(cdp, at));
+    const open = await timedSearch(page, 'field', '', 'touchend', () => kit.tap(cdp, at));
 
-    const index = await page.waitForFunction(
-      (name) => performance.getEntriesByName(name)[0]?.duration,
-      INDEX_MEASURE,
-      { timeout: 20_000 },
-    );
-    const build = Number(await index.jsonValue());
+    // Only a build that makes its index on the page marks it: elsewhere the figure is left out.
+    const build = await page
+      .waitForFunction((name) => performance.getEntriesByName(name)[0]?.duration, INDEX_MEASURE, {
+        timeout: 10_000,
+      })
+      .then(async (index) => Number(await index.jsonValue()))
+      .catch(() => Number.NaN);
     await kit.settle(page);
 
-    const keys: number[] = [];
-    for (let i = 1; i <= WORD.length; i++) {
-      const prefix = WORD.slice(0, i);
-      keys.push(
-        await timed(page, 'results', prefix, 'keydown', () =>
-          page.keyboard.press(WORD[i - 1] ?? ''),
-        ),
-      );
-      await sleep(KEY_GAP_MS);
-    }
-    console.log('search', JSON.stringify({ open, build, keys: keys.map(Math.round) }));
+    const keys = await typeTimed(page, WORD);
+    console.log('search', JSON.stringify({ open, build, keys: keys.each.map(Math.round) }));
     kit.report(phone, 'search');
-    const sorted = [...keys].sort((a, b) => a - b);
     return {
       'search.open': open,
       'search.index': build,
-      'search.key.max': Math.max(...keys),
-      'search.key.median': sorted[Math.floor(sorted.length / 2)] ?? Number.NaN,
+      'search.key.max': keys.max,
+      'search.key.median': keys.median,
     };
   } finally {
     await phone.context.close();

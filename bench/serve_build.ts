@@ -40,18 +40,18 @@ export function ensurePortFree(port: number): Promise<void> {
   });
 }
 
-/** A production build, exactly as shipped. */
-export function buildApp(outDir: string): void {
+/** A production build, exactly as shipped, of the tree at `root` (this one unless told). */
+export function buildApp(outDir: string, root = repoRoot): void {
   const started = Date.now();
   // Vite locks a project against two builds at once; ours writes to its own folder, so it may pass.
   const build = spawnSync(
     'npx',
     ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
-    { cwd: repoRoot, stdio: 'inherit' },
+    { cwd: root, stdio: 'inherit' },
   );
   if (build.status !== 0)
     throw new Error(`vite build failed (exit ${build.status ?? build.signal})`);
-  console.log(`Built the app into ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(`Built ${root} into ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 export interface Server {
@@ -62,7 +62,7 @@ export interface Server {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Serves a build with Vite's preview server; resolves once it answers. */
-export async function serve(outDir: string, port: number): Promise<Server> {
+export async function serve(outDir: string, port: number, root = repoRoot): Promise<Server> {
   const url = `http://127.0.0.1:${port}/`;
   // Its own process group, so that stopping it also stops the node process npx starts.
   const child: ChildProcess = spawn(
@@ -77,7 +77,7 @@ export async function serve(outDir: string, port: number): Promise<Server> {
       '--strictPort',
       '--bypass-lock',
     ],
-    { cwd: repoRoot, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: root, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -120,8 +120,9 @@ export async function withServer<T>(
   outDir: string,
   port: number,
   work: (url: string) => Promise<T>,
+  root = repoRoot,
 ): Promise<T> {
-  const server = await serve(outDir, port);
+  const server = await serve(outDir, port, root);
   const onSignal = (signal: NodeJS.Signals) => {
     void server.stop().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
   };
