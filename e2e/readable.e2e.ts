@@ -468,6 +468,8 @@ test("the drawer's list has no inset of its own, at its top or its bottom", asyn
 interface Fit {
   /** Tips that need scrolling inside the card. */
   cut: number;
+  /** Their openings, with the share of each in sight. */
+  cutTips: string[];
   tips: number;
   /** The share of a tip in sight before any scrolling, at the median and for the worst tip. */
   medianShown: number;
@@ -481,43 +483,47 @@ interface Fit {
  */
 async function catalogueFit(page: Page, { doubleText = false } = {}): Promise<Fit> {
   const shown: number[] = [];
+  const cutTips: string[] = [];
   for (const [name, texts] of categoriiCitate) {
     const pager = await openPager(page, name);
     if (doubleText) await doubleTheText(page, pager);
     const card = slide(pager, 1, texts.length);
     await expect(card.getByRole('button', { name: 'Share' })).toBeVisible();
-    shown.push(
-      ...(await card.locator('.wv-card-text-area').evaluate((area, texts) => {
-        const text = area.querySelector<HTMLElement>('[data-testid="tip-text"]');
-        const box = area.parentElement;
-        if (!text || !box) throw new Error('no tip text');
-        // A cut tip gives up a row of the box to the "more" button under it.
-        const row = document.createElement('div');
-        row.className = 'wv-card-more-row';
-        box.append(row);
-        const rowHeight = row.offsetHeight;
-        row.remove();
-        const probe = text.cloneNode(false) as HTMLElement;
-        text.after(probe);
-        text.hidden = true;
-        const shares = texts.map((tip) => {
-          probe.textContent = tip;
-          const height = probe.getBoundingClientRect().height;
-          // A pixel of slack, as the card's own cue allows.
-          const long = height > box.clientHeight + 1;
-          return long ? (box.clientHeight - rowHeight) / height : 1;
-        });
-        probe.remove();
-        text.hidden = false;
-        return shares;
-      }, texts)),
-    );
+    const shares = await card.locator('.wv-card-text-area').evaluate((area, texts) => {
+      const text = area.querySelector<HTMLElement>('[data-testid="tip-text"]');
+      const box = area.parentElement;
+      if (!text || !box) throw new Error('no tip text');
+      // A cut tip gives up a row of the box to the "more" button under it.
+      const row = document.createElement('div');
+      row.className = 'wv-card-more-row';
+      box.append(row);
+      const rowHeight = row.offsetHeight;
+      row.remove();
+      const probe = text.cloneNode(false) as HTMLElement;
+      text.after(probe);
+      text.hidden = true;
+      const shares = texts.map((tip) => {
+        probe.textContent = tip;
+        const height = probe.getBoundingClientRect().height;
+        // A pixel of slack, as the card's own cue allows.
+        const long = height > box.clientHeight + 1;
+        return long ? (box.clientHeight - rowHeight) / height : 1;
+      });
+      probe.remove();
+      text.hidden = false;
+      return shares;
+    }, texts);
+    shown.push(...shares);
+    shares.forEach((share, i) => {
+      if (share < 1) cutTips.push(`${texts[i]?.slice(0, 40) ?? ''} (${share.toFixed(2)})`);
+    });
     await pager.getByRole('button', { name: 'Back', exact: true }).click();
     await settled(page);
   }
   const sorted = shown.toSorted((a, b) => a - b);
   return {
     cut: shown.filter((share) => share < 1).length,
+    cutTips,
     tips: shown.length,
     medianShown: sorted[Math.floor(sorted.length / 2)] ?? 0,
     worstShown: sorted[0] ?? 0,
@@ -532,8 +538,8 @@ test.describe('the whole catalogue on the phones people hold', () => {
     /** At most this many tips need scrolling; none given: measured and reported only. */
     mostCut?: number;
   }> = [
-    // The card's margin and inner spacing leave a few of the longest tips to scroll on the commonest width.
-    { name: '360 x 780', viewport: { width: 360, height: 780 }, mostCut: 14 },
+    // The commonest width: every tip is written to fit without scrolling.
+    { name: '360 x 780', viewport: { width: 360, height: 780 }, mostCut: 0 },
     { name: '412 x 915', viewport: { width: 412, height: 915 }, mostCut: 0 },
     { name: '320 x 568', viewport: { width: 320, height: 568 } },
     { name: '200 % text at 412 x 915', viewport: { width: 412, height: 915 }, doubleText: true },
@@ -552,9 +558,12 @@ test.describe('the whole catalogue on the phones people hold', () => {
           contentType: 'application/json',
           body: JSON.stringify(fit),
         });
-        console.log(`fit at ${name}: ${JSON.stringify(fit)}`);
+        // Every cut tip when few are, or the count alone.
+        const { cutTips, ...counts } = fit;
+        console.log(`fit at ${name}: ${JSON.stringify(cutTips.length > 20 ? counts : fit)}`);
         expect(fit.tips).toBe(445);
-        if (mostCut !== undefined) expect(fit.cut).toBeLessThanOrEqual(mostCut);
+        if (mostCut !== undefined)
+          expect(fit.cut, fit.cutTips.join('\n')).toBeLessThanOrEqual(mostCut);
       });
     });
   }

@@ -6,68 +6,7 @@
 // syllables counted by the usual vowel-group rule, so it is an estimate to compare versions by.
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-
-// How a first-aid tip opens: treating a casualty, recognising an illness or injury, or what to do
-// right after one. Old and new openings are both listed so that the same list measures either version.
-const FIRST_AID = [
-  // Group Survival
-  'If someone collapses and is not breathing',
-  'Roll an unconscious person',
-  'Use FAST to spot a stroke',
-  'Keep still anyone who may have hurt',
-  'Treat every badly injured person for shock',
-  'If someone choking cannot cough',
-  'Help someone struggling in water',
-  'If someone has a seizure',
-  'If a member with diabetes',
-  'Before you go to anyone who is hurt',
-  'Suspect a heart attack',
-  'If someone has an asthma attack',
-  // Wilderness Survival
-  'Climb Slowly at Altitude',
-  'Snakebite First Aid',
-  'Treat a Snakebite',
-  'Check for Ticks',
-  'Know Poison Ivy',
-  'Use Epinephrine Without Delay',
-  'Treat Sprains',
-  // Nuclear War Survival
-  'Treat Injuries Before Decontamination',
-  // Zombie Apocalypse
-  'Treat Every Bite Seriously',
-  'Watch for Head Injury Signs',
-  'Know Tourniquet Use',
-  'Flush Splashed Eyes',
-  'Call a Poison Center',
-  // Post-Apocalyptic World
-  'Cool a burn',
-  'Treat diarrhea with oral rehydration',
-  'Clean every wound',
-  // Island Castaway
-  'Soak a stingray or stonefish wound',
-  'Rinse a jellyfish sting',
-  'Scrub coral cuts',
-  // Extreme Weather Challenges
-  'Watch for the umbles of hypothermia',
-  'Treat mild hypothermia',
-  'Handle a severely hypothermic person',
-  'Never give alcohol to someone who is cold',
-  'Rewarm frostbitten skin only when',
-  'Thaw frostbite gently',
-  'Never rub or massage frostbitten skin',
-  'Warm frostnip',
-  'Do not thaw frozen feet',
-  'Recognize heat exhaustion',
-  'Treat heat stroke as a life-threatening',
-  'Cool a heat stroke victim',
-  'Give nothing to drink to anyone',
-  'Give first aid immediately to a person struck',
-  'Suspect carbon monoxide',
-  // Limited Resources
-  'Support an injured arm in a sling',
-  'Splint a suspected broken bone',
-  'Control heavy bleeding',
-];
+import { isFirstAid } from './first_aid.ts';
 
 export function syllables(word) {
   if (/^\d/.test(word)) return Math.min(word.replace(/\D/g, '').length, 3);
@@ -95,9 +34,7 @@ const args = process.argv.slice(2);
 const file = path.resolve(args.find((a) => !a.startsWith('--')) ?? 'src/citate_data.ts');
 const { categoriiCitate } = await import(pathToFileURL(file).href);
 const tips = [...categoriiCitate.values()].flat();
-const chosen = args.includes('--all')
-  ? tips
-  : tips.filter((t) => FIRST_AID.some((o) => t.startsWith(o)));
+const chosen = args.includes('--all') ? tips : tips.filter(isFirstAid);
 const rows = chosen.map((text) => ({ text, ...measure(text) }));
 const mean = (key) => rows.reduce((sum, r) => sum + r[key], 0) / rows.length;
 const max = (key) => Math.max(...rows.map((r) => r[key]));

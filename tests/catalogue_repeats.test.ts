@@ -61,6 +61,8 @@ const RELATED: ReadonlyArray<readonly [string, string]> = [
   ['Soak a stingray or stonefish wound', 'Thaw frostbite gently'],
   // Outdoors while the ground shakes, and once it stops.
   ['Find Open Space Outdoors', 'Expect Aftershocks'],
+  // CPR for an adult, and for a child or baby with their own depths.
+  ['If someone collapses and is not breathing', 'If a child or baby is not breathing'],
 ];
 const related = (a: string, b: string) =>
   RELATED.some(
