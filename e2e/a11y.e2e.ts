@@ -161,7 +161,7 @@ test.describe('a screen reader user can do what a sighted user does', () => {
       'Larger text',
       'Favorite',
       'Next picture',
-      'Next text colour',
+      'Next text color',
       'Copy',
       'Share',
     ];
@@ -277,7 +277,7 @@ test('tip text over the washed-out pictures: contrast of every colour of the cyc
   const card = pager.getByRole('group', { name: `1 of ${N}`, exact: true });
   const text = card.getByTestId('tip-text');
   const area = card.locator('.wv-card-text-area');
-  const nextColour = card.getByRole('button', { name: 'Next text colour' });
+  const nextColour = card.getByRole('button', { name: 'Next text color' });
 
   // The colours as the app paints them, read back along the cycle, with what it draws round them.
   const surroundOf = (el: HTMLElement) => {

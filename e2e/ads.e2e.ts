@@ -94,7 +94,7 @@ test.describe('banner slots', () => {
     // The heart changed the shared list, which redraws the pager.
     await expect.poll(async () => (await storedFavorites(page)).length).toBe(2);
     await card.getByRole('button', { name: 'Larger text' }).click();
-    await card.getByRole('button', { name: 'Next text colour' }).click();
+    await card.getByRole('button', { name: 'Next text color' }).click();
     await card.getByRole('button', { name: 'Next picture' }).click();
 
     expect(await bannerId(pager)).toBe(pagerBanner);

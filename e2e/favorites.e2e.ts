@@ -140,7 +140,7 @@ test.describe('favourites screen', () => {
       'Larger text',
     ]);
     await expect(body(page)).toHaveText(
-      'No favourites yet. Tap the heart on a tip to keep it here.',
+      'No favorites yet. Tap the heart on a tip to keep it here.',
     );
     await expect(body(page).getByRole('separator')).toHaveCount(0);
   });

@@ -153,7 +153,7 @@ test.describe('tip pager', () => {
     },
     {
       name: 'nine colour taps walk the colour cycle and return to black',
-      button: 'Next text colour',
+      button: 'Next text color',
       read: async (s: Locator) => (await looks(tipText(s))).color,
       steps: [
         rgb.lightBlue500,
@@ -400,7 +400,7 @@ test.describe('tip pager', () => {
     await openPager(page);
     const first = slide(page, 1);
     await tap(action(first, 'Larger text'));
-    await tap(action(first, 'Next text colour'));
+    await tap(action(first, 'Next text color'));
     await tap(action(first, 'Next picture'));
     await tap(action(first, 'Favorite'));
     const firstTip = await tipText(first).textContent();

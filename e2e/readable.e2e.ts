@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
+import { BRITISH } from '../tests/us_spelling';
 import { expect, test } from './fixtures';
 import { openApp, settled, topPage } from './screens';
 
@@ -452,6 +453,77 @@ test.describe('at 200 % text, words break only between words', () => {
       expect(await wordFaults(labels.nth(i)), name).toEqual([]);
     }
   });
+});
+
+/** Every text and accessible name in the document, shadow trees included (a message bar draws in one). */
+const wordsShown = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const found: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      const walker = document.createTreeWalker(
+        root,
+        NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT,
+      );
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node instanceof Text) {
+          const parent = node.parentElement?.tagName;
+          if (parent !== 'SCRIPT' && parent !== 'STYLE' && node.data.trim())
+            found.push(node.data.trim());
+        } else if (node instanceof Element) {
+          for (const name of ['aria-label', 'title', 'placeholder', 'alt']) {
+            const value = node.getAttribute(name);
+            if (value) found.push(value);
+          }
+          if (node.shadowRoot) visit(node.shadowRoot);
+        }
+      }
+    };
+    visit(document);
+    return found;
+  });
+
+test('every screen spells its words the American way', async ({ page }) => {
+  const first = [...categoriiCitate.values()][0]?.[0] ?? '';
+  const seen = new Set<string>();
+  const look = async () => (await wordsShown(page)).forEach((text) => seen.add(text));
+  await storeFavorites(page, [first]);
+  await openApp(page);
+  await look();
+  const drawer = await openDrawer(page);
+  await look();
+  await drawer.getByRole('button', { name: 'Favorite', exact: true }).click();
+  await settled(page);
+  const favorites = topPage(page);
+  await expect(favorites.getByRole('heading', { name: 'Favorite', exact: true })).toBeVisible();
+  await look();
+  // The only favourite deleted: the message bar, and the empty list's own words.
+  await deleteFirst(page, favorites);
+  await expect(favorites.locator('.wv-fav-empty')).toBeVisible();
+  await look();
+  await favorites.getByRole('button', { name: 'Back', exact: true }).click();
+  await settled(page);
+  const pager = await openPager(page, 'Group Survival');
+  await pager.getByRole('button', { name: 'Text face' }).first().click();
+  await expect(
+    page.getByRole('menu', { name: 'Text face' }).getByRole('menuitem').first(),
+  ).toBeFocused();
+  await look();
+  await page.keyboard.press('Escape');
+  await pager.getByRole('button', { name: 'Back', exact: true }).click();
+  await settled(page);
+  await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await settled(page);
+  const search = topPage(page);
+  await look();
+  const field = search.getByRole('searchbox', { name: 'Search tips' });
+  await field.fill('water');
+  await expect(search.locator('.wv-search-count')).toBeVisible();
+  await look();
+  await field.fill('qqxqq');
+  await expect(search.getByText(/^No tips match/)).toBeVisible();
+  await look();
+  expect(seen.size).toBeGreaterThan(50);
+  expect([...seen].filter((text) => BRITISH.test(text))).toEqual([]);
 });
 
 test("the drawer's list has no inset of its own, at its top or its bottom", async ({ page }) => {

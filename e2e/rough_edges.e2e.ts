@@ -103,7 +103,7 @@ test('with no favourites, a hint in the body style stands in the middle, its hea
   await openFavorites(page, []);
   const hint = body(page).getByRole('paragraph');
   await expect(body(page)).toMatchAriaSnapshot(
-    '- paragraph: No favourites yet. Tap the heart on a tip to keep it here.',
+    '- paragraph: No favorites yet. Tap the heart on a tip to keep it here.',
   );
   await expect(hint).toBeVisible();
   await expect(hint).toHaveCSS('color', 'rgb(255, 215, 64)');

@@ -57,7 +57,7 @@ test.describe('content security policy', () => {
     await tapDrawerEntry(page, 'Group Survival');
     const pager = await waitForPage(page, 'Group Survival');
     const card = pager.getByRole('group', { name: /^1 of / });
-    for (const name of ['Next picture', 'Next text colour', 'Larger text', 'Favorite', 'Copy']) {
+    for (const name of ['Next picture', 'Next text color', 'Larger text', 'Favorite', 'Copy']) {
       await card.getByRole('button', { name, exact: true }).click();
     }
     await expect(page.getByText('Copied to clipboard')).toBeVisible();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { categoriiCitate } from '../src/citate_data';
+import { BRITISH } from './us_spelling';
 
 // Name, number of tips, and which tips (0-based) open with a "Title Case Title: " heading.
 const expected: ReadonlyArray<readonly [string, number, 'all' | 'none' | readonly number[]]> = [
@@ -112,13 +113,7 @@ describe("the catalogue's house style", () => {
   // Units only as the metric figure, with any imperial one in brackets after it.
   const outsideBrackets = (tip: string) => tip.replace(/\([^)]*\)/g, '');
   const cases: ReadonlyArray<readonly [string, (tip: string) => boolean]> = [
-    [
-      'US spelling',
-      (tip) =>
-        /\b(\w*metres?|litres?|colour\w*|favour\w*|neighbour\w*|odour|mould\w*|diarrhoe\w*|centre|fibre|grey\w*|practis\w*|prioritis\w*|recognis\w*|stabilis\w*|pressuris\w*|analyser|smould\w*|funnell\w*|petrol|rubbish|carer)\b/i.test(
-          tip,
-        ),
-    ],
+    ['US spelling', (tip) => BRITISH.test(tip)],
     [
       'figures for measures',
       (tip) =>

@@ -247,8 +247,8 @@ export function FavoritePage({ favorites }: FavoritePageProps) {
         {items.length === 0 && (
           <div className="wv-fav-empty">
             <p>
-              No favourites yet. Tap the heart <Icon name="favorite" size={20} /> on a tip to keep
-              it here.
+              No favorites yet. Tap the heart <Icon name="favorite" size={20} /> on a tip to keep it
+              here.
             </p>
           </div>
         )}

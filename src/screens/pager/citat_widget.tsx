@@ -109,7 +109,7 @@ export const CitatWidget = memo(function CitatWidget(props: CitatWidgetProps) {
               <div className="wv-card-row">
                 <PanelButton
                   icon="format_color_text"
-                  label="Next text colour"
+                  label="Next text color"
                   onClick={props.onTextColor}
                 />
                 <PanelButton icon="content_copy" label="Copy" onClick={() => copy(text)} />
