@@ -4,31 +4,10 @@
 // to compare. --all measures every tip instead; --each lists the tips one by one, hardest first.
 // Grade is Flesch-Kincaid: 0.39 * words per sentence + 11.8 * syllables per word - 15.59, with
 // syllables counted by the usual vowel-group rule, so it is an estimate to compare versions by.
+// Last, each category's grade and the whole catalogue's, pooled over their sentences, titles left out.
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { isFirstAid } from './first_aid.ts';
-
-export function syllables(word) {
-  if (/^\d/.test(word)) return Math.min(word.replace(/\D/g, '').length, 3);
-  const w = word.toLowerCase().replace(/[^a-z]/g, '');
-  if (w.length <= 3) return 1;
-  const trimmed = w
-    .replace(/(?:[^laeiouy]es|[^laeiouy]ed|[^laeiouy]e)$/, (m) => m[0])
-    .replace(/^y/, '');
-  return Math.max(1, trimmed.match(/[aeiouy]+/g)?.length ?? 1);
-}
-
-export function measure(text) {
-  const words =
-    text.match(/[A-Za-z0-9][A-Za-z0-9'.,/%-]*/g)?.map((w) => w.replace(/[.,]+$/, '')) ?? [];
-  const sentences = Math.max(1, text.match(/[.!?](?=\s+[A-Z0-9]|$)/g)?.length ?? 0);
-  const syll = words.reduce((sum, w) => sum + syllables(w), 0);
-  const grade = 0.39 * (words.length / sentences) + 11.8 * (syll / words.length) - 15.59;
-  const longest = Math.max(
-    ...text.split(/[.!?](?=\s+[A-Z0-9]|$)/).map((s) => s.match(/[A-Za-z0-9]+/g)?.length ?? 0),
-  );
-  return { chars: text.length, words: words.length, sentences, longest, grade };
-}
+import { isFirstAid, measure, pooledGrade } from './tip_reading.ts';
 
 const args = process.argv.slice(2);
 const file = path.resolve(args.find((a) => !a.startsWith('--')) ?? 'src/citate_data.ts');
@@ -59,3 +38,6 @@ if (args.includes('--each'))
     console.log(
       `${r.grade.toFixed(1).padStart(5)} ${String(r.chars).padStart(3)}c ${String(r.words).padStart(2)}w ${String(r.longest).padStart(2)}s ${r.text.slice(0, 70)}`,
     );
+for (const [name, texts] of categoriiCitate)
+  console.log(`${pooledGrade(texts).toFixed(1).padStart(5)} ${name}`);
+console.log(`${pooledGrade(tips).toFixed(1).padStart(5)} the whole catalogue, pooled`);

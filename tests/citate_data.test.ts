@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { categoriiCitate } from '../src/citate_data';
 import { BRITISH } from './us_spelling';
+import { isFirstAid, ordersIn, pooledGrade, sentencesOf } from '../scripts/tip_reading';
 
 // Name, number of tips, and which tips (0-based) open with a "Title Case Title: " heading.
 const expected: ReadonlyArray<readonly [string, number, 'all' | 'none' | readonly number[]]> = [
@@ -38,7 +39,7 @@ const titleOf = (tip: string): string | undefined => {
   const match = /^([^:]{1,40}): \S/.exec(tip);
   if (!match?.[1]) return undefined;
   const words = match[1].split(' ');
-  return words.every((w, i) => /^[A-Z][A-Za-z'-]*$/.test(w) || (i > 0 && SMALL_WORDS.has(w)))
+  return words.every((w, i) => /^[A-Z][A-Za-z'-]*,?$/.test(w) || (i > 0 && SMALL_WORDS.has(w)))
     ? match[1]
     : undefined;
 };
@@ -141,5 +142,35 @@ describe("the catalogue's house style", () => {
 
   it.each(cases)('%s', (_, breaks) => {
     expect(all.filter(breaks)).toEqual([]);
+  });
+});
+
+describe('tips a person in panic can follow', () => {
+  const firstAid = all.filter(isFirstAid);
+
+  it.each([
+    [
+      'Stop any bleeding, lay them down, keep them warm and dry, and give them nothing to eat or drink.',
+      4,
+    ],
+    ['Do not cut, suck or ice the bite or put a tourniquet on it, and do not try to catch it.', 5],
+    ['If they go limp, lower them down, call for help and start CPR.', 3],
+    ['Check that the skin beyond stays warm and they can feel and move it.', 2],
+    ['Suspect a heart attack if someone has chest pain or pressure, or breathlessness.', 1],
+  ])('counts the things a sentence asks for: %s', (sentence, orders) => {
+    expect(ordersIn(sentence)).toBe(orders);
+  });
+
+  it('ask for at most three things in any first-aid sentence', () => {
+    const crowded = firstAid.flatMap((tip) =>
+      sentencesOf(tip).filter((sentence) => ordersIn(sentence) > 3),
+    );
+    expect(firstAid.length).toBeGreaterThan(40);
+    expect(crowded).toEqual([]);
+  });
+
+  it('read at about grade 7 in first aid, and at grade 9 or under across the catalogue', () => {
+    expect(pooledGrade(firstAid)).toBeLessThanOrEqual(7.5);
+    expect(pooledGrade(all)).toBeLessThanOrEqual(9);
   });
 });

@@ -1,5 +1,5 @@
-// The first-aid tips, the ones people read under stress, and how many things each sentence asks for.
-// Shared by scripts/readability.mjs and the catalogue's tests.
+// How the tips read: which are first aid (read under stress), how many things each sentence asks for,
+// and a reading grade. Shared by scripts/readability.mjs and the catalogue's tests.
 
 // How a first-aid tip opens: treating a casualty, recognizing an illness or injury, or what to do
 // right after one. Old and new openings are both listed so that the same list measures either version.
@@ -81,11 +81,12 @@ export const sentencesOf = (tip: string): string[] =>
     .filter((s) => s.length > 0);
 
 // Verbs the first-aid tips give as orders. A clause that opens with one (after "then", "never" or
-// "do not") asks for one thing; "eat or drink" and "feel and move" stay one clause or are not orders.
+// "do not") asks for one thing: a rough count, which errs towards more ("feel and move it" counts
+// "move"). "Eat" and "drink" are left out: "nothing to eat or drink" is one order, not three.
 const ORDERS = new Set(
   (
     'act apply ask bend boil bring bury call carry check clean clear climb control cool cover ' +
-    'cushion cut descend drink eat fan flush follow get give go grip handle have help hold ice ' +
+    'cushion cut descend fan flush follow get give go grip handle have help hold ice ' +
     'inject insulate keep lay leave let lie lift look lower make massage mix move note pack pad ' +
     'pinch pour press pull push put raise recognize record remove repeat replace rest rewarm ' +
     'rinse roll rub scrub seal see send shut sit soak splint spray squeeze start stay stop suck ' +
@@ -94,10 +95,10 @@ const ORDERS = new Set(
   ).split(' '),
 );
 
-/** How many orders the sentence gives: clauses, split at commas, semicolons, "and", "then" and "but", that open with one. */
+/** How many orders the sentence gives: its clauses (split at commas, semicolons, "and", "or", "then", "but") that open with one. */
 export function ordersIn(sentence: string): number {
   return sentence
-    .split(/[,;]|\b(?:and|then|but)\b/)
+    .split(/[,;]|\b(?:and|or|then|but)\b/)
     .map((clause) =>
       clause
         .trim()
@@ -105,4 +106,56 @@ export function ordersIn(sentence: string): number {
         .replace(/^(?:then|never|do not|don't)\s+/, ''),
     )
     .filter((clause) => ORDERS.has(clause.split(/\s+/)[0] ?? '')).length;
+}
+
+/** Syllables by the usual vowel-group rule: an estimate, good for comparing versions. */
+export function syllables(word: string): number {
+  if (/^\d/.test(word)) return Math.min(word.replace(/\D/g, '').length, 3);
+  const w = word.toLowerCase().replace(/[^a-z]/g, '');
+  if (w.length <= 3) return 1;
+  const trimmed = w
+    .replace(/(?:[^laeiouy]es|[^laeiouy]ed|[^laeiouy]e)$/, (m) => m[0] ?? '')
+    .replace(/^y/, '');
+  return Math.max(1, trimmed.match(/[aeiouy]+/g)?.length ?? 1);
+}
+
+const wordsOf = (text: string): string[] =>
+  text.match(/[A-Za-z0-9][A-Za-z0-9'.,/%-]*/g)?.map((w) => w.replace(/[.,]+$/, '')) ?? [];
+const sentenceCount = (text: string): number =>
+  Math.max(1, text.match(/[.!?](?=\s+[A-Z0-9]|$)/g)?.length ?? 0);
+const syllablesIn = (words: readonly string[]): number =>
+  words.reduce((sum, w) => sum + syllables(w), 0);
+
+/** Flesch-Kincaid grade: 0.39 * words per sentence + 11.8 * syllables per word - 15.59. */
+const grade = (words: number, sentences: number, syll: number): number =>
+  0.39 * (words / sentences) + 11.8 * (syll / words) - 15.59;
+
+/** One tip's length, words, sentences, longest sentence and grade, its title included. */
+export function measure(text: string) {
+  const words = wordsOf(text);
+  const sentences = sentenceCount(text);
+  const longest = Math.max(
+    ...text.split(/[.!?](?=\s+[A-Z0-9]|$)/).map((s) => s.match(/[A-Za-z0-9]+/g)?.length ?? 0),
+  );
+  return {
+    chars: text.length,
+    words: words.length,
+    sentences,
+    longest,
+    grade: grade(words.length, sentences, syllablesIn(words)),
+  };
+}
+
+/** The grade of many tips read as one text, pooled over all their sentences, titles left out. */
+export function pooledGrade(tips: readonly string[]): number {
+  let words = 0;
+  let sentences = 0;
+  let syll = 0;
+  for (const tip of tips) {
+    const body = wordsOf(tip.replace(/^[^:]{1,40}: /, ''));
+    words += body.length;
+    sentences += sentenceCount(tip);
+    syll += syllablesIn(body);
+  }
+  return grade(words, sentences, syll);
 }
