@@ -93,10 +93,9 @@ describe('the import rules report each kind of bad import', () => {
 });
 
 it('puts every file of src/ in a part, and every screen in a zone of its own', async () => {
-  const config = (await eslint.calculateConfigForFile(path.join(root, 'src/main.tsx'))) as {
-    rules: Record<typeof layers, [unknown, { zones: { target: string; from: string }[] }]>;
-  };
-  const zones = config.rules[layers][1].zones;
+  const config = await eslint.calculateConfigForFile(path.join(root, 'src/main.tsx'));
+  const [, options] = config?.rules?.[layers] ?? [];
+  const { zones } = options as { zones: { target: string; from: string }[] };
   const inZone = (file: string, from: string) =>
     zones.some((zone) => {
       const rel = path.relative(path.resolve(root, zone.target), file);
