@@ -1,5 +1,4 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { reactToPreact } from './build/preact_aliases.ts';
 import { prerenderHome } from './build/prerender_home.ts';
 import { preloadFirstScreen } from './build/preload_first_screen.ts';
@@ -13,9 +12,6 @@ export default defineConfig({
   base: './',
   resolve: { alias: reactToPreact },
   plugins: [
-    // React's Fast Refresh cannot redraw Preact's components (an edit went unseen): off, so an edit
-    // reloads the page instead.
-    react({ refreshExclude: /./ }),
     prerenderHome(),
     preloadFirstScreen(['src/screens/pager/pagina.tsx', 'src/citate_data.ts']),
     searchIndex(),

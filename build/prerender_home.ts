@@ -1,5 +1,4 @@
 import { createServer, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { reactToPreact } from './preact_aliases.ts';
 
 /**
@@ -26,7 +25,6 @@ export function prerenderHome(): Plugin {
         appType: 'custom',
         server: { middlewareMode: true, hmr: false, ws: false },
         optimizeDeps: { noDiscovery: true, include: [] },
-        plugins: [react()],
         resolve: { alias: reactToPreact },
       });
       try {
