@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { reactToPreact } from './build/preact_aliases.ts';
+import preact from '@preact/preset-vite';
 import { prerenderHome } from './build/prerender_home.ts';
 import { preloadFirstScreen } from './build/preload_first_screen.ts';
 import { searchIndex } from './build/search_index.ts';
@@ -10,8 +10,10 @@ import { webApp } from './build/web_app.ts';
 export default defineConfig({
   // Relative asset paths so the same build loads from Capacitor's local origin and from any web path.
   base: './',
-  resolve: { alias: reactToPreact },
   plugins: [
+    // Points React's entry points at Preact's, and redraws an edited component in place (Prefresh)
+    // where React's plugin could only reload the page.
+    preact(),
     prerenderHome(),
     preloadFirstScreen(['src/screens/pager/pagina.tsx', 'src/citate_data.ts']),
     searchIndex(),

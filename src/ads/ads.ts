@@ -17,7 +17,7 @@ const counted = withCounters(isNative() ? new NativeAds() : new WebAds());
 /** The app's ads layer: AdMob on Android and iOS, the house design in a browser. */
 export const ads: AdsLayer = counted.layer;
 
-export const adCounts = (): AdCounts => counted.counts();
+const adCounts = (): AdCounts => counted.counts();
 
 if (typeof window !== 'undefined') {
   Object.defineProperty(window, 'wildvaneAds', {
