@@ -1,4 +1,4 @@
-import { isNative } from '../platform/app_lifecycle';
+import { isNative } from '../platform/native';
 import { withCounters, type AdCounts } from './ad_counters';
 import type { AdsLayer } from './ads_layer';
 import { NativeAds } from './native_ads';
