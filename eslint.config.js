@@ -58,14 +58,19 @@ const layerZones = [
   })),
 ];
 
-const capacitorOnlyInPlatform = {
-  group: ['@capacitor/*', '@capacitor-community/*'],
+// Packages matched by where an import resolves, not by how it is spelt: a lazy import(), a barrel
+// or a bare package name lands in the same folder as the usual import, and is caught the same.
+const capacitorOnlyInPlatform = ['@capacitor', '@capacitor-community'].map((scope) => ({
+  target: './src',
+  from: `./node_modules/${scope}`,
   message: 'only src/platform/ talks to Capacitor',
-};
+}));
 const ionicOnlyInIonic = {
-  group: ['@ionic/core/components/*'],
-  message: 'Ionic components are defined only in src/ionic/',
+  target: './src',
+  from: './node_modules/@ionic/core',
+  message: 'Ionic is reached only through src/ionic/ (its components are defined there, once each)',
 };
+const zonesOf = (...packageZones) => [...layerZones, ...packageZones.flat()];
 
 export default tseslint.config(
   {
@@ -107,18 +112,32 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: zonesOf(capacitorOnlyInPlatform, ionicOnlyInIonic) },
+      ],
       'import-x/no-cycle': 'error',
-      'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform, ionicOnlyInIonic] }],
+      // Asked in one place, so a test can answer for it and no check drifts from the others.
+      'no-restricted-properties': [
+        'error',
+        { property: 'isNativePlatform', message: 'ask isNative() (src/platform/native.ts)' },
+        { property: 'getPlatform', message: 'ask isNative() (src/platform/native.ts)' },
+      ],
     },
   },
   {
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: zonesOf(ionicOnlyInIonic) }] },
+  },
+  {
+    files: ['src/platform/native.ts'],
+    rules: { 'no-restricted-properties': 'off' },
   },
   {
     files: ['src/ionic/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform] }] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: zonesOf(capacitorOnlyInPlatform) }],
+    },
   },
   {
     // Playwright fixtures take a `use` callback that is not React's.

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { reactToPreact } from './vite.config.ts';
+import { reactToPreact } from './build/preact_aliases.ts';
 
 export default defineConfig({
   resolve: { alias: reactToPreact },

@@ -213,9 +213,12 @@ test.describe('favourites screen', () => {
 
     // One bar at a time: the first removal's.
     await expectDeleteBar(page);
+    const first = await bar(page).elementHandle();
     await bar(page).getByRole('button', { name: 'Stop' }).click();
     // Its place, 3, is past the end now: it goes to the end.
     await expectRows(page, [t1, t2, t3]);
+    // The next bar comes only once this one has gone; until then its "Stop" is this one's.
+    await first?.waitForElementState('hidden');
 
     await expectDeleteBar(page);
     await bar(page).getByRole('button', { name: 'Stop' }).click();

@@ -65,15 +65,46 @@ describe('the import rules report each kind of bad import', () => {
     ],
     // theme.ts imports palette.ts, so palette.ts importing theme.ts closes a two-file cycle.
     ['src/theme/palette.ts', "import { themeVariables } from './theme';", 'import-x/no-cycle'],
+    // Capacitor and Ionic by where the import lands, however it is written.
+    ['src/ui/planted.ts', "import { Preferences } from '@capacitor/preferences';", layers],
+    ['src/ui/planted.ts', "export const later = () => import('@capacitor/core');", layers],
     [
-      'src/ui/planted.ts',
-      "import { Preferences } from '@capacitor/preferences';",
-      'no-restricted-imports',
+      'src/favorites/planted.ts',
+      "import type { PluginListenerHandle } from '@capacitor/core';",
+      layers,
     ],
+    [
+      'src/ads/planted.ts',
+      "export const later = () => import('@capacitor-community/admob');",
+      layers,
+    ],
+    ['src/ionic/planted.ts', "import { Capacitor } from '@capacitor/core';", layers],
     [
       'src/screens/pager/planted.ts',
       "import { defineCustomElement } from '@ionic/core/components/ion-button.js';",
-      'no-restricted-imports',
+      layers,
+    ],
+    [
+      'src/screens/pager/planted.ts',
+      "import { toastController } from '@ionic/core/components';",
+      layers,
+    ],
+    ['src/ui/planted.ts', "import { toastController } from '@ionic/core';", layers],
+    [
+      'src/platform/planted.ts',
+      "export const later = () => import('@ionic/core/components');",
+      layers,
+    ],
+    // Every native check goes through isNative(), under any name Capacitor is given.
+    [
+      'src/platform/planted.ts',
+      "import { Capacitor } from '@capacitor/core';\nexport const n = Capacitor.isNativePlatform();",
+      'no-restricted-properties',
+    ],
+    [
+      'src/platform/planted.ts',
+      "import { Capacitor as C } from '@capacitor/core';\nexport const web = C.getPlatform() === 'web';",
+      'no-restricted-properties',
     ],
   ])('%s: %s', async (file, code, rule) => {
     expect(await rulesBroken(file, `${code}\nexport {};\n`)).toContain(rule);
@@ -89,14 +120,22 @@ describe('the import rules report each kind of bad import', () => {
     expect(
       await rulesBroken('src/theme/palette.ts', "export { shuffled } from '../lib/shuffle';"),
     ).toEqual([]);
+    expect(
+      await rulesBroken('src/platform/planted.ts', "export { Capacitor } from '@capacitor/core';"),
+    ).toEqual([]);
+    expect(
+      await rulesBroken(
+        'src/ionic/planted.ts',
+        "export { defineCustomElement } from '@ionic/core/components/ion-button.js';",
+      ),
+    ).toEqual([]);
   });
 });
 
 it('puts every file of src/ in a part, and every screen in a zone of its own', async () => {
-  const config = (await eslint.calculateConfigForFile(path.join(root, 'src/main.tsx'))) as {
-    rules: Record<typeof layers, [unknown, { zones: { target: string; from: string }[] }]>;
-  };
-  const zones = config.rules[layers][1].zones;
+  const config = await eslint.calculateConfigForFile(path.join(root, 'src/main.tsx'));
+  const [, options] = config?.rules?.[layers] ?? [];
+  const { zones } = options as { zones: { target: string; from: string }[] };
   const inZone = (file: string, from: string) =>
     zones.some((zone) => {
       const rel = path.relative(path.resolve(root, zone.target), file);

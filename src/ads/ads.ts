@@ -1,4 +1,4 @@
-import { isNative } from '../platform/app_lifecycle';
+import { isNative } from '../platform/native';
 import { withCounters, type AdCounts } from './ad_counters';
 import type { AdsLayer } from './ads_layer';
 import { NativeAds } from './native_ads';
@@ -17,7 +17,7 @@ const counted = withCounters(isNative() ? new NativeAds() : new WebAds());
 /** The app's ads layer: AdMob on Android and iOS, the house design in a browser. */
 export const ads: AdsLayer = counted.layer;
 
-export const adCounts = (): AdCounts => counted.counts();
+const adCounts = (): AdCounts => counted.counts();
 
 if (typeof window !== 'undefined') {
   Object.defineProperty(window, 'wildvaneAds', {

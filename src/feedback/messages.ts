@@ -7,7 +7,7 @@ export interface Message {
 }
 
 // A message bar stays this long, as Material's snack bar does by default.
-export const MESSAGE_DURATION_MS = 4000;
+const MESSAGE_DURATION_MS = 4000;
 
 const queue = new PromiseQueue((error: unknown) => {
   console.error('Message bar failed', error);

@@ -10,7 +10,7 @@ export const FRESH_IMPORT_KEY = 'wildvane.freshImport';
 
 const failures = new Map<string, number>();
 
-export function freshImport(href: string): Promise<unknown> {
+function freshImport(href: string): Promise<unknown> {
   const tries = failures.get(href) ?? 0;
   const url = new URL(href);
   if (tries > 0) url.searchParams.set('retry', String(tries));

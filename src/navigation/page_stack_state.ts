@@ -22,7 +22,7 @@ export const INITIAL_STACK: readonly Entry[] = [
 ];
 
 /** Index of the newest home screen not leaving, the base of the live stack; -1 when there is none. */
-export const baseOf = (es: readonly Entry[]): number =>
+const baseOf = (es: readonly Entry[]): number =>
   es.findLastIndex((e) => e.phase !== 'leave' && e.route.kind === 'home');
 
 /**

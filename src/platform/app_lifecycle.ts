@@ -1,7 +1,5 @@
 import { App, type AppPlugin } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-
-export const isNative = (): boolean => Capacitor.isNativePlatform();
+import { isNative } from './native';
 
 /** Listens for the Android hardware back button; on the web there is none and this does nothing. */
 export function onBackButton(handler: () => void): () => void {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative } from './native';
 import type {
   AdMobPlugin,
   AdmobConsentDebugGeography,
@@ -57,8 +57,5 @@ export function createNativeGdprHandler(
 
 /** Installs the native half of the consent channel that suits the platform we run on. */
 export function registerGdprHandler(): void {
-  setMethodCallHandler(
-    GDPR_CHANNEL,
-    Capacitor.isNativePlatform() ? createNativeGdprHandler() : webGdprHandler,
-  );
+  setMethodCallHandler(GDPR_CHANNEL, isNative() ? createNativeGdprHandler() : webGdprHandler);
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative } from './native';
 import { Haptics, ImpactStyle, type HapticsPlugin } from '@capacitor/haptics';
 
 export interface HapticsDeps {
@@ -6,7 +6,7 @@ export interface HapticsDeps {
   isNative: () => boolean;
 }
 
-const defaults: HapticsDeps = { plugin: Haptics, isNative: () => Capacitor.isNativePlatform() };
+const defaults: HapticsDeps = { plugin: Haptics, isNative };
 
 /**
  * A light tick of the phone's vibration motor, as native apps give on a small confirmed action. Only

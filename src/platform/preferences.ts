@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative } from './native';
 import { Preferences } from '@capacitor/preferences';
 
 /** The platform's asynchronous key-value store, as the app uses it. */
@@ -66,5 +66,5 @@ export const preferences: KeyValueStore = {
   get: (key) => counted(async () => (await Preferences.get({ key })).value),
   set: (key, value) => counted(() => Preferences.set({ key, value })),
   // On a phone the app's one web view is the only writer.
-  ...(typeof window !== 'undefined' && !Capacitor.isNativePlatform() ? otherTabs : {}),
+  ...(typeof window !== 'undefined' && !isNative() ? otherTabs : {}),
 };

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative } from './native';
 import { TextZoom, type TextZoomPlugin } from '@capacitor/text-zoom';
 import { onAppResume } from './app_lifecycle';
 
@@ -7,7 +7,7 @@ export interface TextZoomDeps {
   isNative: () => boolean;
 }
 
-const defaults: TextZoomDeps = { plugin: TextZoom, isNative: () => Capacitor.isNativePlatform() };
+const defaults: TextZoomDeps = { plugin: TextZoom, isNative };
 
 export interface FollowDeps extends TextZoomDeps {
   /** Calls back each time the app comes back to the foreground. */

@@ -150,7 +150,7 @@ interface BuildArgs {
 }
 
 /** One button per category, in catalogue order. */
-export function buildCategoryButtons({
+function buildCategoryButtons({
   nav,
   favorites,
   once,

@@ -70,7 +70,7 @@ export function readingSettingsReducer<S extends ReadingSettings>(
 }
 
 /** The background pictures, by index; relative, since the app is served from wherever it is installed. */
-export const PICTURES: readonly string[] = [
+const PICTURES: readonly string[] = [
   'assets/imagine.png',
   'assets/imagine1.png',
   'assets/imagine2.png',
@@ -100,7 +100,7 @@ export const nextTextColor = (current: PaletteName): PaletteName =>
   NEXT_TEXT_COLOR.get(current) ?? 'yellowA200';
 
 /** The weight of the theme's body text, which every face starts from. */
-export const BODY_TEXT_WEIGHT = 500;
+const BODY_TEXT_WEIGHT = 500;
 
 export interface FaceStyle {
   fontStyle: 'normal' | 'italic';
@@ -123,7 +123,7 @@ const WASH_ALPHA = 179;
 export const PICTURE_WASH = rgba(palette.white, WASH_ALPHA);
 
 /** WCAG relative luminance of a #rrggbb colour. */
-export function luminance(hex: string): number {
+function luminance(hex: string): number {
   const value = Number.parseInt(hex.slice(1), 16);
   const lin = (channel: number) => {
     const c = channel / 255;
@@ -145,7 +145,7 @@ const WASHED_BLACK = luminance(
 );
 
 /** The least contrast a text colour can have with a washed-out picture, whatever the picture. */
-export function worstContrastOverWash(colour: PaletteName): number {
+function worstContrastOverWash(colour: PaletteName): number {
   const l = luminance(palette[colour]);
   // A colour as light as the washed picture's darker parts meets its own lightness somewhere in it.
   return l >= WASHED_BLACK ? 1 : contrast(l, WASHED_BLACK);

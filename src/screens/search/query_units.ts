@@ -4,7 +4,7 @@ import type { Query } from 'minisearch';
  * Words people type in a hurry, each group one meaning. A query word (or run of words) found here
  * also looks for every other entry of its group.
  */
-export const SYNONYMS: readonly (readonly string[])[] = [
+const SYNONYMS: readonly (readonly string[])[] = [
   ['cpr', 'chest compressions', 'cardiopulmonary resuscitation'],
   ['co', 'carbon monoxide'],
   ['ki', 'potassium iodide'],

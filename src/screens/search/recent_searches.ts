@@ -4,7 +4,7 @@ import { words } from './words';
 
 /** The preference entry that holds the last searches: a JSON array of strings, newest first. */
 export const RECENT_SEARCHES_KEY = 'recentSearches';
-export const MAX_RECENT_SEARCHES = 5;
+const MAX_RECENT_SEARCHES = 5;
 // A longer query is a paste, not a search anyone means to run again.
 const MAX_KEPT_LENGTH = 100;
 

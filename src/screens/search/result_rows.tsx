@@ -42,7 +42,7 @@ function Pieces({ pieces }: { pieces: readonly Piece[] }) {
   );
 }
 
-export const ResultRow = memo(function ResultRow({
+const ResultRow = memo(function ResultRow({
   hit,
   queryTerms,
   onOpen,

@@ -28,7 +28,7 @@ async function openClient(): Promise<SearchClient> {
 }
 
 /** What the screen shows for a search: the search it answers, and its outcome. */
-export interface Shown extends Asked {
+interface Shown extends Asked {
   outcome: SearchOutcome;
 }
 
