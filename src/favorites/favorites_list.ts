@@ -278,7 +278,10 @@ export class FavoritesList {
       return;
     }
     const version = this.version;
-    if (await writeStoredFavorites(this.store, this.records)) {
+    const { saved, tellUser } = await writeStoredFavorites(this.store, this.records);
+    // A save that fails looks like one that worked, unless the user hears of it.
+    if (tellUser) this.tell('cannot-save');
+    if (saved) {
       this.savedVersion = version;
       this.unsavedChanges = this.unsavedChanges.filter((change) => change.version > version);
       this.worked();

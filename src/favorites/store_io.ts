@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/preferences';
+import { copyAsideUnder } from './backups';
 import type { Citat } from './citat';
 import { outageOf, summarise } from './store_state';
 import {
@@ -45,30 +46,38 @@ export async function readStoredFavorites(store: KeyValueStore): Promise<ReadOut
   return { kind: 'read', records, unreadable: raw };
 }
 
-/** Writes the whole list; false when the store refused, reported once per outage. */
+/**
+ * Writes the whole list; `saved` is false when the store refused, reported once per outage.
+ * `tellUser` is true for the first failure of an outage, as the user has not been told yet.
+ */
 export async function writeStoredFavorites(
   store: KeyValueStore,
   records: readonly Citat[],
-): Promise<boolean> {
+): Promise<{ saved: boolean; tellUser: boolean }> {
+  const outage = outageOf(store);
   try {
     await store.set(FAVORITES_KEY, encodeFavorites(records));
   } catch (error) {
-    if (!outageOf(store).write) {
+    if (!outage.write) {
       console.error(
         'Favourites: could not save; the change is kept and saved again shortly',
         error,
       );
     }
-    outageOf(store).write = true;
-    return false;
+    outage.write = true;
+    const tellUser = !outage.told;
+    outage.told = true;
+    return { saved: false, tellUser };
   }
-  outageOf(store).write = false;
-  return true;
+  outage.write = false;
+  outage.told = false;
+  return { saved: true, tellUser: false };
 }
 
 /**
- * Copies unreadable stored text to the backup entry. `tellUser` is true for the first failure of
- * an outage: until the copy is made nothing may be saved, and the user should know.
+ * Copies unreadable stored text to a backup entry of its own (`copyAsideUnder`). `tellUser` is
+ * true for the first failure of an outage: until the copy is made nothing may be saved, and the
+ * user should know.
  */
 export async function copyAside(
   store: KeyValueStore,
@@ -76,7 +85,10 @@ export async function copyAside(
 ): Promise<{ copied: boolean; tellUser: boolean }> {
   const outage = outageOf(store);
   try {
-    await store.set(FAVORITES_BACKUP_KEY, raw);
+    const entry = await copyAsideUnder(store, FAVORITES_KEY, raw);
+    if (entry !== FAVORITES_BACKUP_KEY) {
+      console.warn(`Favourites: "${FAVORITES_BACKUP_KEY}" holds other text; copied to "${entry}"`);
+    }
   } catch (error) {
     if (!outage.backup) {
       console.error(
