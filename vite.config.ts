@@ -5,6 +5,7 @@ import { palette } from './src/theme/palette.ts';
 import { categoriiCitate } from './src/citate_data.ts';
 import { TipIndex } from './src/screens/search/tip_index.ts';
 import { FRESH_IMPORT_KEY } from './src/lib/fresh_import.ts';
+import { serviceWorkerAddresses, serviceWorkerOptions } from './build/offline.ts';
 
 /**
  * The app is written against React's API and runs on Preact's compatibility layer: every React entry
@@ -226,8 +227,10 @@ export default defineConfig({
         navigateFallback: 'index.html',
         // A chunk asked for again after a failure carries ?retry=N: the cached copy serves it.
         ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
+        ...serviceWorkerOptions,
       },
     }),
+    serviceWorkerAddresses(),
   ],
   // Search runs in a worker of its own (a module, as every engine the app supports has them), which
   // carries the index made at build time.

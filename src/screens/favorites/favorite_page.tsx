@@ -96,6 +96,8 @@ export function FavoritePage({ favorites }: FavoritePageProps) {
         text: 'Delete',
         // Acts on the shared list, so it still works after this screen has gone.
         action: { label: 'Stop', onPress: () => void favorites.insertAt(k, record) },
+        // With no bar there is no "Stop": the favourite is not taken away without one.
+        notShown: () => void favorites.insertAt(k, record),
       });
     },
     [favorites],
