@@ -4,16 +4,32 @@ import type { Citat } from './citat';
 import { outageOf, summarise } from './store_state';
 import {
   decodeFavorites,
-  encodeFavorites,
+  encodeFavoritesInSteps,
   FAVORITES_BACKUP_KEY,
   FAVORITES_KEY,
 } from './stored_form';
 
-/** A read of the stored favourites; `unreadable` is the stored text when part of it was lost. */
+/** Stored text as this app last read or wrote it, with its records; one object per text met. */
+export interface Seen {
+  readonly raw: string;
+  readonly records: readonly Citat[];
+}
+
+/**
+ * A read of the stored favourites; `unreadable` is the stored text when part of it was lost. `seen`
+ * is the same object for as long as the store holds the same text.
+ */
 export type ReadOutcome =
   | { kind: 'failed'; tellUser: boolean }
   | { kind: 'absent' }
-  | { kind: 'read'; records: Citat[]; unreadable: string | null };
+  | { kind: 'read'; records: Citat[]; unreadable: string | null; seen?: Seen };
+
+// Over this many characters, writing the list's text takes a phone long enough to be a task alone.
+const LONG_TEXT = 100_000;
+
+// The text each store's entry last held as this app read or wrote it, with its records: the read
+// before each save (where other tabs share the store) that finds the same text decodes nothing.
+const lastSeen = new WeakMap<KeyValueStore, Seen>();
 
 /**
  * Reads "favorites" once; failures and damaged entries are reported, once per outage. `tellUser` is
@@ -37,8 +53,15 @@ export async function readStoredFavorites(store: KeyValueStore): Promise<ReadOut
     return { kind: 'failed', tellUser: news };
   }
   if (raw === null) return { kind: 'absent' };
+  const seen = lastSeen.get(store);
+  if (seen?.raw === raw)
+    return { kind: 'read', records: [...seen.records], unreadable: null, seen };
   const { records, problems } = decodeFavorites(raw);
-  if (problems.length === 0) return { kind: 'read', records, unreadable: null };
+  if (problems.length === 0) {
+    const fresh = { raw, records: [...records] };
+    lastSeen.set(store, fresh);
+    return { kind: 'read', records, unreadable: null, seen: fresh };
+  }
   console.error(
     `Favourites: stored "${FAVORITES_KEY}" could not be read whole (${summarise(problems)}); ` +
       `${records.length} favourites kept, copying the original to "${FAVORITES_BACKUP_KEY}"`,
@@ -53,10 +76,13 @@ export async function readStoredFavorites(store: KeyValueStore): Promise<ReadOut
 export async function writeStoredFavorites(
   store: KeyValueStore,
   records: readonly Citat[],
-): Promise<{ saved: boolean; tellUser: boolean }> {
+): Promise<{ saved: boolean; tellUser: boolean; seen?: Seen }> {
   const outage = outageOf(store);
+  const text = await encodeFavoritesInSteps(records);
+  // The store copies a long list's text whole: in a task of its own, after the work that led to it.
+  if (text.length > LONG_TEXT) await new Promise((next) => setTimeout(next, 0));
   try {
-    await store.set(FAVORITES_KEY, encodeFavorites(records));
+    await store.set(FAVORITES_KEY, text);
   } catch (error) {
     if (!outage.write) {
       console.error(
@@ -71,7 +97,9 @@ export async function writeStoredFavorites(
   }
   outage.write = false;
   outage.told = false;
-  return { saved: true, tellUser: false };
+  const seen = { raw: text, records: [...records] };
+  lastSeen.set(store, seen);
+  return { saved: true, tellUser: false, seen };
 }
 
 /**

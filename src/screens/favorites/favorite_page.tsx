@@ -137,21 +137,29 @@ export function FavoritePage({ favorites }: FavoritePageProps) {
     };
   }, []);
 
+  // Each text's guessed height, worked out once for the size and width: a change of a long list
+  // then costs a look-up a row, not a pass over every row's words.
   const estimates = useMemo(() => {
     const perLine = Math.max(
       1,
       Math.floor((viewport.width - 2 * ROW_SIDE_PADDING) / (GLYPH_EM * fontSize)),
     );
     const line = fontSize * LINE_HEIGHT;
-    return items.map((citat) =>
-      Math.max(ROW_MIN_HEIGHT, wrappedLines(citat.text, perLine) * line + 2 * LABEL_MARGIN),
-    );
-  }, [items, fontSize, viewport.width]);
+    const known = new Map<string, number>();
+    return (text: string): number => {
+      let height = known.get(text);
+      if (height === undefined) {
+        height = Math.max(ROW_MIN_HEIGHT, wrappedLines(text, perLine) * line + 2 * LABEL_MARGIN);
+        known.set(text, height);
+      }
+      return height;
+    };
+  }, [fontSize, viewport.width]);
 
   const layout = useMemo(() => {
     const rowHeights = new Float64Array(items.length);
     items.forEach((citat, i) => {
-      rowHeights[i] = measured.get(citat.text) ?? estimates[i] ?? ROW_MIN_HEIGHT;
+      rowHeights[i] = measured.get(citat.text) ?? estimates(citat.text);
     });
     return new RowLayout(rowHeights, DIVIDER_PX);
   }, [items, estimates, measured]);
