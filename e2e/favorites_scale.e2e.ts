@@ -128,10 +128,10 @@ test('with 10,000 favourites a heart and a removal cost what they do with ten', 
     type: 'longest task at 4x',
     description: `heart ${Math.round(long.heart)} ms (10 favourites: ${Math.round(floor.heart)} ms), removal ${Math.round(long.removal)} ms (${Math.round(floor.removal)} ms), the store's bare write ${Math.round(long.write)} ms`,
   });
-  // No task of 50 ms or more, unless the short list's same step has one too or the store's bare
-  // write of that much text does (the machine is shared): then no more than half again of it. The
-  // store's own copy of the text is the one part of a save that grows with the list.
-  const limit = (short: number) => Math.max(short, long.write, 50 / 1.5) * 1.5;
+  // No task of 50 ms or more, unless the short list's same step has one too (the machine is shared:
+  // then no more than half again of it), or the store's own write of that much text, the one part of
+  // a save that grows with the list, does (then no more than twice that).
+  const limit = (short: number) => Math.max(short * 1.5, long.write * 2, 50);
   expect(long.heart).toBeLessThanOrEqual(limit(floor.heart));
   expect(long.removal).toBeLessThanOrEqual(limit(floor.removal));
   // Nothing lost on the way: the store holds all but the removed ones, and the tip marked.

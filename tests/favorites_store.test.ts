@@ -484,6 +484,42 @@ describe('changing the list', () => {
 });
 
 describe('saving', () => {
+  it('saves a change to a long list shared with other tabs without decoding or encoding again what it wrote', async () => {
+    vi.useRealTimers();
+    const texts = Array.from({ length: 10_000 }, (_, i) => `tip ${i}`);
+    // A store other tabs share: it is read again before every save.
+    const [store] = MemoryStore.tabs(1, { [KEY]: asStored(texts) }) as [MemoryStore];
+    const list = new FavoritesList(store);
+    await list.loadFavorites();
+    list.toggleFavorite('new');
+    await list.whenSettled();
+    const parse = vi.spyOn(JSON, 'parse');
+    const stringify = vi.spyOn(JSON, 'stringify');
+    const fromJson = vi.spyOn(Citat, 'fromJson');
+    list.toggleFavorite('another');
+    await list.whenSettled();
+    list.insertAt(0, list.removeAt(3));
+    await list.whenSettled();
+    expect(parse).not.toHaveBeenCalled();
+    expect(fromJson).not.toHaveBeenCalled();
+    // Only the new record is encoded; the list's text is put together from what was encoded before.
+    expect(stringify.mock.calls.map(([value]) => value)).toEqual([
+      { text: 'another', isFavorite: true },
+    ]);
+    parse.mockRestore();
+    stringify.mockRestore();
+    const moved = texts[3] ?? '';
+    expect(store.data.get(KEY)).toBe(
+      asStored([moved, ...texts.filter((t) => t !== moved), 'new', 'another']),
+    );
+    // A change another tab made is read whole, and kept.
+    store.data.set(KEY, asStored(['elsewhere']));
+    list.toggleFavorite('last');
+    await list.whenSettled();
+    const kept = JSON.parse(store.data.get(KEY) ?? '[]') as Array<{ text: string }>;
+    expect(kept.map((c) => c.text).sort()).toEqual(['elsewhere', 'last']);
+  });
+
   it('keeps one write in flight and then writes the latest list once', async () => {
     const store = new MemoryStore();
     const list = new FavoritesList(store);
