@@ -5,6 +5,7 @@ import { preloadFirstScreen } from './build/preload_first_screen.ts';
 import { searchIndex } from './build/search_index.ts';
 import { freshChunkImports } from './build/fresh_chunk_imports.ts';
 import { webApp } from './build/web_app.ts';
+import { serviceWorkerAddresses } from './build/offline.ts';
 
 // Each build step is a file of its own under build/; this file only lists them, in order.
 export default defineConfig({
@@ -19,6 +20,7 @@ export default defineConfig({
     searchIndex(),
     freshChunkImports(),
     webApp(),
+    serviceWorkerAddresses(),
   ],
   // Search runs in a worker of its own (a module, as every engine the app supports has them), which
   // carries the index made at build time.

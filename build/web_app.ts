@@ -1,5 +1,6 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { palette } from '../src/theme/palette.ts';
+import { serviceWorkerOptions } from './offline.ts';
 
 /** A web manifest shortcut's icons (made by `npm run android:icons`, as the Android shortcuts' are). */
 const shortcutIcons = (open: string) =>
@@ -64,5 +65,6 @@ export const webApp = () =>
       navigateFallback: 'index.html',
       // A chunk asked for again after a failure carries ?retry=N: the cached copy serves it.
       ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
+      ...serviceWorkerOptions,
     },
   });

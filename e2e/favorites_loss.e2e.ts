@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
 import { expect, test } from './fixtures';
 import { expectNames, markFirstTip, openApp, settled, topPage } from './screens';
-import { untilSettled, watchActivity } from './activity';
+import { recordMessageBars, untilSettled, watchActivity } from './activity';
 import { breakStore, healStore, peekStore, peekedTexts, type StoreFaults } from './broken_store';
 import { STORE_KEY } from './phone';
 
@@ -193,4 +193,29 @@ test.describe('with a store that cannot be read', () => {
     await expectNames(rows(page), [a, t]);
     await expect(bar(page)).toHaveCount(0);
   });
+});
+
+test('with a full store, a heart and a removal are told once, kept, and saved once the store has room', async ({
+  page,
+  allowErrors,
+}) => {
+  allowErrors(/^console\.error: Favourites: could not save/);
+  const barsShown = await recordMessageBars(page);
+  await start(page, [a, b], { read: false, write: true });
+  const t = await markFirstTip(page, CATEGORY);
+  await expect(bar(page).getByRole('status')).toHaveText('Favorites cannot be saved right now');
+  await page.goBack();
+  await settled(page);
+  await openFavorites(page);
+  await swipeAway(page, a);
+  await expect(bar(page).getByRole('status').filter({ hasText: 'Delete' })).toBeVisible();
+  expect(await storedTexts(page)).toEqual([a, b]);
+
+  // Room again: the kept changes are written with no further tap, by the retries alone.
+  await heal(page);
+  await expect.poll(() => storedTexts(page), { timeout: 20_000 }).toEqual([b, t]);
+  expect((await barsShown()).filter((text) => text.startsWith('Favorites'))).toEqual([
+    'Favorites cannot be saved right now',
+  ]);
+  await expectAfterRestart(page, [b, t]);
 });

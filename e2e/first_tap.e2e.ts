@@ -53,6 +53,8 @@ const everyTry = (chunk: RegExp) => (url: URL) => chunk.test(url.pathname);
 const asFirstAsked = (chunk: RegExp) => (url: URL) => url.search === '' && chunk.test(url.pathname);
 
 test.describe('a chunk that fails to load is not failed for good', () => {
+  // The network's failures, as a page meets them before the offline worker has taken it in charge.
+  test.use({ serviceWorkers: 'block' });
   for (const { what, chunk, control, opened } of chunkCases) {
     test(`${what}: the tap says so, and the next tap opens it`, async ({ page, allowErrors }) => {
       allowErrors(REFUSED);

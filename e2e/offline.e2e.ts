@@ -68,3 +68,18 @@ test('after one visit search works with no network: find a tip and open it', asy
   expect(categoriiCitate.get(category)).toContain(await text.textContent());
   await expect(text).toContainText(/tourniquet/i);
 });
+
+test('after one visit every address works offline: a deep path opens the app at its start', async ({
+  page,
+  context,
+}) => {
+  await visitThenGoOffline(page, context);
+  await page.goto('./some/deep/path?open=favorites');
+  // The start, with the start request the address carried.
+  await waitForPage(page, 'Favorite');
+  expect(new URL(page.url()).pathname).toBe('/');
+  await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await waitForPage(page, 'Wildvane');
+  await topPage(page).getByRole('button', { name: 'Space Survival' }).click();
+  await waitForPage(page, 'Space Survival');
+});

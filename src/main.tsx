@@ -7,12 +7,17 @@ import { ionicApp } from './ionic/lazy';
 import './ionic/setup';
 import { registerGdprHandler } from './platform/gdpr_handlers';
 import { registerOffline } from './platform/offline';
+import { showMessage } from './feedback/messages';
+import { RELOAD } from './feedback/opening';
 import { followPreferredTextZoom } from './platform/text_zoom';
 import { afterPaint, whenIdle } from './lib/schedule';
 import { startUp } from './start_up';
 import { replayEarlyTap } from './early_tap';
 import { applyTheme } from './theme/theme';
 import './theme/app.css';
+
+// Said when a new version of the web build waits; the page reloads only if the user asks.
+const NEW_VERSION = 'A new version is ready';
 
 startUp({
   installFreshImport,
@@ -31,5 +36,9 @@ startUp({
   afterPaint,
   whenIdle,
   startIonic: ionicApp,
-  registerOffline,
+  registerOffline: () =>
+    registerOffline({
+      newVersionWaits: (reload) =>
+        showMessage({ text: NEW_VERSION, action: { label: RELOAD, onPress: reload } }),
+    }),
 });

@@ -38,7 +38,7 @@ export function startUp(parts: StartUpParts): void {
     // Ionic's app root and ripples upgrade the painted screen; nothing on it waits for them.
     // Nothing waits for it: a failed load leaves the painted elements as they are.
     parts.whenIdle(() => parts.startIonic().catch(() => {}), 1000);
-    // Offline support is for the next visit.
+    // The offline worker, once installed, serves this page too: what it loads later comes from it.
     parts.whenIdle(parts.registerOffline);
   });
 }

@@ -183,6 +183,8 @@ it('keeps the changes made while a slow load runs, after the stored records', as
         await flush();
         expect(store.calls.filter((c) => c.kind === 'set')).toEqual([]);
 
+        // The read goes through, and so does the backup's look for a free entry.
+        store.holdGets = false;
         store.release();
         await loaded;
         // Stored records stay unless the user's last word on them meanwhile was "off";
@@ -196,7 +198,6 @@ it('keeps the changes made while a slow load runs, after the stored records', as
         expect(list.items.map((c) => c.toJson())).toEqual(model.records);
         expect(store.data.get('favorites.backup')).toBe(junkAt.length > 0 ? raw : undefined);
 
-        store.holdGets = false;
         store.holdSets = true;
         await run(list, store, model, after);
         await settleAndCheck(list, store, model, history);

@@ -42,9 +42,14 @@ afterEach(() => {
 });
 
 describe('Citat', () => {
-  it('reads a record, ignoring other members, and writes text before isFavorite', () => {
-    const citat = Citat.fromJson({ isFavorite: false, note: 'x', text: 'Find water' });
-    expect(JSON.stringify(citat.toJson())).toBe('{"text":"Find water","isFavorite":false}');
+  it('writes text before isFavorite, and a record with members it does not know as it was read', () => {
+    expect(JSON.stringify(new Citat('Find water', false).toJson())).toBe(
+      '{"text":"Find water","isFavorite":false}',
+    );
+    const read = '{"isFavorite":false,"note":{"by":"me"},"text":"Find water","at":[1,2]}';
+    const citat = Citat.fromJson(JSON.parse(read));
+    expect([citat.text, citat.isFavorite]).toEqual(['Find water', false]);
+    expect(JSON.stringify(citat.toJson())).toBe(read);
   });
 
   it.each([
@@ -68,12 +73,6 @@ describe('loading', () => {
       name: 'a record marked false',
       raw: stored(['a', false]),
       loads: [['a', false]],
-      broken: null,
-    },
-    {
-      name: 'extra members',
-      raw: '[{"isFavorite":true,"seen":3,"text":"a"}]',
-      loads: [['a', true]],
       broken: null,
     },
     { name: 'text that is not JSON', raw: valid.slice(0, -1), loads: [], broken: /not JSON/ },
@@ -187,6 +186,45 @@ describe('loading', () => {
     expect(store.data.get(KEY)).toBe(stored(['a', true]));
     expect(store.written.map((w) => w.key)).toEqual([BACKUP, KEY]);
     expect(told).toHaveBeenCalledOnce();
+  });
+
+  it('never writes a backup over other text: a second unreadable value goes to an entry of its own', async () => {
+    const first = '[{"text":"a","isFavorite":true},{"text":"lost a"}]';
+    const second = '[{"text":"b","isFavorite":true},{"text":"lost b"}]';
+    const store = new MemoryStore({ [KEY]: second, [BACKUP]: first });
+    const list = new FavoritesList(store);
+    await list.loadFavorites();
+    list.toggleFavorite('c');
+    await list.whenSettled();
+    expect(store.data.get(BACKUP)).toBe(first);
+    expect(store.data.get(`${BACKUP}.2`)).toBe(second);
+    expect(store.data.get(KEY)).toBe(stored(['b', true], ['c', true]));
+
+    // The same unreadable text met again (another tab, an old copy put back) is not copied twice.
+    store.data.set(KEY, first);
+    const again = new FavoritesList(store);
+    await again.loadFavorites();
+    await again.whenSettled();
+    expect([...store.data.keys()].sort()).toEqual([KEY, BACKUP, `${BACKUP}.2`]);
+    expect(store.written.map((w) => w.key)).toEqual([`${BACKUP}.2`, KEY]);
+  });
+
+  it('writes back a stored favourite with members it does not know as it was, after any change', async () => {
+    const kept = '{"text":"a","note":"by the river","isFavorite":true,"at":1767225600}';
+    const store = new MemoryStore({ [KEY]: `[${kept},{"text":"b","isFavorite":false}]` });
+    const list = new FavoritesList(store);
+    await list.loadFavorites();
+    list.toggleFavorite('c');
+    await list.whenSettled();
+    expect(store.data.get(KEY)).toBe(
+      `[${kept},{"text":"b","isFavorite":false},{"text":"c","isFavorite":true}]`,
+    );
+    // Removed and put back by "Stop", it is still the record that was read.
+    const record = list.removeAt(0);
+    list.insertAt(0, record);
+    await list.whenSettled();
+    expect(store.data.get(KEY)?.startsWith(`[${kept},`)).toBe(true);
+    expect(consoleError).not.toHaveBeenCalled();
   });
 
   it('keeps changes made during a slow load, stored records first, and saves once after it', async () => {
@@ -446,6 +484,42 @@ describe('changing the list', () => {
 });
 
 describe('saving', () => {
+  it('saves a change to a long list shared with other tabs without decoding or encoding again what it wrote', async () => {
+    vi.useRealTimers();
+    const texts = Array.from({ length: 10_000 }, (_, i) => `tip ${i}`);
+    // A store other tabs share: it is read again before every save.
+    const [store] = MemoryStore.tabs(1, { [KEY]: asStored(texts) }) as [MemoryStore];
+    const list = new FavoritesList(store);
+    await list.loadFavorites();
+    list.toggleFavorite('new');
+    await list.whenSettled();
+    const parse = vi.spyOn(JSON, 'parse');
+    const stringify = vi.spyOn(JSON, 'stringify');
+    const fromJson = vi.spyOn(Citat, 'fromJson');
+    list.toggleFavorite('another');
+    await list.whenSettled();
+    list.insertAt(0, list.removeAt(3));
+    await list.whenSettled();
+    expect(parse).not.toHaveBeenCalled();
+    expect(fromJson).not.toHaveBeenCalled();
+    // Only the new record is encoded; the list's text is put together from what was encoded before.
+    expect(stringify.mock.calls.map(([value]) => value)).toEqual([
+      { text: 'another', isFavorite: true },
+    ]);
+    parse.mockRestore();
+    stringify.mockRestore();
+    const moved = texts[3] ?? '';
+    expect(store.data.get(KEY)).toBe(
+      asStored([moved, ...texts.filter((t) => t !== moved), 'new', 'another']),
+    );
+    // A change another tab made is read whole, and kept.
+    store.data.set(KEY, asStored(['elsewhere']));
+    list.toggleFavorite('last');
+    await list.whenSettled();
+    const kept = JSON.parse(store.data.get(KEY) ?? '[]') as Array<{ text: string }>;
+    expect(kept.map((c) => c.text).sort()).toEqual(['elsewhere', 'last']);
+  });
+
   it('keeps one write in flight and then writes the latest list once', async () => {
     const store = new MemoryStore();
     const list = new FavoritesList(store);
@@ -492,6 +566,8 @@ describe('saving', () => {
   it('reports a store that keeps failing once, for every list on it, and again after it has worked', async () => {
     const store = new MemoryStore();
     const list = new FavoritesList(store);
+    const told: string[] = [];
+    list.onProblem((problem) => told.push(problem));
     await list.loadFavorites();
     store.holdSets = true;
     const change = async (target: FavoritesList, text: string, ok: boolean) => {
@@ -504,6 +580,7 @@ describe('saving', () => {
     await change(list, 'b', false);
     // A new home screen's list on the same store: the same outage, and the changes not saved yet.
     const next = new FavoritesList(store);
+    next.onProblem((problem) => told.push(problem));
     const loaded = next.loadFavorites();
     await flush();
     store.release(false);
@@ -511,11 +588,14 @@ describe('saving', () => {
     await next.whenSettled();
     await change(next, 'c', false);
     expect(consoleError).toHaveBeenCalledOnce();
+    // A save that fails is told as a failed read is: once for the whole outage.
+    expect(told).toEqual(['cannot-save']);
 
     await change(next, 'd', true);
     expect(store.data.get(KEY)).toBe(stored(['a', true], ['b', true], ['c', true], ['d', true]));
     await change(next, 'e', false);
     expect(consoleError).toHaveBeenCalledTimes(2);
+    expect(told).toEqual(['cannot-save', 'cannot-save']);
     expect(next.items.map((c) => c.text)).toEqual(['a', 'b', 'c', 'd', 'e']);
   });
 

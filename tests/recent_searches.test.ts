@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FIRST_RETRY_MS } from '../src/favorites/backoff';
 import {
   decodeRecentSearches,
   RECENT_SEARCHES_KEY,
@@ -6,6 +7,9 @@ import {
   withSearch,
 } from '../src/screens/search/recent_searches';
 import { MemoryStore } from './memory_store';
+
+/** Lets every pending promise continuation run. */
+const flush = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 describe('the list of recent searches', () => {
   it.each<[string, string[], string, string[]]>([
@@ -48,17 +52,26 @@ describe('recent searches on the device', () => {
     const recent = new RecentSearches(store);
     await recent.load();
     expect(recent.state()).toEqual({ searches: ['flood'], loaded: true });
-    recent.add('burns');
-    recent.add('CPR');
-    recent.remove('flood');
-    recent.clear();
-    await vi.waitFor(() => expect(store.written).toHaveLength(4));
+    for (const change of [
+      () => recent.add('burns'),
+      () => recent.add('CPR'),
+      () => recent.remove('flood'),
+      () => recent.clear(),
+    ]) {
+      change();
+      await flush();
+    }
     expect(store.written.map((call) => call.value)).toEqual([
       '["burns","flood"]',
       '["CPR","burns","flood"]',
       '["CPR","burns"]',
       '[]',
     ]);
+    // Changes quicker than the store: a write waiting behind another takes the latest list.
+    recent.add('fire');
+    recent.add('smoke');
+    await vi.waitFor(() => expect(store.written).toHaveLength(5));
+    expect(store.written.at(-1)?.value).toBe('["smoke","fire"]');
     expect(store.written.every((call) => call.key === RECENT_SEARCHES_KEY)).toBe(true);
     expect(store.data.get('favorites')).toBe('[]');
   });
@@ -69,6 +82,7 @@ describe('recent searches on the device', () => {
     const recent = new RecentSearches(store);
     const loading = recent.load();
     recent.add('burns');
+    await flush();
     expect(store.calls.filter((call) => call.kind === 'set')).toEqual([]);
     store.release();
     await loading;
@@ -82,11 +96,81 @@ describe('recent searches on the device', () => {
     store.holdGets = true;
     const recent = new RecentSearches(store);
     const loading = recent.load();
+    await flush();
     store.release(false);
     await loading;
     expect(recent.state()).toEqual({ searches: [], loaded: true });
     expect(logged).toHaveBeenCalledOnce();
     recent.add('water');
     expect(recent.state().searches).toEqual(['water']);
+  });
+});
+
+describe('recent searches on a failing store', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** A store whose reads or writes throw while `broken` says so. */
+  function brokenStore(initial: Record<string, string>) {
+    const store = new MemoryStore(initial);
+    const broken = { get: false, set: false };
+    const { get, set } = store;
+    store.get = (key) => (broken.get ? Promise.reject(new Error('no read')) : get.call(store, key));
+    store.set = (key, value) =>
+      broken.set ? Promise.reject(new Error('full')) : set.call(store, key, value);
+    return { store, broken };
+  }
+
+  it('writes nothing before the stored list is read, tells each outage once, and writes what was kept once the store works', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { store, broken } = brokenStore({ [RECENT_SEARCHES_KEY]: '["flood"]' });
+    const told: string[] = [];
+    const recent = new RecentSearches(store, (problem) => told.push(problem));
+    broken.get = true;
+    await recent.load();
+    recent.add('burns');
+    recent.add('CPR');
+    await vi.advanceTimersByTimeAsync(FIRST_RETRY_MS);
+    expect(store.written).toEqual([]);
+    expect(recent.state()).toEqual({ searches: ['CPR', 'burns'], loaded: true });
+
+    // Read at last, but the store is full: the merged list waits, and the user hears once.
+    broken.get = false;
+    broken.set = true;
+    await vi.advanceTimersByTimeAsync(2 * FIRST_RETRY_MS);
+    expect(recent.state().searches).toEqual(['CPR', 'burns', 'flood']);
+    recent.add('water');
+    await vi.advanceTimersByTimeAsync(4 * FIRST_RETRY_MS);
+    expect(told).toEqual(['cannot-read', 'cannot-save']);
+    expect(logged).toHaveBeenCalledTimes(2);
+    expect(store.written).toEqual([]);
+
+    broken.set = false;
+    await vi.advanceTimersByTimeAsync(8 * FIRST_RETRY_MS);
+    expect(store.data.get(RECENT_SEARCHES_KEY)).toBe('["water","CPR","burns","flood"]');
+    expect(told).toHaveLength(2);
+  });
+
+  it('copies a stored list that cannot be read whole aside before the first write, never over another copy', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const raw = '["flood",{"query":"burns","at":3}]';
+    const store = new MemoryStore({
+      [RECENT_SEARCHES_KEY]: raw,
+      [`${RECENT_SEARCHES_KEY}.backup`]: '{oops',
+    });
+    const recent = new RecentSearches(store);
+    await recent.load();
+    expect(recent.state().searches).toEqual(['flood']);
+    recent.add('water');
+    await vi.waitFor(() => expect(store.data.get(RECENT_SEARCHES_KEY)).toBe('["water","flood"]'));
+    expect(store.data.get(`${RECENT_SEARCHES_KEY}.backup`)).toBe('{oops');
+    expect(store.written.map((call) => call.key)).toEqual([
+      `${RECENT_SEARCHES_KEY}.backup.2`,
+      RECENT_SEARCHES_KEY,
+    ]);
+    expect(store.data.get(`${RECENT_SEARCHES_KEY}.backup.2`)).toBe(raw);
   });
 });

@@ -16,14 +16,18 @@ const describe = (value: unknown): string => {
 export class Citat {
   readonly text: string;
   readonly isFavorite: boolean;
+  // The record as it was read, when it holds members this version does not know (a later version's
+  // note or date): it is written back whole, as it was, so going back a version loses nothing.
+  private readonly read: Readonly<Record<string, unknown>> | undefined;
 
-  constructor(text: string, isFavorite: boolean) {
+  constructor(text: string, isFavorite: boolean, read?: Readonly<Record<string, unknown>>) {
     this.text = text;
     this.isFavorite = isFavorite;
+    this.read = read;
     Object.freeze(this);
   }
 
-  /** Reads one decoded JSON record; members other than "text" and "isFavorite" are ignored. */
+  /** Reads one decoded JSON record; members other than "text" and "isFavorite" are kept, unread. */
   static fromJson(o: unknown): Citat {
     if (typeof o !== 'object' || o === null || Array.isArray(o)) {
       throw new Error(`a favourite must be a JSON object, got ${describe(o)}`);
@@ -36,10 +40,12 @@ export class Citat {
     if (typeof isFavorite !== 'boolean') {
       throw new Error(`a favourite's "isFavorite" must be a boolean, got ${describe(isFavorite)}`);
     }
-    return new Citat(text, isFavorite);
+    const unknown = Object.keys(record).some((key) => key !== 'text' && key !== 'isFavorite');
+    return new Citat(text, isFavorite, unknown ? Object.freeze({ ...record }) : undefined);
   }
 
   toJson(): CitatJson {
+    if (this.read) return { ...this.read } as unknown as CitatJson;
     return { text: this.text, isFavorite: this.isFavorite };
   }
 }

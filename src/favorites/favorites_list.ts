@@ -2,7 +2,13 @@ import { onAppStateChange } from '../platform/app_lifecycle';
 import { preferences, type KeyValueStore } from '../platform/preferences';
 import { Backoff } from './backoff';
 import { Citat } from './citat';
-import { copyAside, readStoredFavorites, writeStoredFavorites, type ReadOutcome } from './store_io';
+import {
+  copyAside,
+  readStoredFavorites,
+  writeStoredFavorites,
+  type ReadOutcome,
+  type Seen,
+} from './store_io';
 import { runInLane } from './store_state';
 import { FAVORITES_KEY } from './stored_form';
 import { merged, sameRecords, type Change } from './unsaved_changes';
@@ -51,6 +57,9 @@ export class FavoritesList {
   // there is, so nothing is written over it until the copy has been made.
   private backupPending: string | null = null;
   private writeQueued = false;
+  // What the store held when this list last matched it: found again, the store has not changed
+  // since, and this list is already what it holds with the unsaved changes made over it.
+  private synced: Seen | undefined;
   private tail: Promise<void> = Promise.resolve();
   private dropped = false;
   private readonly backoff = new Backoff();
@@ -278,7 +287,12 @@ export class FavoritesList {
       return;
     }
     const version = this.version;
-    if (await writeStoredFavorites(this.store, this.records)) {
+    // A copy: the list may change while a long one is encoded.
+    const { saved, tellUser, seen } = await writeStoredFavorites(this.store, [...this.records]);
+    // A save that fails looks like one that worked, unless the user hears of it.
+    if (tellUser) this.tell('cannot-save');
+    if (saved) {
+      this.synced = seen;
       this.savedVersion = version;
       this.unsavedChanges = this.unsavedChanges.filter((change) => change.version > version);
       this.worked();
@@ -313,6 +327,10 @@ export class FavoritesList {
   /** What the store holds, with the changes it does not have yet made over it. */
   private apply(outcome: ReadOutcome): void {
     if (outcome.kind === 'failed') return;
+    const seen = outcome.kind === 'read' ? outcome.seen : undefined;
+    // A long list costs a pass of its own to merge: not done when the store holds what it did.
+    if (this.storeRead && seen !== undefined && seen === this.synced) return;
+    this.synced = seen;
     const stored = outcome.kind === 'read' ? outcome.records : [];
     const records = merged(this.records, stored, this.unsavedChanges, this.storeRead);
     this.storeRead = true;

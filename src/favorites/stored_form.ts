@@ -12,8 +12,34 @@ export interface DecodedFavorites {
   problems: string[];
 }
 
+// Each record's JSON text, made once: a record never changes, and each save of a long list is the
+// same records but one.
+const encoded = new WeakMap<Citat, string>();
+// Records encoded in one task at most, so a long list met for the first time is no long task.
+const ENCODED_PER_TASK = 500;
+
+const encodedOnce = (citat: Citat): string => {
+  let json = encoded.get(citat);
+  if (json === undefined) {
+    json = JSON.stringify(citat.toJson());
+    encoded.set(citat, json);
+  }
+  return json;
+};
+
 export const encodeFavorites = (records: readonly Citat[]): string =>
-  JSON.stringify(records.map((citat) => citat.toJson()));
+  `[${records.map(encodedOnce).join(',')}]`;
+
+/** As `encodeFavorites`, with a pause for other tasks after each few hundred records not seen before. */
+export async function encodeFavoritesInSteps(records: readonly Citat[]): Promise<string> {
+  let fresh = 0;
+  for (const citat of records) {
+    if (encoded.has(citat)) continue;
+    encodedOnce(citat);
+    if (++fresh % ENCODED_PER_TASK === 0) await new Promise((next) => setTimeout(next, 0));
+  }
+  return encodeFavorites(records);
+}
 
 /** Keeps every readable record and says what it had to skip, rather than giving up on the whole text. */
 export function decodeFavorites(raw: string): DecodedFavorites {

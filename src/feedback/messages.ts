@@ -4,6 +4,8 @@ import { PromiseQueue } from '../lib/promise_queue';
 export interface Message {
   text: string;
   action?: { label: string; onPress: () => void };
+  /** The bar could not be drawn (its code would not load): what hangs on its action is undone here. */
+  notShown?: () => void;
 }
 
 // A message bar stays this long, as Material's snack bar does by default.
@@ -19,18 +21,24 @@ const queue = new PromiseQueue((error: unknown) => {
  */
 export function showMessage(message: Message): void {
   void queue.run(async () => {
-    // Ionic's toast loads with the first bar, so no screen's first drawing waits for it.
-    const toastController = await toasts();
-    const toast = await toastController.create({
-      message: message.text,
-      duration: MESSAGE_DURATION_MS,
-      position: 'bottom',
-      swipeGesture: 'vertical',
-      buttons: message.action
-        ? [{ text: message.action.label, role: 'action', handler: message.action.onPress }]
-        : [],
-    });
-    await toast.present();
+    let toast: HTMLIonToastElement;
+    try {
+      // Ionic's toast loads with the first bar, so no screen's first drawing waits for it.
+      const toastController = await toasts();
+      toast = await toastController.create({
+        message: message.text,
+        duration: MESSAGE_DURATION_MS,
+        position: 'bottom',
+        swipeGesture: 'vertical',
+        buttons: message.action
+          ? [{ text: message.action.label, role: 'action', handler: message.action.onPress }]
+          : [],
+      });
+      await toast.present();
+    } catch (error) {
+      message.notShown?.();
+      throw error;
+    }
     await toast.onDidDismiss();
   });
 }

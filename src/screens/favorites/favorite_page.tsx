@@ -38,6 +38,28 @@ const DIVIDER_PX = 1;
 const FIRST_OVERSCAN = 0.1;
 const OVERSCAN = 0.6;
 
+/** The height a row is guessed to need before it is measured, for one text size and width. */
+class HeightGuesses {
+  private readonly known = new Map<string, number>();
+
+  constructor(
+    private readonly perLine: number,
+    private readonly line: number,
+  ) {}
+
+  heightOf(text: string): number {
+    let height = this.known.get(text);
+    if (height === undefined) {
+      height = Math.max(
+        ROW_MIN_HEIGHT,
+        wrappedLines(text, this.perLine) * this.line + 2 * LABEL_MARGIN,
+      );
+      this.known.set(text, height);
+    }
+    return height;
+  }
+}
+
 /** Gives focus to a row the way Tab would: its own control, not the Delete behind it. */
 function focusRow(row: Element | undefined): void {
   const item = row?.querySelector('ion-item');
@@ -96,6 +118,8 @@ export function FavoritePage({ favorites }: FavoritePageProps) {
         text: 'Delete',
         // Acts on the shared list, so it still works after this screen has gone.
         action: { label: 'Stop', onPress: () => void favorites.insertAt(k, record) },
+        // With no bar there is no "Stop": the favourite is not taken away without one.
+        notShown: () => void favorites.insertAt(k, record),
       });
     },
     [favorites],
@@ -135,21 +159,21 @@ export function FavoritePage({ favorites }: FavoritePageProps) {
     };
   }, []);
 
-  const estimates = useMemo(() => {
-    const perLine = Math.max(
-      1,
-      Math.floor((viewport.width - 2 * ROW_SIDE_PADDING) / (GLYPH_EM * fontSize)),
-    );
-    const line = fontSize * LINE_HEIGHT;
-    return items.map((citat) =>
-      Math.max(ROW_MIN_HEIGHT, wrappedLines(citat.text, perLine) * line + 2 * LABEL_MARGIN),
-    );
-  }, [items, fontSize, viewport.width]);
+  // Each text's guessed height, worked out once for the size and width: a change of a long list
+  // then costs a look-up a row, not a pass over every row's words.
+  const estimates = useMemo(
+    () =>
+      new HeightGuesses(
+        Math.max(1, Math.floor((viewport.width - 2 * ROW_SIDE_PADDING) / (GLYPH_EM * fontSize))),
+        fontSize * LINE_HEIGHT,
+      ),
+    [fontSize, viewport.width],
+  );
 
   const layout = useMemo(() => {
     const rowHeights = new Float64Array(items.length);
     items.forEach((citat, i) => {
-      rowHeights[i] = measured.get(citat.text) ?? estimates[i] ?? ROW_MIN_HEIGHT;
+      rowHeights[i] = measured.get(citat.text) ?? estimates.heightOf(citat.text);
     });
     return new RowLayout(rowHeights, DIVIDER_PX);
   }, [items, estimates, measured]);

@@ -14,9 +14,10 @@ import { usePainted } from '../../lib/use_schedule';
 import { useNavigator, usePageActive, type SearchDraft } from '../../navigation/navigation_context';
 import { openCategory } from '../../navigation/open_category';
 import { preferences } from '../../platform/preferences';
+import { showMessage } from '../../feedback/messages';
 import { AppBar } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
-import { RecentSearches } from './recent_searches';
+import { RecentSearches, type RecentProblem } from './recent_searches';
 import { FoundResults } from './result_rows';
 import type { SearchOutcome, TipHit } from './search_outcome';
 import { CANNOT_LOAD, noMatch, shownQuery, tipsCount, TRY_AGAIN } from './search_texts';
@@ -34,8 +35,15 @@ const ANNOUNCE_AFTER_MS = 700;
 const SEARCHED_LENGTH = 200;
 const CAPPED_NOTE = `Only the first ${SEARCHED_LENGTH} characters are searched`;
 
+const RECENT_PROBLEM_TEXTS: Record<RecentProblem, string> = {
+  'cannot-save': 'Recent searches cannot be saved right now',
+  'cannot-read':
+    'Recent searches cannot be read right now. Your searches are kept until they can be.',
+};
 // One list for the run, read when search first opens.
-const recentSearches = new RecentSearches(preferences);
+const recentSearches = new RecentSearches(preferences, (problem) =>
+  showMessage({ text: RECENT_PROBLEM_TEXTS[problem] }),
+);
 // The empty screen waits this long at most for the recent searches to be read, so that nothing moves
 // under a finger once it is drawn.
 const RECENT_WAIT_MS = 300;
