@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../platform/preferences';
 
 /** The n-th backup entry of `key`: "key.backup", then "key.backup.2", "key.backup.3" and so on. */
-export const backupKey = (key: string, n: number): string =>
+const backupKey = (key: string, n: number): string =>
   n === 1 ? `${key}.backup` : `${key}.backup.${n}`;
 
 /**

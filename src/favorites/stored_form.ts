@@ -27,7 +27,7 @@ const encodedOnce = (citat: Citat): string => {
   return json;
 };
 
-export const encodeFavorites = (records: readonly Citat[]): string =>
+const encodeFavorites = (records: readonly Citat[]): string =>
   `[${records.map(encodedOnce).join(',')}]`;
 
 /** As `encodeFavorites`, with a pause for other tasks after each few hundred records not seen before. */

@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { showMessage } from './messages';
 
 const COULD_NOT_OPEN = 'Could not open. Try again.';
-const RELOAD = 'Reload';
+export const RELOAD = 'Reload';
 
 // Failures since a screen last opened. From the third on, the bar offers to reload the app: what
 // keeps failing (a file the engine will not fetch again, or one an update has removed) loads then.
