@@ -130,8 +130,10 @@ test('with 10,000 favourites a heart and a removal cost what they do with ten', 
   });
   // No task of 50 ms or more, unless the short list's same step has one too (the machine is shared:
   // then no more than half again of it), or the store's own write of that much text, the one part of
-  // a save that grows with the list, does (then no more than twice that).
-  const limit = (short: number) => Math.max(short * 1.5, long.write * 2, 50);
+  // a save that grows with the list, is slow too. A busy machine stretches the rest of the task as
+  // much as the write (53 ms beside a 25 ms write was seen at load 36 on 15 cores), hence two and a
+  // half times it; the list's old decode and merge cost three to four times the write.
+  const limit = (short: number) => Math.max(short * 1.5, long.write * 2.5, 50);
   expect(long.heart).toBeLessThanOrEqual(limit(floor.heart));
   expect(long.removal).toBeLessThanOrEqual(limit(floor.removal));
   // Nothing lost on the way: the store holds all but the removed ones, and the tip marked.
