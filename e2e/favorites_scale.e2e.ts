@@ -132,7 +132,7 @@ test('with 10,000 favourites a heart and a removal cost what they do with ten', 
   // then no more than half again of it), or the store's own write of that much text, the one part of
   // a save that grows with the list, is slow too. A busy machine stretches the rest of the task as
   // much as the write (53 ms beside a 25 ms write was seen at load 36 on 15 cores), hence two and a
-  // half times it; the list's old decode and merge cost three to four times the write.
+  // half times it. The unit tests pin that a save decodes nothing and encodes only what changed.
   const limit = (short: number) => Math.max(short * 1.5, long.write * 2.5, 50);
   expect(long.heart).toBeLessThanOrEqual(limit(floor.heart));
   expect(long.removal).toBeLessThanOrEqual(limit(floor.removal));
