@@ -88,6 +88,13 @@ describe('page stack', () => {
       2,
     ],
     [
+      'a page still leaving under a new home is not counted in the depth',
+      [push(1), shown(1), popTo(0), goHome(2)],
+      ['0:home:shown', '1:pager:leave', '2:home:enter'],
+      0,
+      2,
+    ],
+    [
       'a page that settles after it was taken away changes nothing',
       [push(1), popTo(0), gone(1), shown(1)],
       ['0:home:shown'],
