@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openApp, settled, topPage, waitForPage } from './screens';
+import { expectNames, openApp, settled, topPage, waitForPage } from './screens';
 
 // Quick thumbs: each tap lands while the screen before it is still sliding in.
 test('Back from a screen opened over a new home still coming in leaves that home alone, the old one gone', async ({
@@ -24,6 +24,8 @@ test('Back from a screen opened over a new home still coming in leaves that home
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
 
   await settled(page);
+  // One screen left to read, and nothing of the old stack beneath it.
+  await expectNames(page.getByRole('heading', { level: 1 }), ['Wildvane']);
   await expect(page.locator('.wv-page')).toHaveCount(1);
   await waitForPage(page, 'Wildvane');
 });
