@@ -45,6 +45,12 @@ describe('Back on a phone', () => {
       { popover: 1 },
     ],
     ['the drawer closes before anything else', { drawer: true, bar: true }, { drawer: 1 }],
+    // Never both today; innermost first should a menu ever pop over the drawer.
+    [
+      'a menu popped over the drawer closes before it',
+      { popover: true, drawer: true },
+      { popover: 1 },
+    ],
     ['the page on top returns to the one below', { depth: 2, bar: true }, { pop: 1 }],
     ['a message bar on the home screen closes before the app leaves', { bar: true }, { bar: 1 }],
   ])('%s', async (_case, screen, expected) => {

@@ -88,6 +88,27 @@ describe('page stack', () => {
       2,
     ],
     [
+      'a page still leaving under a new home is not counted in the depth',
+      [push(1), shown(1), popTo(0), goHome(2)],
+      ['0:home:shown', '1:pager:leave', '2:home:enter'],
+      0,
+      2,
+    ],
+    [
+      'nor is one leaving above it',
+      [push(1), shown(1), goHome(2), push(3, list), popTo(0)],
+      ['0:home:covered', '1:pager:shown', '2:home:enter', '3:favorites:leave'],
+      0,
+      2,
+    ],
+    [
+      'Back to a page still sliding in lets it go on sliding in: its settling covers the page below',
+      [push(1), push(2, list), popTo(1)],
+      ['0:home:shown', '1:pager:enter', '2:favorites:leave'],
+      1,
+      1,
+    ],
+    [
       'a page that settles after it was taken away changes nothing',
       [push(1), popTo(0), gone(1), shown(1)],
       ['0:home:shown'],

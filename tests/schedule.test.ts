@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   afterPaint,
+  coalesce,
   eachFrame,
   inNextFrame,
   nextTask,
   oneAFrame,
+  stepWithin,
   whenIdle,
   type Cancel,
 } from '../src/lib/schedule';
@@ -198,5 +200,79 @@ describe('whenIdle', () => {
     expect(ran).toHaveBeenCalledTimes(1);
     vi.runAllTimers();
     expect(cancelled).not.toHaveBeenCalled();
+  });
+});
+
+describe('coalesce', () => {
+  it('runs once at the wait given, however often it was asked before then', () => {
+    const ran = vi.fn();
+    const ask = coalesce(inNextFrame, ran);
+    ask();
+    ask();
+    tasks();
+    expect(ran).not.toHaveBeenCalled();
+    ask();
+    frame();
+    expect(ran).toHaveBeenCalledTimes(1);
+    settle();
+    expect(ran).toHaveBeenCalledTimes(1);
+  });
+
+  it('asked again once it ran, or from inside the run, runs again at the next wait', () => {
+    let again = true;
+    const ran = vi.fn(() => {
+      if (again) ask();
+      again = false;
+    });
+    const ask = coalesce(nextTask, ran);
+    ask();
+    tasks();
+    expect(ran).toHaveBeenCalledTimes(1);
+    tasks();
+    expect(ran).toHaveBeenCalledTimes(2);
+    ask();
+    tasks();
+    expect(ran).toHaveBeenCalledTimes(3);
+  });
+
+  it('cancelled, the run that was due never comes, and a later ask runs', () => {
+    const ran = vi.fn();
+    const ask = coalesce(afterPaint, ran);
+    ask();
+    frame();
+    ask.cancel();
+    settle();
+    expect(ran).not.toHaveBeenCalled();
+    ask();
+    settle();
+    expect(ran).toHaveBeenCalledTimes(1);
+    expect(ask.cancel).not.toThrow();
+  });
+});
+
+describe('stepWithin', () => {
+  /** A clock that each step moves on by `ms`, and a step that stops after `left` steps. */
+  const steps = (ms: number, left: number) => {
+    let clock = 0;
+    const step = vi.fn(() => {
+      if (left === 0) return false;
+      left--;
+      clock += ms;
+      return true;
+    });
+    return { step, now: () => clock };
+  };
+
+  it.each<[string, number, number, number, number]>([
+    ['quick steps go on until none is left', 1, 3, 10, 3],
+    ['steps stop once those taken used the budget', 2, 10, 5, 3],
+    ['the first step is taken however slow', 20, 10, 3, 1],
+    ['and with no budget at all', 1, 10, 0, 1],
+    ['with nothing to do, none is taken', 1, 0, 3, 0],
+  ])('%s', (_, ms, left, budget, taken) => {
+    const { step, now } = steps(ms, left);
+    expect(stepWithin(budget, step, now)).toBe(taken);
+    // Asked once more than it took, unless the budget ran out first.
+    expect(step).toHaveBeenCalledTimes(taken < left ? taken : taken + 1);
   });
 });

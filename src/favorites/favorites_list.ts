@@ -307,6 +307,8 @@ export class FavoritesList {
     if (raw === null) return true;
     const { copied, tellUser } = await copyAside(this.store, raw);
     if (tellUser) this.tell('cannot-save');
+    // Always the same text today: every read and backup of a list runs in its store's lane, one at a
+    // time. It would differ once a read could run while a copy is under way (outside the lane).
     if (copied && this.backupPending === raw) this.backupPending = null;
     return copied;
   }

@@ -1,7 +1,9 @@
 /**
  * The app's only waiting for frames, idle time and tasks. Each kind of wait has a name of its own,
  * because they are not interchangeable: start-up and swiping were tuned on which one each piece of
- * work gets. Every one returns a cancel, safe to call at any time, before or after it ran.
+ * work gets. Every one returns a cancel, safe to call at any time, before or after it ran. Two
+ * patterns sit on top of them: many asks run once (`coalesce`), and steps taken while a task's
+ * time lasts (`stepWithin`).
  */
 export type Cancel = () => void;
 
@@ -84,4 +86,52 @@ export function whenIdle(callback: () => void, timeoutMs = 2000): Cancel {
 export function nextTask(callback: () => void): Cancel {
   const timer = setTimeout(callback, 0);
   return () => clearTimeout(timer);
+}
+
+/** Asks for a coalesced run; `cancel` drops the one that is due, if any. */
+export interface Coalesced {
+  (): void;
+  cancel: Cancel;
+}
+
+/**
+ * Coalescing: however often it is asked before then, `callback` runs once, at the next moment
+ * `wait` gives (`nextTask`, `inNextFrame`, `afterPaint`). Asked again once the run has begun (from
+ * inside it, too), it runs again. For work that only the latest state matters to: reading layout
+ * after a scroll, drawing the page a swipe has reached.
+ */
+export function coalesce(wait: (run: () => void) => Cancel, callback: () => void): Coalesced {
+  let due = false;
+  let cancelWait: Cancel = () => {};
+  const ask = () => {
+    if (due) return;
+    due = true;
+    cancelWait = wait(() => {
+      due = false;
+      callback();
+    });
+  };
+  return Object.assign(ask, {
+    cancel: () => {
+      due = false;
+      cancelWait();
+    },
+  });
+}
+
+/**
+ * Stepping within a time budget: takes `step` again and again in this task, for as long as it
+ * returns true (it took a step; false when none was left) and the steps so far took less than
+ * `budgetMs`. The first is always taken, so each call gets somewhere however slow the phone. Gives
+ * back how many steps were taken.
+ */
+export function stepWithin(
+  budgetMs: number,
+  step: () => boolean,
+  now: () => number = () => performance.now(),
+): number {
+  const started = now();
+  let steps = 0;
+  while ((steps === 0 || now() - started < budgetMs) && step()) steps++;
+  return steps;
 }

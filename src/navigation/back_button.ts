@@ -25,6 +25,9 @@ export interface BackTargets {
  * it sends the app to the background, warm, rather than ending it.
  */
 export async function handleBack(targets: BackTargets): Promise<void> {
+  // Today the only menu is the pager's text-face menu, and the drawer opens only while the home
+  // screen is on top, so the two are never open together: this order counts once a menu can pop
+  // over the drawer, or a screen with such a menu has a drawer of its own.
   const popover = await targets.topPopover();
   if (popover) {
     await popover.dismiss();

@@ -51,7 +51,9 @@ export function pageStackReducer(es: readonly Entry[], action: StackAction): rea
         if (e.phase === 'leave' || i < base) return e;
         seen += 1;
         if (seen > action.depth) return { ...e, phase: 'leave' };
-        if (seen === action.depth) return { ...e, phase: 'shown' };
+        // A page still sliding in finishes doing so: only its settling drops or covers what lies
+        // beneath it (a new home screen's old stack, above all).
+        if (seen === action.depth && e.phase === 'covered') return { ...e, phase: 'shown' };
         return e;
       });
     }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { afterPaint } from '../lib/schedule';
+import { afterPaint, coalesce } from '../lib/schedule';
 import { Icon, type IconName } from './icon';
 
 export interface IconButtonProps {
@@ -22,19 +22,15 @@ export interface IconButtonProps {
 // Each ripple is an Ionic component of its own, drawn as it is made: a new screen's buttons get theirs
 // together, once the screen's first frame is on screen, so that frame waits for none of them.
 const waitingRipples = new Set<() => void>();
-let ripplesDue = false;
+const addWaitingRipples = coalesce(afterPaint, () => {
+  const due = [...waitingRipples];
+  waitingRipples.clear();
+  for (const run of due) run();
+});
 
 function addRippleSoon(add: () => void): () => void {
   waitingRipples.add(add);
-  if (!ripplesDue) {
-    ripplesDue = true;
-    afterPaint(() => {
-      ripplesDue = false;
-      const due = [...waitingRipples];
-      waitingRipples.clear();
-      for (const run of due) run();
-    });
-  }
+  addWaitingRipples();
   return () => {
     waitingRipples.delete(add);
   };

@@ -1,7 +1,7 @@
 import { flushSync } from 'react-dom';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { Citat } from '../../favorites/citat';
-import { nextTask } from '../../lib/schedule';
+import { nextTask, stepWithin } from '../../lib/schedule';
 import type { RowHeights, RowLayout, Span, Viewport } from './visible_rows';
 
 /**
@@ -97,20 +97,18 @@ export function useStagedRows({
         setBuilt(stages);
         return;
       }
-      const started = performance.now();
-      let steps = 0;
-      for (const { key } of ready) {
-        while (
-          (stages.get(key) ?? PLAIN) < SLIDING &&
-          (steps === 0 || performance.now() - started < STEP_BUDGET_MS)
-        ) {
-          stages.set(key, nextStage(stages.get(key) ?? PLAIN));
-          steps++;
-          // Drawn now, so that the time it took counts against this task's budget.
-          const next = new Map(stages);
-          flushSync(() => setBuilt(next));
-        }
-      }
+      // Row by row, in the order above, each built up to a sliding item before the next.
+      let at = 0;
+      const steps = stepWithin(STEP_BUDGET_MS, () => {
+        let key = ready[at]?.key;
+        while (key !== undefined && stages.get(key) === SLIDING) key = ready[++at]?.key;
+        if (key === undefined) return false;
+        stages.set(key, nextStage(stages.get(key) ?? PLAIN));
+        // Drawn now, so that the time it took counts against this task's budget.
+        const next = new Map(stages);
+        flushSync(() => setBuilt(next));
+        return true;
+      });
       if (steps === 0 && stale) setBuilt(stages);
     });
   });

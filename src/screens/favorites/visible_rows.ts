@@ -1,5 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { inNextFrame, nextTask, type Cancel } from '../../lib/schedule';
+import { coalesce, inNextFrame, nextTask } from '../../lib/schedule';
 
 /**
  * Helpers for a long list that draws only the rows near its viewport. Rows differ in height, so
@@ -31,10 +31,9 @@ export function useListViewport(
     const content = contentRef.current;
     if (!content) return;
     let scroller: HTMLElement | null = null;
-    let cancelRead: Cancel | undefined;
     let gone = false;
-    const read = () => {
-      cancelRead = undefined;
+    // Read once a frame however often the list scrolls or resizes.
+    const onChange = coalesce(inNextFrame, () => {
       if (!scroller) return;
       const list = listRef.current;
       const listTop = list
@@ -54,10 +53,7 @@ export function useListViewport(
           ? prev
           : next,
       );
-    };
-    const onChange = () => {
-      cancelRead ??= inNextFrame(read);
-    };
+    });
     const resize = new ResizeObserver(onChange);
     void content.getScrollElement().then((element) => {
       if (gone) return;
@@ -68,7 +64,7 @@ export function useListViewport(
     });
     return () => {
       gone = true;
-      cancelRead?.();
+      onChange.cancel();
       resize.disconnect();
       scroller?.removeEventListener('scroll', onChange);
     };
@@ -179,7 +175,8 @@ export class RowHeights {
   private readonly elements = new Map<string, Element>();
   private readonly listeners = new Set<() => void>();
   private observer: ResizeObserver | undefined;
-  private notice: Cancel | undefined;
+  // Told after the frame rather than inside it: a layout pass started here would be a second one.
+  private readonly notice = coalesce(nextTask, () => this.changed());
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -233,13 +230,7 @@ export class RowHeights {
     }
     if (!next) return;
     this.seen = next;
-    // Told after the frame rather than inside it: a layout pass started here would be a second one.
-    if (this.notice === undefined) {
-      this.notice = nextTask(() => {
-        this.notice = undefined;
-        this.changed();
-      });
-    }
+    this.notice();
   }
 
   private changed(): void {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState }
 import { BannerAdWidget } from '../../ads/banner_ad_widget';
 import type { FavoritesList } from '../../favorites/favorites_list';
 import { useFavorites } from '../../favorites/use_favorites';
-import { nextTask, type Cancel } from '../../lib/schedule';
+import { coalesce, nextTask, type Coalesced } from '../../lib/schedule';
 import { hapticTick } from '../../platform/haptics';
 import { AppBar } from '../../ui/app_bar';
 import { usePainted, useTaskLater } from '../../lib/use_schedule';
@@ -94,22 +94,25 @@ export function Pagina({ title, tips, favorites, results }: PaginaProps) {
     [favorites],
   );
 
-  const pageTask = useRef<Cancel | undefined>(undefined);
+  // Drawn in a task of its own, as React schedules what a scroll changed. Preact would draw it at
+  // once, inside the frame that fired the scroll, and each page turn made that frame a long task.
+  const showPage = useRef<Coalesced | undefined>(undefined);
+  useLayoutEffect(() => {
+    const show = coalesce(nextTask, () => {
+      setCurrent(currentRef.current);
+      // Where a key sent the pager is now the page on show.
+      setKeyedTo((to) => (to === currentRef.current ? null : to));
+    });
+    showPage.current = show;
+    return show.cancel;
+  }, []);
   const onScroll = () => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
     const page = Math.min(Math.max(pageOn(scroller), 0), Math.max(count - 1, 0));
     currentRef.current = page;
-    // Drawn in a task of its own, as React schedules what a scroll changed. Preact would draw it at
-    // once, inside the frame that fired the scroll, and each page turn made that frame a long task.
-    pageTask.current ??= nextTask(() => {
-      pageTask.current = undefined;
-      setCurrent(currentRef.current);
-      // Where a key sent the pager is now the page on show.
-      setKeyedTo((to) => (to === currentRef.current ? null : to));
-    });
+    showPage.current?.();
   };
-  useEffect(() => () => pageTask.current?.(), []);
 
   const pageBy = useCallback(
     (step: number) => {
