@@ -1,5 +1,6 @@
 import { toasts } from '../ionic/lazy';
 import { PromiseQueue } from '../lib/promise_queue';
+import { keepBar } from './bar_keeping';
 
 export interface Message {
   text: string;
@@ -29,8 +30,20 @@ export function showMessage(message: Message): void {
       buttons: message.action
         ? [{ text: message.action.label, role: 'action', handler: message.action.onPress }]
         : [],
+      // Ionic keeps the bar's host, and so its action, out of the Tab order.
+      htmlAttributes: { tabindex: undefined },
     });
+    // The bar keeps its own time, which pauses while someone is at it; Ionic's cannot. What it was
+    // made with stands (a test may hold bars by setting it to 0).
+    const ms = toast.duration;
+    toast.duration = 0;
     await toast.present();
+    const stop = keepBar(toast, {
+      ms,
+      action: () => toast.shadowRoot?.querySelector<HTMLElement>('button.toast-button'),
+      end: () => void toast.dismiss(undefined, 'timeout'),
+    });
     await toast.onDidDismiss();
+    stop();
   });
 }

@@ -10,8 +10,10 @@ import {
 import { PromiseQueue } from '../lib/promise_queue';
 import { onBackButton } from '../platform/app_lifecycle';
 import { appBackTargets, handleBack } from './back_button';
+import { escapeGoesBack } from './escape_key';
 import { depthOf, HistoryBridge, type HistoryState } from './history_bridge';
 import { NavigatorContext, type Navigator, type Route } from './navigation_context';
+import { OpeningGuard } from './opening_guard';
 import { PageFrame } from './page_frame';
 import {
   INITIAL_STACK,
@@ -67,12 +69,15 @@ export function PageStack({
   // Counts what the user asked for. A screen whose code arrives after a later request (another
   // screen, Back, Home) is not pushed: the last thing asked for wins.
   const requests = useRef(0);
+  const opening = useMemo(() => new OpeningGuard(), []);
 
   const navigator = useMemo<Navigator>(
     () => ({
       // The load waits outside the queue, so Back and the other moves are never held up by it.
       push: (asked) => {
+        if (opening.busy(requests.current)) return Promise.resolve();
         const request = ++requests.current;
+        opening.started(request);
         return Promise.resolve(asked)
           .then(async (route) => {
             await loadScreen(route.kind);
@@ -84,9 +89,12 @@ export function PageStack({
                 if (request !== requests.current) return;
                 const depth = liveDepth() + 1;
                 history.pushState({ wvDepth: depth } satisfies HistoryState, '');
-                dispatch({ type: 'push', key: nextKey.current++, route });
+                const key = nextKey.current++;
+                opening.pushed(request, key);
+                dispatch({ type: 'push', key, route });
               }),
             () => {
+              opening.failed(request);
               if (request === requests.current) onCannotOpen();
             },
           );
@@ -107,12 +115,15 @@ export function PageStack({
         });
       },
     }),
-    [bridge, enqueue, queue, loadScreen, onCannotOpen],
+    [bridge, enqueue, queue, loadScreen, onCannotOpen, opening],
   );
 
   const onSettled = useCallback(
-    (key: number, phase: Phase) => dispatch({ type: 'settled', key, phase }),
-    [],
+    (key: number, phase: Phase) => {
+      opening.settled(key, phase);
+      dispatch({ type: 'settled', key, phase });
+    },
+    [opening],
   );
 
   // In the same task as the first drawing, so history is in step before any tap can open a screen.
@@ -137,9 +148,16 @@ export function PageStack({
     const removeBack = onBackButton(() => {
       handleBack(backTargets).catch((error: unknown) => console.warn('Back failed', error));
     });
+    // Escape does what Back does, short of leaving the app.
+    const removeEscape = escapeGoesBack(() => {
+      handleBack({ ...backTargets, toBackground: async () => {} }).catch((error: unknown) =>
+        console.warn('Escape failed', error),
+      );
+    });
     return () => {
       window.removeEventListener('popstate', onPopState);
       removeBack();
+      removeEscape();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- installed once for the app's lifetime
   }, []);
