@@ -68,9 +68,11 @@ export function keepBar(
     }
     const button = action();
     // An open menu or drawer keeps its focus.
-    if (offered || event.shiftKey || !button || focus?.closest('ion-popover, ion-menu')) return;
+    if (offered || event.shiftKey || !button?.checkVisibility()) return;
+    if (focus?.closest('ion-popover, ion-menu')) return;
     offered = true;
-    cameFrom = focus instanceof HTMLElement && focus !== document.body ? focus : null;
+    const deep = deepestFocus();
+    cameFrom = deep instanceof HTMLElement && deep !== document.body ? deep : null;
     event.preventDefault();
     button.focus();
   };
@@ -95,4 +97,11 @@ export function keepBar(
     if (cameFrom?.isConnected && (focus === null || focus === document.body || inBar(focus)))
       cameFrom.focus({ preventScroll: true });
   };
+}
+
+/** The element with focus, inside whatever shadow trees hold it. */
+function deepestFocus(): Element | null {
+  let focus = document.activeElement;
+  while (focus?.shadowRoot?.activeElement) focus = focus.shadowRoot.activeElement;
+  return focus;
 }

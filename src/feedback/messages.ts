@@ -37,13 +37,17 @@ export function showMessage(message: Message): void {
     // made with stands (a test may hold bars by setting it to 0).
     const ms = toast.duration;
     toast.duration = 0;
-    await toast.present();
+    // From its first frame on, as it rises: a Tab pressed then already reaches it.
     const stop = keepBar(toast, {
       ms,
       action: () => toast.shadowRoot?.querySelector<HTMLElement>('button.toast-button'),
       end: () => void toast.dismiss(undefined, 'timeout'),
     });
-    await toast.onDidDismiss();
-    stop();
+    try {
+      await toast.present();
+      await toast.onDidDismiss();
+    } finally {
+      stop();
+    }
   });
 }

@@ -127,7 +127,7 @@ export const FavoriteRow = memo(function FavoriteRow({
     // the row's frame instead. No row rests open, so that tap is meant for the tip: it opens it.
     const onFrameClick = (event: Event) => {
       const target = event.target as Element;
-      if (moved || target.closest('ion-item, ion-item-options')) return;
+      if (moved || target.closest('ion-item, ion-item-option')) return;
       if (!leaving.current) onOpen(text);
     };
     sliding.addEventListener('ionSwipe', onSwipe);

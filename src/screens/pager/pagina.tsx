@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { BannerAdWidget } from '../../ads/banner_ad_widget';
 import type { FavoritesList } from '../../favorites/favorites_list';
 import { useFavorites } from '../../favorites/use_favorites';
@@ -120,7 +121,8 @@ export function Pagina({ title, tips, favorites, results }: PaginaProps) {
       if (!scroller || count === 0) return;
       const to = Math.min(Math.max(page, 0), count - 1);
       keyTarget.current = to;
-      setRestingOn(to);
+      // Snap points come with the page rested on: the one sent to must be one before the scroll starts.
+      flushSync(() => setRestingOn(to));
       setKeyedTo(to === pageOn(scroller) ? null : to);
       scroller.scrollTo({
         left: to * scroller.clientWidth,
