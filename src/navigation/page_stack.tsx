@@ -13,7 +13,6 @@ import { appBackTargets, handleBack } from './back_button';
 import { escapeGoesBack } from './escape_key';
 import { depthOf, HistoryBridge, type HistoryState } from './history_bridge';
 import { NavigatorContext, type Navigator, type Route } from './navigation_context';
-import { OpeningGuard } from './opening_guard';
 import { PageFrame } from './page_frame';
 import {
   INITIAL_STACK,
@@ -69,15 +68,15 @@ export function PageStack({
   // Counts what the user asked for. A screen whose code arrives after a later request (another
   // screen, Back, Home) is not pushed: the last thing asked for wins.
   const requests = useRef(0);
-  const opening = useMemo(() => new OpeningGuard(), []);
+  // A going home asked for, then the key of its home screen until that has come in: a second tap on
+  // Home meanwhile is the same one.
+  const homeAsked = useRef<number | 'asked' | null>(null);
 
   const navigator = useMemo<Navigator>(
     () => ({
       // The load waits outside the queue, so Back and the other moves are never held up by it.
       push: (asked) => {
-        if (opening.busy(requests.current)) return Promise.resolve();
         const request = ++requests.current;
-        opening.started(request);
         return Promise.resolve(asked)
           .then(async (route) => {
             await loadScreen(route.kind);
@@ -89,12 +88,9 @@ export function PageStack({
                 if (request !== requests.current) return;
                 const depth = liveDepth() + 1;
                 history.pushState({ wvDepth: depth } satisfies HistoryState, '');
-                const key = nextKey.current++;
-                opening.pushed(request, key);
-                dispatch({ type: 'push', key, route });
+                dispatch({ type: 'push', key: nextKey.current++, route });
               }),
             () => {
-              opening.failed(request);
               if (request === requests.current) onCannotOpen();
             },
           );
@@ -108,23 +104,24 @@ export function PageStack({
         });
       },
       goHome: () => {
+        if (homeAsked.current !== null) return;
+        homeAsked.current = 'asked';
         requests.current++;
         enqueue(async () => {
           await bridge.go(-liveDepth());
-          dispatch({ type: 'goHome', key: nextKey.current++ });
+          const key = nextKey.current++;
+          homeAsked.current = key;
+          dispatch({ type: 'goHome', key });
         });
       },
     }),
-    [bridge, enqueue, queue, loadScreen, onCannotOpen, opening],
+    [bridge, enqueue, queue, loadScreen, onCannotOpen],
   );
 
-  const onSettled = useCallback(
-    (key: number, phase: Phase) => {
-      opening.settled(key, phase);
-      dispatch({ type: 'settled', key, phase });
-    },
-    [opening],
-  );
+  const onSettled = useCallback((key: number, phase: Phase) => {
+    if (phase === 'enter' && key === homeAsked.current) homeAsked.current = null;
+    dispatch({ type: 'settled', key, phase });
+  }, []);
 
   // In the same task as the first drawing, so history is in step before any tap can open a screen.
   useLayoutEffect(() => {
@@ -163,6 +160,18 @@ export function PageStack({
   }, []);
 
   const topKey = topKeyOf(entries);
+  // One tap, one screen. A page stops being the one on top as soon as the screen it opened is pushed,
+  // yet stays in sight, and takes taps, until the new one has come in over it: a screen a second or
+  // third tap there asks for (a double tap, a quick thumb) is the same again, and does not open.
+  const onTheWayUnder = useMemo<Navigator>(
+    () => ({
+      push: () => Promise.resolve(),
+      preload: (kind) => navigator.preload(kind),
+      pop: () => navigator.pop(),
+      goHome: () => navigator.goHome(),
+    }),
+    [navigator],
+  );
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -173,7 +182,11 @@ export function PageStack({
           active={entry.key === topKey}
           onSettled={onSettled}
         >
-          <Screen route={entry.route} render={renderRoute} />
+          <NavigatorContext.Provider
+            value={entry.key !== topKey && entry.phase === 'shown' ? onTheWayUnder : navigator}
+          >
+            <Screen route={entry.route} render={renderRoute} />
+          </NavigatorContext.Provider>
         </PageFrame>
       ))}
     </NavigatorContext.Provider>
