@@ -1,5 +1,5 @@
 /**
- * A message bar's time on screen, and its action within reach: a bar runs out its time only while
+ * An Ionic message bar's time on screen, and its action within reach: a bar runs out its time only while
  * nobody is at it (focus in it, a pointer over it or a finger on it holds it; the time starts again
  * once they leave), and the action is one Tab away from wherever focus is. Gives back a way to stop.
  */
@@ -17,6 +17,8 @@ export function keepBar(
     end: () => void;
   },
 ): () => void {
+  // Its time starts once it is all the way up, as Ionic's own would.
+  let shown = false;
   let focused = false;
   let over = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -24,7 +26,11 @@ export function keepBar(
   const rearm = () => {
     clearTimeout(timer);
     timer = undefined;
-    if (ms > 0 && !focused && !over) timer = setTimeout(end, ms);
+    if (ms > 0 && shown && !focused && !over) timer = setTimeout(end, ms);
+  };
+  const onShown = () => {
+    shown = true;
+    rearm();
   };
 
   // Events from inside the bar's shadow tree reach its host as the host's own.
@@ -77,15 +83,16 @@ export function keepBar(
     button.focus();
   };
 
+  bar.addEventListener('ionToastDidPresent', onShown);
   bar.addEventListener('focusin', onFocusIn);
   bar.addEventListener('focusout', onFocusOut);
   bar.addEventListener('pointerover', onPointerOver);
   bar.addEventListener('pointerout', onPointerOut);
   bar.addEventListener('keydown', onBarKey);
   document.addEventListener('keydown', onTab, true);
-  rearm();
   return () => {
     clearTimeout(timer);
+    bar.removeEventListener('ionToastDidPresent', onShown);
     bar.removeEventListener('focusin', onFocusIn);
     bar.removeEventListener('focusout', onFocusOut);
     bar.removeEventListener('pointerover', onPointerOver);
