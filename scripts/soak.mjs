@@ -60,9 +60,12 @@ for (let i = 0; i < load; i++) {
     spawn(process.execPath, ['-e', `while (Date.now() < ${until});`], { stdio: 'ignore' }),
   );
 }
+// The run under way, stopped with this script.
+let suite = null;
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     stopLoad();
+    suite?.kill(signal);
     process.exit(130);
   });
 }
@@ -76,7 +79,7 @@ const sampler = setInterval(() => samples.push(loadavg()[0]), 5000);
 function runSuite(n) {
   const report = join(tmpdir(), `wildvane-soak-${process.pid}-${n}.json`);
   return new Promise((resolve) => {
-    const child = spawn(
+    const child = (suite = spawn(
       'npx',
       ['playwright', 'test', '--workers', String(workers), '--reporter', 'dot,json'],
       {
@@ -89,8 +92,9 @@ function runSuite(n) {
           PLAYWRIGHT_JSON_OUTPUT_NAME: report,
         },
       },
-    );
+    ));
     child.on('exit', () => {
+      suite = null;
       try {
         resolve(JSON.parse(readFileSync(report, 'utf8')));
       } catch {
