@@ -51,7 +51,8 @@ export default defineConfig({
     { name: 'chromium' },
   ],
   webServer: {
-    command: `npx vite build --logLevel error --outDir ${outDir} --emptyOutDir --bypass-lock && npx vite preview --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
+    // E2E_BUILT: the build is there already (`npm run test:soak` builds once for all its runs).
+    command: `${process.env.E2E_BUILT ? '' : `npx vite build --logLevel error --outDir ${outDir} --emptyOutDir --bypass-lock && `}npx vite preview --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { categoriiCitate } from '../src/citate_data';
 import { expect, test } from './fixtures';
 import { expectNames, openApp, settled, topPage, waitForPage } from './screens';
-import { watchActivity } from './activity';
+import { messageBarsShown, watchActivity } from './activity';
 import { dragRow } from './gestures';
 import { seedFavorites, storedTexts, touchDrag } from './phone';
 
@@ -213,13 +213,13 @@ test.describe('favourites screen', () => {
 
     // One bar at a time: the first removal's.
     await expectDeleteBar(page);
-    const first = await bar(page).elementHandle();
+    await expect.poll(() => messageBarsShown(page)).toEqual([{ id: 1, text: 'Delete' }]);
     await bar(page).getByRole('button', { name: 'Stop' }).click();
     // Its place, 3, is past the end now: it goes to the end.
     await expectRows(page, [t1, t2, t3]);
-    // The next bar comes only once this one has gone; until then its "Stop" is this one's.
-    await first?.waitForElementState('hidden');
 
+    // The second bar, once the first has gone: a press while the first slides away is the first's.
+    await expect.poll(() => messageBarsShown(page)).toEqual([{ id: 2, text: 'Delete' }]);
     await expectDeleteBar(page);
     await bar(page).getByRole('button', { name: 'Stop' }).click();
     await expectRows(page, [t0, t1, t2, t3]);

@@ -126,23 +126,25 @@ async function countWhatIsHeld(page: Page): Promise<void> {
       };
     }
 
+    const heldNow = () => ({
+      listeners: [...listeners.values()].reduce((n, set) => n + set.size, 0),
+      timeouts: timeouts.size,
+      intervals: intervals.size,
+      frames: frames.size,
+      observers,
+    });
     Object.assign(window, {
-      heldNow: () => ({
-        listeners: [...listeners.values()].reduce((n, set) => n + set.size, 0),
-        timeouts: timeouts.size,
-        intervals: intervals.size,
-        frames: frames.size,
-        observers,
-      }),
-      // True once the page is idle with no timer due within the next second: a timer set further out
-      // than that counts as held.
-      atRest: () =>
-        new Promise<boolean>((done) =>
+      // What is held, read in the same moment the page is found at rest: idle, no frame asked for and
+      // no timer due within the next second (a timer set further out than that counts as held).
+      // Null while it is not at rest. Read apart, a frame asked for in between would count.
+      heldAtRest: () =>
+        new Promise<ReturnType<typeof heldNow> | null>((done) =>
           requestAnimationFrame(() =>
             requestAnimationFrame(() =>
               requestIdleCallback(() => {
                 const soon = performance.now() + 1000;
-                done([...timeouts.values()].every((due) => due > soon));
+                const rest = frames.size === 0 && [...timeouts.values()].every((due) => due > soon);
+                done(rest ? heldNow() : null);
               }),
             ),
           ),
@@ -151,18 +153,20 @@ async function countWhatIsHeld(page: Page): Promise<void> {
   });
 }
 
-const held = (page: Page) =>
-  page.evaluate(() => (window as unknown as { heldNow: () => Held }).heldNow());
 const counts = (page: Page): Promise<AdCounts | undefined> =>
   page.evaluate(() => window.wildvaneAds);
 
 /** What is held once the app has been left alone: the timers it was about to run have run by then. */
 async function heldAtRest(page: Page): Promise<Held> {
   await settled(page);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { atRest: () => boolean }).atRest()))
-    .toBe(true);
-  return held(page);
+  const seen: { atRest: Held | null } = { atRest: null };
+  const read = () =>
+    page.evaluate(() =>
+      (window as unknown as { heldAtRest: () => Promise<Held | null> }).heldAtRest(),
+    );
+  await expect.poll(async () => (seen.atRest = await read()) !== null).toBe(true);
+  if (!seen.atRest) throw new Error('the page never came to rest');
+  return seen.atRest;
 }
 
 // Every way into a pager and every way out of it, in turn.

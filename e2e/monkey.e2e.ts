@@ -31,6 +31,8 @@ const firstTip = [...catalogue][0] ?? '';
 const ACTION_MS = 400;
 const RELOAD_MS = 1500;
 const BAR_MS = 4000;
+// The longest any step of the final check may take: far less than the session's own time.
+const FINAL_STEP_MS = 30_000;
 // Long enough for Chromium to take a finger as stopped: it then starts no fling.
 const LIFT_AFTER_REST_MS = 150;
 
@@ -459,21 +461,31 @@ for (let seed = FIRST_SEED; seed < FIRST_SEED + SEEDS; seed++) {
         check(around);
       }
 
-      // Where the session left off: out of any menu or drawer, then to the favourites of the current list.
+      // Where the session left off: out of any menu or drawer, then to the favourites of the current
+      // list. Each step has a time of its own, well inside the session's.
       // Ionic lets a drawer or menu finish opening before it takes an Escape, so ask until it is gone.
+      const overlays = page.locator('ion-popover, ion-menu.show-menu');
       await expect(async () => {
-        await page.keyboard.press('Escape');
-        await expect(page.locator('ion-popover, ion-menu.show-menu')).toHaveCount(0, {
-          timeout: 500,
-        });
-      }).toPass();
+        if ((await overlays.count()) > 0) await page.keyboard.press('Escape');
+        await expect(overlays).toHaveCount(0, { timeout: 500 });
+      }).toPass({ timeout: FINAL_STEP_MS });
       await untilSettled(page);
       // A favourite's own pager is titled "Favorite" too; the favourites screen is the one with no pages.
       const onFavourites = async () =>
         (await topPage(page).getByRole('heading', { name: 'Favorite', exact: true }).isVisible()) &&
         (await topPage(page).locator('[aria-roledescription="carousel"]').count()) === 0;
+      const heart = () =>
+        topPage(page).getByRole('banner').getByRole('button', { name: 'Favorite', exact: true });
+      // Search has no heart: back from it, to a screen that has one (the home screen always does).
+      for (let back = 0; !(await onFavourites()) && (await heart().count()) === 0; back++) {
+        if (back === 10) throw new Error('no way back to a screen with a heart');
+        await topPage(page)
+          .getByRole('button', { name: 'Back', exact: true })
+          .click({ timeout: FINAL_STEP_MS });
+        await untilSettled(page);
+      }
       if (!(await onFavourites())) {
-        await topPage(page).getByRole('button', { name: 'Favorite', exact: true }).first().click();
+        await heart().click({ timeout: FINAL_STEP_MS });
         await untilSettled(page);
       }
       expect(await onFavourites(), 'on the favourites screen').toBe(true);

@@ -480,6 +480,25 @@ test.describe('tip pager', () => {
     });
   });
 
+  test('every arrow key counts, however quick, and a held key pages on; Home and End go to the ends', async ({
+    page,
+  }) => {
+    await openPager(page);
+    // As fast as the keyboard sends them, long before each smooth scroll has arrived.
+    for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowRight');
+    await expectOnShow(page, 7);
+    // Held down: the first press and twenty repeats.
+    for (let i = 0; i < 21; i++) await page.keyboard.down('ArrowRight');
+    await page.keyboard.up('ArrowRight');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+    await expectOnShow(page, 25);
+    await page.keyboard.press('End');
+    await expectOnShow(page, N);
+    await page.keyboard.press('Home');
+    await expectOnShow(page, 1);
+    await expect(topPage(page).getByRole('status')).toHaveText(`1 of ${N}`);
+  });
+
   test('the last page does not wrap to the first', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openPager(page);

@@ -97,6 +97,22 @@ test.describe('favourite rows: swiped away or lying flat, nothing between', () =
   }
 });
 
+test('a tap that comes while a drag still holds the row open opens its tip all the same', async ({
+  page,
+}) => {
+  await openFavorites(page, [t0, t1, t2]);
+  // Where a tap lands on a loaded phone when it comes before the row has sprung back.
+  const sliding = body(page).locator('ion-item-sliding').nth(1);
+  await expect(sliding.locator('ion-item-options.item-options-end')).toHaveCount(1);
+  await sliding.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await expect
+    .poll(() => sliding.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount()))
+    .toBeGreaterThan(0);
+  await fingerTap(page, row(page, t1));
+  await expect(topPage(page).getByRole('group', { name: '1 of 1' })).toContainText(t1);
+  expect(await storedTexts(page)).toEqual([t0, t1, t2]);
+});
+
 test('with no favourites, a hint in the body style stands in the middle, its heart inline, read out whole', async ({
   page,
 }) => {

@@ -1,5 +1,6 @@
 import { toasts } from '../ionic/lazy';
 import { PromiseQueue } from '../lib/promise_queue';
+import { keepBar } from './bar_keeping';
 
 export interface Message {
   text: string;
@@ -33,12 +34,33 @@ export function showMessage(message: Message): void {
         buttons: message.action
           ? [{ text: message.action.label, role: 'action', handler: message.action.onPress }]
           : [],
+        // Ionic keeps the bar's host, and so its action, out of the Tab order.
+        htmlAttributes: { tabindex: undefined },
       });
-      await toast.present();
     } catch (error) {
       message.notShown?.();
       throw error;
     }
-    await toast.onDidDismiss();
+    // The bar keeps its own time, which pauses while someone is at it; Ionic's cannot. What it was
+    // made with stands (a test may hold bars by setting it to 0).
+    const ms = toast.duration;
+    toast.duration = 0;
+    // From its first frame on, as it rises: a Tab pressed then already reaches it.
+    const stop = keepBar(toast, {
+      ms,
+      action: () => toast.shadowRoot?.querySelector<HTMLElement>('button.toast-button'),
+      end: () => void toast.dismiss(undefined, 'timeout'),
+    });
+    try {
+      try {
+        await toast.present();
+      } catch (error) {
+        message.notShown?.();
+        throw error;
+      }
+      await toast.onDidDismiss();
+    } finally {
+      stop();
+    }
   });
 }

@@ -38,6 +38,9 @@ export class StackNavigator implements Navigator {
   // Counts what the user asked for. A screen whose code arrives after a later request (another
   // screen, Back, Home) is not pushed: the last thing asked for wins.
   private requests = 0;
+  // A going home asked for, then the key of its home screen until that has come in: a second tap on
+  // Home meanwhile is the same one.
+  private homeAsked: number | 'asked' | null = null;
 
   constructor({ loadScreen, onCannotOpen, history = browserHistory }: StackNavigatorOptions) {
     this.loadScreen = loadScreen;
@@ -60,8 +63,10 @@ export class StackNavigator implements Navigator {
   readonly depth = (): number => liveDepthOf(this.entries);
 
   /** A page's animation into `phase` has finished. */
-  readonly settled = (key: number, phase: Phase): void =>
+  readonly settled = (key: number, phase: Phase): void => {
+    if (phase === 'enter' && key === this.homeAsked) this.homeAsked = null;
     this.dispatch({ type: 'settled', key, phase });
+  };
 
   // The load waits outside the queue, so Back and the other moves are never held up by it.
   readonly push = (asked: Route | Promise<Route>): Promise<void> => {
@@ -95,10 +100,14 @@ export class StackNavigator implements Navigator {
   };
 
   readonly goHome = (): void => {
+    if (this.homeAsked !== null) return;
+    this.homeAsked = 'asked';
     this.requests++;
     this.enqueue(async () => {
       await this.bridge.go(-this.depth());
-      this.dispatch({ type: 'goHome', key: this.nextKey++ });
+      const key = this.nextKey++;
+      this.homeAsked = key;
+      this.dispatch({ type: 'goHome', key });
     });
   };
 

@@ -1,7 +1,15 @@
-import { memo, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { onBackButton } from '../platform/app_lifecycle';
 import { appBackTargets, handleBack } from './back_button';
-import { NavigatorContext, type Route } from './navigation_context';
+import { escapeGoesBack } from './escape_key';
+import { NavigatorContext, type Navigator, type Route } from './navigation_context';
 import { StackNavigator, type StackNavigatorOptions } from './navigator';
 import { PageFrame } from './page_frame';
 import { topKeyOf } from './page_stack_state';
@@ -34,13 +42,32 @@ export function PageStack({
     const removeBack = onBackButton(() => {
       handleBack(backTargets).catch((error: unknown) => console.warn('Back failed', error));
     });
+    // Escape does what Back does, short of leaving the app.
+    const removeEscape = escapeGoesBack(() => {
+      handleBack({ ...backTargets, toBackground: async () => {} }).catch((error: unknown) =>
+        console.warn('Escape failed', error),
+      );
+    });
     return () => {
       stop();
       removeBack();
+      removeEscape();
     };
   }, [navigator]);
 
   const topKey = topKeyOf(entries);
+  // One tap, one screen. A page stops being the one on top as soon as the screen it opened is pushed,
+  // yet stays in sight, and takes taps, until the new one has come in over it: a screen a second or
+  // third tap there asks for (a double tap, a quick thumb) is the same again, and does not open.
+  const onTheWayUnder = useMemo<Navigator>(
+    () => ({
+      push: () => Promise.resolve(),
+      preload: (kind) => navigator.preload(kind),
+      pop: () => navigator.pop(),
+      goHome: () => navigator.goHome(),
+    }),
+    [navigator],
+  );
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -51,7 +78,11 @@ export function PageStack({
           active={entry.key === topKey}
           onSettled={navigator.settled}
         >
-          <Screen route={entry.route} render={renderRoute} />
+          <NavigatorContext.Provider
+            value={entry.key !== topKey && entry.phase === 'shown' ? onTheWayUnder : navigator}
+          >
+            <Screen route={entry.route} render={renderRoute} />
+          </NavigatorContext.Provider>
         </PageFrame>
       ))}
     </NavigatorContext.Provider>

@@ -97,13 +97,17 @@ export const FavoriteRow = memo(function FavoriteRow({
     let dragged = false;
     // A tick as the drag passes the point of deleting, each time it passes it.
     let past = false;
+    // Whether the pointer now down (or last down) dragged the row, rather than tapped it.
+    let moved = false;
     let cancelClose: Cancel = () => {};
     const onDown = () => {
       dragged = false;
       past = false;
+      moved = false;
     };
     const onDrag = (event: Event) => {
       dragged = true;
+      moved = true;
       const { amount, ratio } = (event as CustomEvent<{ amount: number; ratio: number }>).detail;
       const now = pastDeleteThreshold(amount, ratio);
       if (now && !past) hapticTick();
@@ -119,9 +123,17 @@ export const FavoriteRow = memo(function FavoriteRow({
         if (!leaving.current) void closeIfOpen(sliding as HTMLIonItemSlidingElement);
       });
     };
+    // Until it has sprung back, Ionic takes taps off a row a drag left open, and a tap there reaches
+    // the row's frame instead. No row rests open, so that tap is meant for the tip: it opens it.
+    const onFrameClick = (event: Event) => {
+      const target = event.target as Element;
+      if (moved || target.closest('ion-item, ion-item-option')) return;
+      if (!leaving.current) onOpen(text);
+    };
     sliding.addEventListener('ionSwipe', onSwipe);
     sliding.addEventListener('ionDrag', onDrag);
     sliding.addEventListener('pointerdown', onDown);
+    sliding.addEventListener('click', onFrameClick);
     window.addEventListener('pointerup', onRelease);
     window.addEventListener('pointercancel', onRelease);
     return () => {
@@ -129,10 +141,11 @@ export const FavoriteRow = memo(function FavoriteRow({
       sliding.removeEventListener('ionSwipe', onSwipe);
       sliding.removeEventListener('ionDrag', onDrag);
       sliding.removeEventListener('pointerdown', onDown);
+      sliding.removeEventListener('click', onFrameClick);
       window.removeEventListener('pointerup', onRelease);
       window.removeEventListener('pointercancel', onRelease);
     };
-  }, [stage, dismiss]);
+  }, [stage, dismiss, onOpen, text]);
 
   const open = () => {
     if (!leaving.current) onOpen(text);

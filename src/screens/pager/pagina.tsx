@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { BannerAdWidget } from '../../ads/banner_ad_widget';
 import type { FavoritesList } from '../../favorites/favorites_list';
 import { useFavorites } from '../../favorites/use_favorites';
@@ -22,7 +23,7 @@ import {
   type ReadingSettings,
 } from './reading_settings';
 import { reducedMotion } from '../../theme/motion';
-import { holdSwipesPastEnds, isKeyForUs, pageOn, panning } from './paging';
+import { holdSwipesPastEnds, isKeyForUs, keyedPage, pageOn, panning, restsOnAPage } from './paging';
 import { useFocusFollowsPage } from './pager_focus';
 import { Slide } from './slide';
 import './pagina.css';
@@ -114,13 +115,18 @@ export function Pagina({ title, tips, favorites, results }: PaginaProps) {
     showPage.current?.();
   };
 
-  const pageBy = useCallback(
-    (step: number) => {
+  // Where the last key sent the pager: the next key counts from there, not from wherever the smooth
+  // scroll has got to, so quick or held keys lose no page. Null once the pager rests, or a finger takes it.
+  const keyTarget = useRef<number | null>(null);
+  const pageTo = useCallback(
+    (page: number) => {
       const scroller = scrollerRef.current;
-      if (!scroller) return;
-      const to = Math.min(Math.max(pageOn(scroller) + step, 0), count - 1);
-      setRestingOn(to);
-      if (to !== pageOn(scroller)) setKeyedTo(to);
+      if (!scroller || count === 0) return;
+      const to = Math.min(Math.max(page, 0), count - 1);
+      keyTarget.current = to;
+      // Snap points come with the page rested on: the one sent to must be one before the scroll starts.
+      flushSync(() => setRestingOn(to));
+      setKeyedTo(to === pageOn(scroller) ? null : to);
       scroller.scrollTo({
         left: to * scroller.clientWidth,
         behavior: reducedMotion() ? 'auto' : 'smooth',
@@ -129,28 +135,49 @@ export function Pagina({ title, tips, favorites, results }: PaginaProps) {
     [count],
   );
 
-  // Arrow keys page too, while this pager is the screen on top.
+  // Arrow keys page too, and Home and End go to the ends, while this pager is the screen on top.
   useEffect(() => {
     if (!active) return;
     const onKeyDown = (event: KeyboardEvent) => {
-      const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-      if (step === 0 || !isKeyForUs(event)) return;
+      if (!isKeyForUs(event)) return;
+      // A long tip's text, focused, takes Home and End to its own top and end.
+      const toAnEnd = event.key === 'Home' || event.key === 'End';
+      if (toAnEnd && event.target instanceof Element && event.target.closest('.wv-card-text-area'))
+        return;
+      const scroller = scrollerRef.current;
+      if (!scroller) return;
+      const from = keyTarget.current ?? pageOn(scroller);
+      const to = keyedPage(event.key, from, count);
+      if (to === null) return;
       event.preventDefault();
-      pageBy(step);
+      pageTo(to);
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [active, pageBy]);
+  }, [active, pageTo, count]);
 
   const moveDueFocus = useFocusFollowsPage(scrollerRef, livePage);
 
   useEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
-    // A scroll that stopped short of where a key sent the pager: keys act where it rests.
-    const onScrollEnd = () => setKeyedTo((to) => (to === pageOn(scroller) ? to : null));
+    const onScrollEnd = () => {
+      // A scroll cut short by the next key's ends between pages: that key's page still stands.
+      if (!restsOnAPage(scroller)) return;
+      keyTarget.current = null;
+      // A scroll that stopped short of where a key sent the pager: keys act where it rests.
+      setKeyedTo((to) => (to === pageOn(scroller) ? to : null));
+    };
+    // A finger takes the pager from the keys.
+    const onTouch = () => {
+      keyTarget.current = null;
+    };
     scroller.addEventListener('scrollend', onScrollEnd);
-    return () => scroller.removeEventListener('scrollend', onScrollEnd);
+    scroller.addEventListener('touchstart', onTouch, { passive: true });
+    return () => {
+      scroller.removeEventListener('scrollend', onScrollEnd);
+      scroller.removeEventListener('touchstart', onTouch);
+    };
   }, []);
 
   useEffect(() => {

@@ -3,6 +3,30 @@
 export const pageOn = (scroller: HTMLElement): number =>
   scroller.clientWidth > 0 ? Math.round(scroller.scrollLeft / scroller.clientWidth) : 0;
 
+/** Whether the scroller stands on a page rather than between two. */
+export const restsOnAPage = (scroller: HTMLElement): boolean =>
+  Math.abs(scroller.scrollLeft - pageOn(scroller) * scroller.clientWidth) < 1;
+
+/**
+ * The page a key sends the pager to from page `from` of `count`: the arrows one page either way, Home
+ * and End to the ends; null for a key that does not page.
+ */
+export function keyedPage(key: string, from: number, count: number): number | null {
+  const last = Math.max(count - 1, 0);
+  switch (key) {
+    case 'ArrowRight':
+      return Math.min(from + 1, last);
+    case 'ArrowLeft':
+      return Math.max(from - 1, 0);
+    case 'Home':
+      return 0;
+    case 'End':
+      return last;
+    default:
+      return null;
+  }
+}
+
 /**
  * Which way a finger may pan the pager from this page. Past either end there is nothing to show, and a
  * swipe that scrolls nothing may be taken by the browser as Back: overscroll-behavior does not stop that

@@ -180,6 +180,13 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    // Escape empties a filled field, here rather than by the engine so that every engine does it;
+    // the next Escape goes back.
+    if (event.key === 'Escape' && event.currentTarget.value !== '') {
+      event.preventDefault();
+      clear();
+      return;
+    }
     // The keyboard's search key: on to the first result or link, which also puts the keyboard away.
     if (event.key === 'Enter') {
       event.preventDefault();
