@@ -5,6 +5,7 @@ import { palette } from './src/theme/palette.ts';
 import { categoriiCitate } from './src/citate_data.ts';
 import { TipIndex } from './src/screens/search/tip_index.ts';
 import { FRESH_IMPORT_KEY } from './src/lib/fresh_import.ts';
+import { phonePictures } from './build/pictures.ts';
 
 /**
  * The app is written against React's API and runs on Preact's compatibility layer: every React entry
@@ -172,6 +173,7 @@ export default defineConfig({
     // React's Fast Refresh cannot redraw Preact's components (an edit went unseen): off, so an edit
     // reloads the page instead.
     react({ refreshExclude: /./ }),
+    phonePictures(import.meta.dirname),
     prerenderHome(),
     preloadFirstScreen(['src/screens/pager/pagina.tsx', 'src/citate_data.ts']),
     searchIndex(),
@@ -220,7 +222,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,avif,webp,svg,webmanifest}'],
         cleanupOutdatedCaches: true,
         inlineWorkboxRuntime: true,
         navigateFallback: 'index.html',
