@@ -6,6 +6,7 @@ import { categoriiCitate } from './src/citate_data.ts';
 import { TipIndex } from './src/screens/search/tip_index.ts';
 import { FRESH_IMPORT_KEY } from './src/lib/fresh_import.ts';
 import { phonePictures } from './build/pictures.ts';
+import { inlineFirstPaint } from './build/inline_first_paint.ts';
 
 /**
  * The app is written against React's API and runs on Preact's compatibility layer: every React entry
@@ -175,6 +176,7 @@ export default defineConfig({
     react({ refreshExclude: /./ }),
     phonePictures(import.meta.dirname),
     prerenderHome(),
+    inlineFirstPaint(import.meta.dirname),
     preloadFirstScreen(['src/screens/pager/pagina.tsx', 'src/citate_data.ts']),
     searchIndex(),
     freshChunkImports(),

@@ -1,5 +1,5 @@
-// Loaded before the home screen is parsed, as a plain file (the page allows no inline script), so
-// that a tap on the painted screen before the app has taken it over is kept rather than lost. Only
+// Run before the home screen is parsed (the build puts it inline in index.html, allowed there by its
+// hash), so that a tap on the painted screen before the app has taken it over is kept rather than lost. Only
 // the first is kept: a second tap while it waits is not a second one. The app takes over with
 // wvEarlyTap.takeOver() and acts on the kept tap itself, once.
 (function () {
