@@ -36,6 +36,16 @@ export function inlineStylesheet(html: string, fileName: string, css: string): s
   return html.replace(link, () => `<style>${rebased}</style>`);
 }
 
+/**
+ * The app's entry script asked for after the picture: the screen is painted and keeps its first tap
+ * without it, so on a phone's link it must not share the first round trips with the largest paint.
+ */
+export function lowPriorityEntry(html: string): string {
+  const entry = /<script type="module" crossorigin src=/;
+  if (!entry.test(html)) throw new Error('index.html has no module entry script');
+  return html.replace(entry, '<script type="module" crossorigin fetchpriority="low" src=');
+}
+
 export function inlineFirstPaint(root: string): Plugin {
   return {
     name: 'wildvane-inline-first-paint',
@@ -53,7 +63,7 @@ export function inlineFirstPaint(root: string): Plugin {
         html = inlineStylesheet(html, fileName, String(sheet.source));
       }
       const code = readFileSync(path.join(root, 'public', 'first_tap.js'), 'utf8');
-      page.source = inlineFirstTap(html, code);
+      page.source = lowPriorityEntry(inlineFirstTap(html, code));
     },
   };
 }
