@@ -176,10 +176,10 @@ export default defineConfig({
     react({ refreshExclude: /./ }),
     phonePictures(import.meta.dirname),
     prerenderHome(),
-    inlineFirstPaint(import.meta.dirname),
     preloadFirstScreen(['src/screens/pager/pagina.tsx', 'src/citate_data.ts']),
     searchIndex(),
     freshChunkImports(),
+    inlineFirstPaint(import.meta.dirname),
     VitePWA({
       // Registered by the app itself after the first paint, and only in a browser.
       injectRegister: false,

@@ -3,6 +3,8 @@
  * first_tap.js (which must run before the body). Each was a request of its own that the painted
  * screen waited for, a round trip on a phone's link before anything showed. The script is allowed by
  * its hash in the page's Content-Security-Policy, which still refuses every other inline script.
+ * The app's own code is asked for once the screen and its picture are painted (after_paint.js): on a
+ * phone's link it would otherwise share the bandwidth the largest paint waits for.
  */
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -36,14 +38,32 @@ export function inlineStylesheet(html: string, fileName: string, css: string): s
   return html.replace(link, () => `<style>${rebased}</style>`);
 }
 
+export interface LaterTag {
+  tag: 'script' | 'link';
+  attributes: Record<string, string>;
+}
+
+// The entry script, and the first screen's preloads (modulepreload and style).
+const LATER =
+  /<script type="module"[^>]*><\/script>|<link rel="(?:modulepreload|preload" as="style)"[^>]*>/g;
+
 /**
- * The app's entry script asked for after the picture: the screen is painted and keeps its first tap
- * without it, so on a phone's link it must not share the first round trips with the largest paint.
+ * index.html without the app's code in its head: the entry script and the first screen's preloads
+ * are taken out and returned, for after_paint.js to add once the screen is painted.
  */
-export function lowPriorityEntry(html: string): string {
-  const entry = /<script type="module" crossorigin src=/;
-  if (!entry.test(html)) throw new Error('index.html has no module entry script');
-  return html.replace(entry, '<script type="module" crossorigin fetchpriority="low" src=');
+export function takeOutLater(html: string): { html: string; later: LaterTag[] } {
+  const later: LaterTag[] = [];
+  const rest = html.replace(LATER, (tag) => {
+    const [, name = ''] = /^<(\w+)/.exec(tag) ?? [];
+    const attributes: Record<string, string> = {};
+    for (const [, key = '', value = ''] of tag.matchAll(/\s([\w-]+)(?:="([^"]*)")?/g))
+      attributes[key] = value;
+    later.push({ tag: name === 'script' ? 'script' : 'link', attributes });
+    return '';
+  });
+  if (!later.some((tag) => tag.tag === 'script'))
+    throw new Error('index.html has no module entry script');
+  return { html: rest, later };
 }
 
 export function inlineFirstPaint(root: string): Plugin {
@@ -62,8 +82,10 @@ export function inlineFirstPaint(root: string): Plugin {
         if (sheet?.type !== 'asset') throw new Error(`no stylesheet ${fileName} in the bundle`);
         html = inlineStylesheet(html, fileName, String(sheet.source));
       }
-      const code = readFileSync(path.join(root, 'public', 'first_tap.js'), 'utf8');
-      page.source = lowPriorityEntry(inlineFirstTap(html, code));
+      const { html: painted, later } = takeOutLater(html);
+      const script = (file: string) => readFileSync(path.join(root, 'public', file), 'utf8');
+      const code = `${script('first_tap.js')}\n${script('after_paint.js')}\nwvLoadAfterPaint(${JSON.stringify(later)});\n`;
+      page.source = inlineFirstTap(painted, code);
     },
   };
 }
