@@ -45,5 +45,9 @@ function wvLoadAfterPaint(tags) {
   var picture = document.querySelector('link[rel="preload"][as="image"]');
   if (picture) picture.addEventListener('error', loadWhenParsed);
   document.addEventListener('visibilitychange', loadWhenParsed);
+  // A finger on the screen wants the app now (and the engine reports no paint after the first input).
+  var options = { capture: true, passive: true, once: true };
+  document.addEventListener('pointerdown', loadWhenParsed, options);
+  document.addEventListener('keydown', loadWhenParsed, options);
   window.setTimeout(loadWhenParsed, 1000);
 }
