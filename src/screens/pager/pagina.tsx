@@ -44,7 +44,6 @@ interface _PaginaState extends ReadingSettings {
 // Only the pages this close to the one on show get a card; the others are empty slots of the same width.
 const BUILT_AROUND = 1;
 
-/** The tip pager: one tip card per page, in the pager's own random order, with its reading settings. */
 /** Loads a picture as the card would show it; an image loads though it is in no document. */
 function fetchAhead(imageIndex: number): void {
   const picture = document.createElement('picture');
@@ -59,6 +58,7 @@ function fetchAhead(imageIndex: number): void {
   img.src = pictureOf(imageIndex);
 }
 
+/** The tip pager: one tip card per page, in the pager's own random order, with its reading settings. */
 export function Pagina({ title, tips, favorites, results }: PaginaProps) {
   const nav = useNavigator();
   const active = usePageActive();

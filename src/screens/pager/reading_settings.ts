@@ -90,8 +90,8 @@ export interface PictureSource {
 
 /**
  * The picture's lighter forms, made by the build beside each PNG, for the browser to choose from:
- * AVIF, else WebP, each 480 px wide for 1x screens and at its full width from
- * 1.5x (the home screen's `image-set()` picks the same file, so a picture seen there is not fetched again).
+ * AVIF, else WebP, each 480 px wide for 1x screens and at its full width from 1.5x (the home screen's
+ * `image-set()` picks the same file, so a picture seen there is not fetched again).
  */
 export function pictureSources(imageIndex: number): PictureSource[] {
   const stem = pictureOf(imageIndex).replace(/\.png$/, '');
