@@ -25,6 +25,8 @@
     /** Stops keeping taps; returns the button of the kept one, or null when there was none. */
     takeOver: function () {
       document.removeEventListener('click', onClick, true);
+      // Said on the page, for a test or a debugger: from here on the app answers for itself.
+      document.documentElement.setAttribute('data-wv-started', '');
       // The app draws over the same elements; should one have been replaced, its place stands in.
       var button = kept && !kept.isConnected ? buttonsOfRoot()[keptIndex] || null : kept;
       kept = null;
