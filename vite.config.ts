@@ -6,6 +6,8 @@ import { searchIndex } from './build/search_index.ts';
 import { freshChunkImports } from './build/fresh_chunk_imports.ts';
 import { webApp } from './build/web_app.ts';
 import { serviceWorkerAddresses } from './build/offline.ts';
+import { phonePictures } from './build/pictures.ts';
+import { inlineFirstPaint } from './build/inline_first_paint.ts';
 
 // Each build step is a file of its own under build/; this file only lists them, in order.
 export default defineConfig({
@@ -15,10 +17,12 @@ export default defineConfig({
     // Points React's entry points at Preact's, and redraws an edited component in place (Prefresh)
     // where React's plugin could only reload the page.
     preact(),
+    phonePictures(import.meta.dirname),
     prerenderHome(),
     preloadFirstScreen(['src/screens/pager/pagina.tsx', 'src/citate_data.ts']),
     searchIndex(),
     freshChunkImports(),
+    inlineFirstPaint(import.meta.dirname),
     webApp(),
     serviceWorkerAddresses(),
   ],

@@ -2,7 +2,8 @@
  * `npm run audit`: Lighthouse 12.2.3 on the production build served on localhost, with Lighthouse's
  * default settings, which are a mid-range phone on a slow 4G link (simulated throttling).
  *
- *   node bench/audit.ts [--runs 3] [--strict] [--skip-build]
+ *   node bench/audit.ts [--runs 3] [--strict] [--skip-build] [--port 4198] [--root ../other-checkout]
+ *                       [--keep-reports]
  *
  * Prints the performance, accessibility and best-practices scores with the targets beside them and the
  * audits that cost points, and writes a summary (not the whole report) to bench/results/lighthouse.json.
@@ -23,9 +24,14 @@ const args = process.argv.slice(2);
 const RUNS = Math.max(1, Number(option(args, '--runs') ?? 3) || 3);
 const STRICT = args.includes('--strict');
 const SKIP_BUILD = args.includes('--skip-build');
-// Not the benchmark's port, so both can run at once.
-const PORT = 4198;
-const OUT_DIR = outDirOf('audit');
+// Every run's whole report beside the summary, to trace what moved a score.
+const KEEP_REPORTS = args.includes('--keep-reports');
+// The app's tree to build: this one, or another checkout, to set two builds side by side.
+const ROOT = path.resolve(option(args, '--root') ?? repoRoot);
+// Not the benchmark's port, so both can run at once; `--port` for one of your own on a shared machine.
+const PORT = Number(option(args, '--port') ?? 4198) || 4198;
+// Absolute, as the build runs in the tree it builds; one folder a port.
+const OUT_DIR = path.join(repoRoot, outDirOf('audit'), String(PORT));
 
 const TARGETS = { performance: 95, accessibility: 100, 'best-practices': 100 } as const;
 type CategoryId = keyof typeof TARGETS;
@@ -55,6 +61,9 @@ interface Summary {
   throttling: string;
   categories: Record<CategoryId, CategorySummary>;
   metrics: Record<string, string | undefined>;
+  /** What the run's trace saw, unthrottled (ms), which the simulated figures are worked out from. */
+  observed: Record<string, number | undefined>;
+  lcpElement?: string;
   warnings: string[];
 }
 
@@ -118,6 +127,31 @@ async function auditOnce(url: string): Promise<Summary> {
       };
     }
     const metric = (id: string) => lhr.audits[id]?.displayValue;
+    const details = (id: string) =>
+      lhr.audits[id]?.details as { items?: Record<string, unknown>[] } | undefined;
+    const seen = details('metrics')?.items?.[0] ?? {};
+    const observed = Object.fromEntries(
+      [
+        'observedFirstContentfulPaint',
+        'observedLargestContentfulPaint',
+        'observedDomContentLoaded',
+        'observedLoad',
+        'interactive',
+        'totalBlockingTime',
+      ].map((key) => [key, typeof seen[key] === 'number' ? Math.round(seen[key]) : undefined]),
+    );
+    // The element's selector, from the first table of the LCP element audit.
+    const lcpTable = (details('largest-contentful-paint-element') as { items?: unknown[] })
+      ?.items?.[0] as { items?: { node?: { selector?: string } }[] } | undefined;
+    const lcpElement = lcpTable?.items?.[0]?.node?.selector;
+    if (KEEP_REPORTS) {
+      const results = path.join(repoRoot, 'bench/results');
+      mkdirSync(results, { recursive: true });
+      writeFileSync(
+        path.join(results, `lighthouse-${lhr.fetchTime.replace(/[:.]/g, '-')}.json`),
+        JSON.stringify(lhr),
+      );
+    }
     return {
       url,
       lighthouse: lhr.lighthouseVersion,
@@ -132,6 +166,8 @@ async function auditOnce(url: string): Promise<Summary> {
         'Cumulative Layout Shift': metric('cumulative-layout-shift'),
         'Speed Index': metric('speed-index'),
       },
+      observed,
+      lcpElement,
       warnings: lhr.runWarnings,
     };
   } finally {
@@ -141,12 +177,16 @@ async function auditOnce(url: string): Promise<Summary> {
 
 async function main(): Promise<number> {
   await ensurePortFree(PORT);
-  if (!SKIP_BUILD) buildApp(OUT_DIR);
+  if (!SKIP_BUILD) buildApp(OUT_DIR, ROOT);
   const runs = await withServer(OUT_DIR, PORT, async (url) => {
     const done: Summary[] = [];
     for (let i = 1; i <= RUNS; i++) {
       console.log(`Lighthouse run ${i}/${RUNS} on ${url}`);
-      done.push(await auditOnce(url));
+      const run = await auditOnce(url);
+      done.push(run);
+      console.log(
+        `  performance ${run.categories.performance.score ?? '—'}, LCP ${run.metrics['Largest Contentful Paint'] ?? '—'} (${run.lcpElement ?? '?'}), FCP ${run.metrics['First Contentful Paint'] ?? '—'}, TBT ${run.metrics['Total Blocking Time'] ?? '—'}; observed ${JSON.stringify(run.observed)}`,
+      );
     }
     return done;
   });

@@ -59,7 +59,7 @@ export const webApp = () =>
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+      globPatterns: ['**/*.{js,css,html,png,avif,webp,svg,webmanifest}'],
       cleanupOutdatedCaches: true,
       inlineWorkboxRuntime: true,
       navigateFallback: 'index.html',

@@ -540,6 +540,8 @@ test.describe('what random sessions found', () => {
       page,
     }) => {
       await openApp(page);
+      // The drawer's swipe is Ionic's menu, set up once the started app is idle.
+      await untilIdle(page);
       const app = page.url();
       await touchDrag(page, start, { x: start.x + 250, y: start.y }, { steps: 8, pace: 'at once' });
       // Once the page has handled the swipe, whatever it set off has begun.

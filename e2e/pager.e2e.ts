@@ -109,6 +109,10 @@ test.describe('tip pager', () => {
         (img: HTMLImageElement) => img.complete && img.naturalWidth > 0,
       ),
     ).toBe(true);
+    // The engine takes the AVIF made beside the PNG, at its screen's size.
+    expect(await picture(first).evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
+      /\/assets\/imagine-540w\.avif$/,
+    );
     await expect(action(first, 'Favorite')).toHaveAttribute('aria-pressed', 'false');
     // Only the pages beside the one on show are built; the rest are not offered as empty slides.
     await expect(carousel(page).getByRole('group')).toHaveCount(2);

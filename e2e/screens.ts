@@ -27,6 +27,9 @@ export async function waitForPage(page: Page, title: string): Promise<Locator> {
 export async function openApp(page: Page): Promise<void> {
   await page.goto('./');
   await waitForPage(page, 'Wildvane');
+  // The painted screen is the app's once it has taken it over: its code is asked for after the
+  // page's load event, once the picture is painted.
+  await expect(page.locator('html[data-wv-started]')).toHaveCount(1);
 }
 
 /** Opens a category from the screen on top and marks the tip on its first page; gives back that tip. */

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { expect, test } from './fixtures';
 import { expectNames, openApp, settled, tapDrawerEntry, topPage, waitForPage } from './screens';
 import { seedFavorites } from './phone';
@@ -30,7 +31,7 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
 }
 
 test.describe('content security policy', () => {
-  test('the served page allows only its own scripts: no inline script, no eval', async ({
+  test('the served page allows only its own scripts: one inline script pinned by its hash, no eval', async ({
     page,
     request,
   }) => {
@@ -41,12 +42,17 @@ test.describe('content security policy', () => {
       .evaluateAll((metas) => metas.map((meta) => meta.getAttribute('content') ?? ''));
     expect(policies).toHaveLength(1);
     const policy = directives(policies[0] ?? '');
-    expect(policy.get('script-src')).toEqual(["'self'"]);
+    // The head's one inline script (what the first paint needs) is allowed by its hash, and only it.
+    const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)];
+    expect(inline).toHaveLength(1);
+    const digest = createHash('sha256')
+      .update(inline[0]?.[1] ?? '')
+      .digest('base64');
+    expect(policy.get('script-src')).toEqual(["'self'", `'sha256-${digest}'`]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'self'"]);
     expect(policy.get('default-src')).toEqual(["'self'"]);
-    // And the page relies on nothing the policy forbids: every script is a file of its own.
-    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/i);
+    // And the page relies on nothing the policy forbids: no handler in an attribute.
     expect(html).not.toMatch(/\son[a-z]+\s*=/i);
   });
 
@@ -101,7 +107,8 @@ test('favourites from storage are shown as text, never run as markup', async ({ 
     await page.goBack();
     await waitForPage(page, 'Favorite');
   }
-  await expect(page.locator('img[src="x"], svg[onload], b, script:not([src])')).toHaveCount(0);
+  // The head's own inline script aside: the tips are all drawn in the body.
+  await expect(page.locator('img[src="x"], svg[onload], b, body script:not([src])')).toHaveCount(0);
   expect(dialogs).toEqual([]);
   // Not even stopped by the policy: nothing was parsed as markup in the first place.
   expect(await violations()).toEqual([]);

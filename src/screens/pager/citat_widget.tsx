@@ -7,7 +7,14 @@ import type { FontType } from './font_type';
 import type { IconName } from '../../ui/icon';
 import { IconButton } from '../../ui/icon_button';
 import { showMessage } from '../../feedback/messages';
-import { faceStyle, MIN_FONT_SIZE, textHalo, pictureOf, PICTURE_WASH } from './reading_settings';
+import {
+  faceStyle,
+  MIN_FONT_SIZE,
+  textHalo,
+  pictureOf,
+  pictureSources,
+  PICTURE_WASH,
+} from './reading_settings';
 import { TipTextArea } from './tip_text_area';
 
 export interface CitatWidgetProps {
@@ -69,13 +76,18 @@ export const CitatWidget = memo(function CitatWidget(props: CitatWidgetProps) {
   const halo = textHalo(textColor);
   return (
     <div className="wv-card">
-      <img
-        className="wv-card-picture"
-        src={pictureOf(imageIndex)}
-        alt=""
-        draggable={false}
-        data-testid="tip-picture"
-      />
+      <picture>
+        {pictureSources(imageIndex).map((source) => (
+          <source key={source.type} type={source.type} srcSet={source.srcSet} />
+        ))}
+        <img
+          className="wv-card-picture"
+          src={pictureOf(imageIndex)}
+          alt=""
+          draggable={false}
+          data-testid="tip-picture"
+        />
+      </picture>
       <div className="wv-card-wash" style={{ backgroundColor: PICTURE_WASH }} />
       <div className="wv-card-column">
         <TipTextArea fontSize={fontSize}>

@@ -18,6 +18,7 @@ import {
   DEFAULT_READING_SETTINGS,
   nextPicture,
   pictureOf,
+  pictureSources,
   readingSettingsReducer,
   startingState,
   type ReadingSettings,
@@ -43,6 +44,20 @@ interface _PaginaState extends ReadingSettings {
 
 // Only the pages this close to the one on show get a card; the others are empty slots of the same width.
 const BUILT_AROUND = 1;
+
+/** Loads a picture as the card would show it; an image loads though it is in no document. */
+function fetchAhead(imageIndex: number): void {
+  const picture = document.createElement('picture');
+  for (const { type, srcSet } of pictureSources(imageIndex)) {
+    const source = document.createElement('source');
+    source.type = type;
+    source.srcset = srcSet;
+    picture.append(source);
+  }
+  const img = document.createElement('img');
+  picture.append(img);
+  img.src = pictureOf(imageIndex);
+}
 
 /** The tip pager: one tip card per page, in the pager's own random order, with its reading settings. */
 export function Pagina({ title, tips, favorites, results }: PaginaProps) {
@@ -209,9 +224,10 @@ export function Pagina({ title, tips, favorites, results }: PaginaProps) {
     return holdSwipesPastEnds(scroller);
   }, [atAnEnd]);
 
-  // The next picture is fetched ahead, so that a tap swaps it at once.
+  // The next picture is fetched ahead, so that a tap swaps it at once: the very file the card will
+  // choose, picked from the same sources by a picture element of its own.
   useEffect(() => {
-    new Image().src = pictureOf(nextPicture(state.imageIndex));
+    fetchAhead(nextPicture(state.imageIndex));
   }, [state.imageIndex]);
 
   // A menu left open must not outlive the pager or sit over the screen that covers it.

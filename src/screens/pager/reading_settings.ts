@@ -83,6 +83,24 @@ export const nextPicture = (imageIndex: number): number => (imageIndex + 1) % PI
 
 export const pictureOf = (imageIndex: number): string => PICTURES[imageIndex] ?? PICTURES[0] ?? '';
 
+export interface PictureSource {
+  type: string;
+  srcSet: string;
+}
+
+/**
+ * The picture's lighter forms, made by the build beside each PNG, for the browser to choose from:
+ * AVIF, else WebP, each 480 px wide for 1x screens and at its full width from 1.5x (the home screen's
+ * `image-set()` picks the same file, so a picture seen there is not fetched again).
+ */
+export function pictureSources(imageIndex: number): PictureSource[] {
+  const stem = pictureOf(imageIndex).replace(/\.png$/, '');
+  return (['avif', 'webp'] as const).map((format) => ({
+    type: `image/${format}`,
+    srcSet: `${stem}-480w.${format} 1x, ${stem}-540w.${format} 1.5x`,
+  }));
+}
+
 // Each colour and the one that follows it; the cycle has nine colours, starting from black.
 const NEXT_TEXT_COLOR: ReadonlyMap<PaletteName, PaletteName> = new Map([
   ['yellowA200', 'red500'],
