@@ -115,6 +115,8 @@ test('a deploy while the first visit is open breaks no menu, bar or undo, and th
     const reloaded = page.waitForEvent('load');
     await offer.getByRole('button', { name: 'Reload' }).click();
     await reloaded;
+    // The entry script is added once the home picture is painted: read it once the app has started.
+    await expect(page.locator('html[data-wv-started]')).toHaveCount(1);
     const scripts = await page.evaluate(() =>
       [...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src') ?? ''),
     );
