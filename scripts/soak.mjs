@@ -65,7 +65,8 @@ let suite = null;
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     stopLoad();
-    suite?.kill(signal);
+    // npx does not pass a signal on to the runner it started: the run's whole process group goes.
+    if (suite?.pid) process.kill(-suite.pid, signal);
     process.exit(130);
   });
 }
@@ -84,6 +85,8 @@ function runSuite(n) {
       ['playwright', 'test', '--workers', String(workers), '--reporter', 'dot,json'],
       {
         stdio: 'inherit',
+        // A group of its own, so that stopping the soak stops the runner and its browsers too.
+        detached: true,
         env: {
           ...env,
           // The build made above is served as it is, in every run.
