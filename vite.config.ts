@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { palette } from './src/theme/palette.ts';
 import { categoriiCitate } from './src/citate_data.ts';
-import { TipIndex } from './src/screens/search/tip_index.ts';
+import { TipIndex } from './src/search/tip_index.ts';
 import { FRESH_IMPORT_KEY } from './src/lib/fresh_import.ts';
 
 /**

@@ -1,6 +1,6 @@
 import { memo, type Ref } from 'react';
 import { highlight, rowText, type Piece } from './highlight';
-import type { SearchOutcome, TipHit } from './search_outcome';
+import type { SearchOutcome, TipHit } from '../../search/search_outcome';
 import { shownQuery, tipsCount } from './search_texts';
 
 export function CategoryLinks({

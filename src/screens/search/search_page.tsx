@@ -18,7 +18,7 @@ import { AppBar } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
 import { RecentSearches } from './recent_searches';
 import { FoundResults } from './result_rows';
-import type { SearchOutcome, TipHit } from './search_outcome';
+import type { SearchOutcome, TipHit } from '../../search/search_outcome';
 import { CANNOT_LOAD, noMatch, shownQuery, tipsCount, TRY_AGAIN } from './search_texts';
 import { StartingPoints } from './starting_points';
 import { useCutInput } from './use_cut_input';

@@ -1,4 +1,4 @@
-import { FILLER_WORDS } from './words.ts';
+import { FILLER_WORDS } from './common_words.ts';
 
 // Beyond this, a word is someone pasting: it is corrected by its start.
 export const MAX_FUZZY_LENGTH = 30;

@@ -9,7 +9,8 @@ import {
   Vocabulary,
   type IndexEntries,
 } from './vocabulary.ts';
-import { FILLER_WORDS, STOP_WORDS, titleEnd, words, type Word } from './words.ts';
+import { FILLER_WORDS, STOP_WORDS } from './common_words.ts';
+import { titleEnd, words, type Word } from './words.ts';
 
 // A tip's heading ("Stay Put When Lost: ...") says what it is about, more than the rest of it.
 const TITLE_BOOST = 2;
