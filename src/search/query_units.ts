@@ -1,97 +1,226 @@
-import type { Query } from 'minisearch';
-
-/**
- * Words people type in a hurry, each group one meaning. A query word (or run of words) found here
- * also looks for every other entry of its group.
- */
-export const SYNONYMS: readonly (readonly string[])[] = [
-  ['cpr', 'chest compressions', 'cardiopulmonary resuscitation'],
-  ['co', 'carbon monoxide'],
-  ['ki', 'potassium iodide'],
-  ['bleed', 'bleeding', 'haemorrhage', 'hemorrhage'],
-  ['eva', 'spacewalk'],
-  ['sos', 'distress signal'],
-  ['purify', 'disinfect'],
-];
+import { FILLER_WORDS, STOP_WORDS } from './common_words.ts';
+import { CONCEPTS, type Concept } from './concepts.ts';
+import { stemOf } from './stems.ts';
+import type { Vocabulary } from './vocabulary.ts';
+import { words } from './words.ts';
 
 // Beyond these, a query is someone pasting: the rest adds nothing but time.
 export const MAX_QUERY_WORDS = 12;
-// Synonyms this short match whole words only, or "co" would find every "cold" and "cook".
-const SYNONYM_PREFIX_FROM = 4;
 
-const phrases = SYNONYMS.map((group) => group.map((entry) => entry.split(' ')));
-const longestPhrase = Math.max(...phrases.flat().map((phrase) => phrase.length));
-export const synonymWords = new Set(phrases.flat(2));
+// What a word typed finds beyond itself weighs less: a longer word it begins, a concept's words.
+const PREFIX_WEIGHT = 0.6;
+export const CONCEPT_WEIGHT = 0.8;
+// A joined or split compound ("heat stroke" for "heatstroke") is the word typed, nearly.
+const COMPOUND_WEIGHT = 0.9;
+// Each half of a split compound is a word of its own this long at least.
+const COMPOUND_PART = 3;
+// A word typed this long may stand for the concept word it begins ("anaphyl"), as one types it.
+const CONCEPT_PREFIX_FROM = 4;
+// Words this short match whole words only, or "co" would find every "cold" and "cook".
+const PREFIX_FROM = 3;
 
+/** One way a unit may match: stems a tip must hold (all of them, side by side, for a phrase). */
+export interface Alternative {
+  terms: readonly string[];
+  phrase: boolean;
+  weight: number;
+}
+
+/** A word typed, or a run of words that one concept stands for: it matches by any of its alternatives. */
 export interface Unit {
-  query: Query;
-  /** Every term the unit may match with, to tell which units a result matched. */
-  leaves: Set<string>;
+  /** The words typed, normalized. */
+  typed: readonly string[];
+  alternatives: Alternative[];
+  concept: Concept | null;
 }
 
-const sameWords = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((w, i) => w === b[i]);
-
-// A word as typed matches itself and any word it begins; typos are corrected before the search.
-const typedTerm = (term: string): Query => ({ queries: [term], prefix: true, fuzzy: false });
-
-const PLURAL_FROM = 4;
-const NOT_PLURAL = /(?:ss|us|is)$/;
-
-/** A plural's singular ("burns", "bites"), matched as a whole word: the start of a word would be too wide. */
-function singularOf(term: string): string | null {
-  if (term.length < PLURAL_FROM || !term.endsWith('s') || NOT_PLURAL.test(term)) return null;
-  return term.endsWith('ies') ? `${term.slice(0, -3)}y` : term.slice(0, -1);
+/** A concept's phrases as stems, the way they are matched. */
+interface ConceptPhrases {
+  concept: Concept;
+  /** What people type, each as its stems. */
+  says: string[][];
+  means: Alternative[];
 }
 
-/** A word typed alone: itself and its start, and the singular of a plural. */
-function wordTerm(term: string): Query {
-  const singular = singularOf(term);
-  if (!singular) return typedTerm(term);
-  return {
-    combineWith: 'OR',
-    queries: [typedTerm(term), { queries: [singular], prefix: false, fuzzy: false }],
-  };
-}
+/** Stems of a text's words that are searched: common words are not in the index. */
+export const phraseStems = (text: string): string[] =>
+  words(text)
+    .map((w) => w.term)
+    .filter((term) => !STOP_WORDS.has(term))
+    .map(stemOf);
 
-function synonymTerm(term: string): Query {
-  return { queries: [term], prefix: term.length >= SYNONYM_PREFIX_FROM, fuzzy: false };
-}
+/** Concepts by what people type for them, matched as stems. */
+export class ConceptTable {
+  private readonly byFirst = new Map<string, ConceptPhrases[]>();
+  /** Every word said for a concept, as written (normalized): the vocabulary holds them too. */
+  readonly saidWords = new Set<string>();
+  private readonly saidStems = new Set<string>();
+  private readonly single = new Map<string, ConceptPhrases>();
+  private longest = 1;
 
-/** Splits normalized query words into units: a synonym phrase, or one word, each with its alternatives. */
-export function unitsOf(terms: readonly string[]): Unit[] {
-  const units: Unit[] = [];
-  for (let i = 0; i < terms.length && units.length < MAX_QUERY_WORDS;) {
-    let matched: { group: number; length: number } | null = null;
-    for (
-      let length = Math.min(longestPhrase, terms.length - i);
-      length >= 1 && !matched;
-      length--
-    ) {
-      const run = terms.slice(i, i + length);
-      const group = phrases.findIndex((entries) => entries.some((p) => sameWords(p, run)));
-      if (group >= 0) matched = { group, length };
+  constructor(concepts: readonly Concept[] = CONCEPTS) {
+    for (const concept of concepts) {
+      const entry: ConceptPhrases = {
+        concept,
+        says: concept.says.map(phraseStems).filter((p) => p.length > 0),
+        means: concept.means
+          .map(phraseStems)
+          .filter((p) => p.length > 0)
+          .map((terms) => ({ terms, phrase: terms.length > 1, weight: CONCEPT_WEIGHT })),
+      };
+      for (const said of concept.says) for (const w of words(said)) this.saidWords.add(w.term);
+      for (const phrase of entry.says) {
+        const first = phrase[0] ?? '';
+        const list = this.byFirst.get(first) ?? [];
+        list.push(entry);
+        this.byFirst.set(first, list);
+        this.longest = Math.max(this.longest, phrase.length);
+        for (const s of phrase) this.saidStems.add(s);
+        if (phrase.length === 1 && !this.single.has(first)) this.single.set(first, entry);
+      }
     }
-    const length = matched?.length ?? 1;
-    const typed = terms.slice(i, i + length);
-    const leaves = new Set(typed);
-    const only = typed.length === 1 ? (typed[0] ?? '') : null;
-    const singular = only === null ? null : singularOf(only);
-    if (singular) leaves.add(singular);
-    const alternatives: Query[] = [
-      only === null ? { combineWith: 'AND', queries: typed.map(typedTerm) } : wordTerm(only),
-    ];
-    for (const phrase of matched ? (phrases[matched.group] ?? []) : []) {
-      if (sameWords(phrase, typed)) continue;
-      for (const w of phrase) leaves.add(w);
-      alternatives.push(
-        phrase.length === 1
-          ? synonymTerm(phrase[0] ?? '')
-          : { combineWith: 'AND', queries: phrase.map(synonymTerm) },
-      );
-    }
-    units.push({ leaves, query: { combineWith: 'OR', queries: alternatives } });
-    i += length;
   }
+
+  /** Whether a stem is part of something people say for a concept. */
+  knows(stem: string): boolean {
+    return this.saidStems.has(stem);
+  }
+
+  /** The longest concept phrase that starts at `stems[at]`, and how many stems it takes. */
+  matchAt(stems: readonly string[], at: number): { entry: ConceptPhrases; length: number } | null {
+    const candidates = this.byFirst.get(stems[at] ?? '');
+    if (!candidates) return null;
+    for (let length = Math.min(this.longest, stems.length - at); length >= 1; length--) {
+      const run = stems.slice(at, at + length);
+      for (const entry of candidates) {
+        if (entry.says.some((p) => p.length === length && p.every((s, i) => s === run[i])))
+          return { entry, length };
+      }
+    }
+    return null;
+  }
+
+  /** The concept whose one-word name or saying begins with `term`, as one types it. */
+  byPrefix(term: string, vocabulary: Vocabulary): ConceptPhrases | null {
+    if (term.length < CONCEPT_PREFIX_FROM) return null;
+    for (const word of vocabulary.startingWith(term)) {
+      if (!this.saidWords.has(word)) continue;
+      const entry = this.single.get(stemOf(word));
+      if (entry) return entry;
+    }
+    return null;
+  }
+
+  /** Every concept, for the nearest one to a query that found nothing. */
+  *all(): Generator<ConceptPhrases> {
+    const seen = new Set<ConceptPhrases>();
+    for (const list of this.byFirst.values())
+      for (const entry of list) if (!seen.has(entry)) yield (seen.add(entry), entry);
+  }
+}
+
+/** What the index can tell the units about its words. */
+export interface Lexicon {
+  vocabulary: Vocabulary;
+  concepts: ConceptTable;
+  /** Whether a stem is indexed. */
+  indexed(stem: string): boolean;
+  /** Indexed stems that begin with `stem`. */
+  stemsStartingWith(stem: string): Iterable<string>;
+}
+
+/** A word typed alone: its stem, the words it begins, and the two words it may be made of. */
+function wordAlternatives(term: string, lexicon: Lexicon): Alternative[] {
+  const stem = stemOf(term);
+  const alternatives: Alternative[] = [{ terms: [stem], phrase: false, weight: 1 }];
+  const wider = new Set<string>();
+  if (term.length >= PREFIX_FROM) {
+    for (const word of lexicon.vocabulary.startingWith(term))
+      if (lexicon.vocabulary.inCatalogue(word)) wider.add(stemOf(word));
+    // "injured" is "injur", "injury" is "injuri".
+    if (stem.length >= 5) for (const s of lexicon.stemsStartingWith(stem)) wider.add(s);
+  }
+  wider.delete(stem);
+  if (wider.size > 0)
+    alternatives.push({ terms: [...wider], phrase: false, weight: PREFIX_WEIGHT });
+  if (!lexicon.vocabulary.inCatalogue(term)) {
+    const split = splitCompound(term, lexicon);
+    if (split) alternatives.push({ terms: split, phrase: true, weight: COMPOUND_WEIGHT });
+  }
+  return alternatives;
+}
+
+/** "heatstroke" as "heat stroke": two catalogue words, the longer first half preferred. */
+function splitCompound(term: string, lexicon: Lexicon): string[] | null {
+  for (let at = term.length - COMPOUND_PART; at >= COMPOUND_PART; at--) {
+    const [left, right] = [term.slice(0, at), term.slice(at)];
+    if (lexicon.vocabulary.inCatalogue(left) && lexicon.vocabulary.inCatalogue(right))
+      return [stemOf(left), stemOf(right)];
+  }
+  return null;
+}
+
+/** Whether a word typed is known: a catalogue or concept word, its start, its stem or a compound. */
+export function isKnown(term: string, lexicon: Lexicon): boolean {
+  const stem = stemOf(term);
+  return (
+    lexicon.vocabulary.hasPrefix(term) ||
+    lexicon.indexed(stem) ||
+    lexicon.concepts.knows(stem) ||
+    splitCompound(term, lexicon) !== null
+  );
+}
+
+/**
+ * Splits the query's words (typos already corrected) into units: a run of words a concept stands for
+ * (matched on stems, before filler is left out, so "not breathing" is one), or one word. Filler words
+ * are left out unless nothing else is left. Two words typed apart that the catalogue writes as one
+ * ("snake bite", "snakebite") each also match the joined word.
+ */
+export function unitsOf(terms: readonly string[], lexicon: Lexicon): Unit[] {
+  const kept = terms.filter((t) => !STOP_WORDS.has(t));
+  const searched = kept.length > 0 ? kept : [...terms];
+  const stems = searched.map(stemOf);
+  const units: Unit[] = [];
+  const meaningful = searched.some((t) => !FILLER_WORDS.has(t));
+  for (let i = 0; i < searched.length && units.length < MAX_QUERY_WORDS;) {
+    const found = lexicon.concepts.matchAt(stems, i);
+    const term = searched[i] ?? '';
+    if (found) {
+      const typed = searched.slice(i, i + found.length);
+      const own: Alternative[] =
+        typed.length === 1
+          ? wordAlternatives(term, lexicon)
+          : [{ terms: stems.slice(i, i + found.length), phrase: true, weight: 1 }];
+      units.push({
+        typed,
+        alternatives: [...own, ...found.entry.means],
+        concept: found.entry.concept,
+      });
+      i += found.length;
+      continue;
+    }
+    i += 1;
+    if (meaningful && FILLER_WORDS.has(term)) continue;
+    const alternatives = wordAlternatives(term, lexicon);
+    const known = alternatives.some((a) => a.terms.some((s) => lexicon.indexed(s)));
+    const begun = known ? null : lexicon.concepts.byPrefix(term, lexicon.vocabulary);
+    if (begun) alternatives.push(...begun.means);
+    units.push({ typed: [term], alternatives, concept: begun?.concept ?? null });
+  }
+  joinNeighbours(units, lexicon);
   return units;
+}
+
+/** Two neighbouring words that the catalogue writes as one each match that word too. */
+function joinNeighbours(units: Unit[], lexicon: Lexicon): void {
+  for (let i = 0; i + 1 < units.length; i++) {
+    const [a, b] = [units[i], units[i + 1]];
+    if (!a || !b || a.typed.length !== 1 || b.typed.length !== 1) continue;
+    const joined = `${a.typed[0]}${b.typed[0]}`;
+    if (!lexicon.vocabulary.inCatalogue(joined)) continue;
+    const alternative = { terms: [stemOf(joined)], phrase: false, weight: COMPOUND_WEIGHT };
+    a.alternatives.push(alternative);
+    b.alternatives.push(alternative);
+  }
 }

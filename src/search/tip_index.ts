@@ -1,20 +1,42 @@
 // The build reads this file and those it imports as they are: their imports name the file.
-import MiniSearch, { type Options, type SearchResult } from 'minisearch';
-import { MAX_QUERY_WORDS, synonymWords, unitsOf } from './query_units.ts';
+import MiniSearch, { type Options } from 'minisearch';
+import { ACTION_TIPS } from './action_tips.ts';
+import { FILLER_WORDS, STOP_WORDS } from './common_words.ts';
+import {
+  ConceptTable,
+  isKnown,
+  MAX_QUERY_WORDS,
+  unitsOf,
+  type Alternative,
+  type Lexicon,
+  type Unit,
+} from './query_units.ts';
 import type { FindOptions, SearchOutcome, TipHit } from './search_outcome';
+import { stemOf } from './stems.ts';
 import {
   correctionLimit,
+  distance,
   MAX_FUZZY_LENGTH,
   suggestionLimit,
   Vocabulary,
-  type IndexEntries,
 } from './vocabulary.ts';
-import { FILLER_WORDS, STOP_WORDS } from './common_words.ts';
 import { titleEnd, words, type Word } from './words.ts';
 
-// A tip's heading ("Stay Put When Lost: ...") says what it is about, more than the rest of it.
-const TITLE_BOOST = 2;
-const CATEGORY_BOOST = 2;
+// A tip's heading ("Stay Put When Lost: ...") says what it is about, its first clause what to do,
+// more than the rest of it.
+const BOOST = { title: 3, lead: 2, category: 2 };
+// A word in more than this share of the tips tells them apart by little: it scores near nothing,
+// and a tip that matches only such words is left out when others match more.
+const COMMON_SHARE = 0.1;
+const COMMON_WEIGHT = 0.2;
+// Words typed side by side and found side by side ("heart attack", not "asthma attack").
+const PHRASE_BONUS = 1.6;
+// What to do now, before how to prepare.
+const ACTION_BONUS = 1.3;
+// The first tip is shown whole as the answer when it scores this much above the next.
+const ANSWER_LEAD = 1.8;
+// ... and the query has this many letters at least: a word begun is not a question yet.
+const ANSWER_FROM = 4;
 
 interface Doc {
   id: number;
@@ -23,46 +45,72 @@ interface Doc {
   tip: string;
 }
 
-/** The indexed fields, cut from the tip only when the index is built here rather than loaded. */
-function fieldOf(doc: Doc, field: string): string {
-  if (field === 'category') return doc.category;
-  const { title, rest } = titleEnd(doc.tip);
-  return field === 'title' ? doc.tip.slice(0, title) : doc.tip.slice(rest);
+// A sentence ends with a stop, a question or an exclamation, or a semicolon between clauses.
+const SENTENCE_END = /[.;!?](?:\s|$)/;
+
+/** Where a tip's heading (or first words), its first sentence after that and the rest begin. */
+function fieldsOf(tip: string): { title: string; lead: string; text: string } {
+  const { title, rest } = titleEnd(tip);
+  const after = tip.slice(rest);
+  const end = SENTENCE_END.exec(after)?.index ?? after.length;
+  return { title: tip.slice(0, title), lead: after.slice(0, end), text: after.slice(end) };
 }
 
-/** The words a field is indexed under: each once (tips are short), common words left out. */
+function fieldOf(doc: Doc, field: string): string {
+  if (field === 'category') return doc.category;
+  const fields = fieldsOf(doc.tip);
+  return field === 'title' ? fields.title : field === 'lead' ? fields.lead : fields.text;
+}
+
+/** The stems a field is indexed under: each once (tips are short), common words left out. */
 function indexTerms(text: string): string[] {
   const terms = new Set<string>();
-  for (const { term } of words(text)) if (!STOP_WORDS.has(term)) terms.add(term);
+  for (const { term } of words(text)) if (!STOP_WORDS.has(term)) terms.add(stemOf(term));
   return [...terms];
 }
 
 const OPTIONS: Options<Doc> = {
-  fields: ['title', 'text', 'category'],
+  fields: ['title', 'lead', 'text', 'category'],
   extractField: (doc, field) => (field === 'id' ? (doc as Doc).id : fieldOf(doc as Doc, field)),
   tokenize: indexTerms,
-  // Terms arrive normalized from tokenize, at indexing and in queries alike.
+  // Terms arrive as stems from tokenize, and queries are built of stems.
   processTerm: (term) => term,
   searchOptions: {
-    // A query's units are built of single, normalized terms already.
     tokenize: (text) => [text],
     processTerm: (term) => term,
-    boost: { title: TITLE_BOOST, category: CATEGORY_BOOST },
+    boost: BOOST,
   },
 };
 
-interface LoadedIndex {
-  miniSearch: MiniSearch<Doc>;
-  entries: IndexEntries;
+/** What the build ships: the index, and the English words a correction must leave alone. */
+interface Prebuilt {
+  index: Parameters<typeof MiniSearch.loadJS>[0];
+  english: string[];
+}
+
+/** A document as the ranking sees it, with what it matched. */
+interface Scored {
+  doc: Doc;
+  score: number;
+  /** Units matched, a common one counting for little. */
+  coverage: number;
+  informative: boolean;
+  /** Stems matched, for marking and for phrases. */
+  stems: Set<string>;
+  /** The matched stems of each unit, by the unit's place. */
+  byUnit: Map<number, Set<string>>;
 }
 
 /** Every tip and category name, searchable as one types. Built once per run; searching is synchronous. */
-export class TipIndex {
+export class TipIndex implements Lexicon {
   private readonly miniSearch: MiniSearch<Doc>;
   private readonly docs: Doc[] = [];
-  /** The index's entries as loaded, for the word list; null when the index was built here. */
-  private loadedEntries: IndexEntries | null = null;
-  private vocabulary: Vocabulary | null = null;
+  private readonly english: ReadonlySet<string>;
+  private lexicon: { vocabulary: Vocabulary; concepts: ConceptTable; stems: string[] } | null =
+    null;
+  private actions: Set<number> | null = null;
+  /** Each tip's words and their stems, as the phrase check and the marks need them. */
+  private readonly wordsOf = new Map<number, { terms: string[]; stems: string[] }>();
   /**
    * Outcomes of one-letter queries, worked out ahead by `prepare`: a single letter is a prefix of much
    * of the catalogue, the heaviest search of all, and it is the first key of every query typed.
@@ -70,25 +118,35 @@ export class TipIndex {
   private readonly firstLetters = new Map<string, SearchOutcome>();
 
   /** Built here from the catalogue, or from an index loaded by `load`. */
-  private constructor(catalogue: ReadonlyMap<string, readonly string[]>, loaded?: LoadedIndex) {
+  private constructor(
+    catalogue: ReadonlyMap<string, readonly string[]>,
+    english: Iterable<string>,
+    loaded?: MiniSearch<Doc>,
+  ) {
     // Category names first, as documents of their own with no text: ids below zero.
     const names = [...catalogue.keys()];
     names.forEach((category, i) => this.docs.push({ id: -1 - i, category, tip: '' }));
     for (const [category, tips] of catalogue) {
       for (const tip of tips) this.docs.push({ id: this.docs.length, category, tip });
     }
-    if (loaded && loaded.miniSearch.documentCount === this.docs.length) {
-      this.miniSearch = loaded.miniSearch;
-      this.loadedEntries = loaded.entries;
+    this.english = new Set(english);
+    if (loaded && loaded.documentCount === this.docs.length) {
+      this.miniSearch = loaded;
     } else {
       this.miniSearch = new MiniSearch<Doc>(OPTIONS);
       this.miniSearch.addAll(this.docs);
     }
   }
 
-  /** Cuts every tip into words here: for the build, and the tests. */
-  static build(catalogue: ReadonlyMap<string, readonly string[]>): TipIndex {
-    return new TipIndex(catalogue);
+  /**
+   * Cuts every tip into words here: for the build, and the tests. `english` are words a correction
+   * leaves alone: the whole list, or only those within a correction of a catalogue word.
+   */
+  static build(
+    catalogue: ReadonlyMap<string, readonly string[]>,
+    english: Iterable<string> = [],
+  ): TipIndex {
+    return new TipIndex(catalogue, english);
   }
 
   /**
@@ -100,22 +158,61 @@ export class TipIndex {
     catalogue: ReadonlyMap<string, readonly string[]>,
     prebuilt: string,
   ): Promise<TipIndex> {
-    const js = JSON.parse(prebuilt) as Parameters<typeof MiniSearch.loadJS>[0];
-    const miniSearch = await MiniSearch.loadJSAsync<Doc>(js, OPTIONS);
-    return new TipIndex(catalogue, { miniSearch, entries: js.index as IndexEntries });
+    const { index, english } = JSON.parse(prebuilt) as Prebuilt;
+    const miniSearch = await MiniSearch.loadJSAsync<Doc>(index, OPTIONS);
+    return new TipIndex(catalogue, english, miniSearch);
   }
 
   /** The index as JSON, for `load`. */
   serialize(): string {
-    const js = this.miniSearch.toJSON();
+    const index = this.miniSearch.toJSON();
     // Loading inserts terms in this order; reversed, the loaded tree walks its terms as the built one
     // does, so equal scores keep the same order either way.
-    js.index.reverse();
-    return JSON.stringify(js);
+    index.index.reverse();
+    const prebuilt: Prebuilt = { index, english: [...this.english].sort() };
+    return JSON.stringify(prebuilt);
+  }
+
+  /** The words a correction may land on: the catalogue's and the concepts'. */
+  correctable(): IterableIterator<string> {
+    return this.vocabulary.counts.keys();
   }
 
   private docOf(id: number): Doc | undefined {
     return id < 0 ? this.docs[-1 - id] : this.docs[id];
+  }
+
+  get vocabulary(): Vocabulary {
+    return this.lexiconOf().vocabulary;
+  }
+
+  get concepts(): ConceptTable {
+    return this.lexiconOf().concepts;
+  }
+
+  indexed(stem: string): boolean {
+    const stems = this.lexiconOf().stems;
+    let low = 0;
+    let high = stems.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if ((stems[middle] ?? '') < stem) low = middle + 1;
+      else high = middle;
+    }
+    return stems[low] === stem;
+  }
+
+  *stemsStartingWith(stem: string): Generator<string> {
+    const stems = this.lexiconOf().stems;
+    let low = 0;
+    let high = stems.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if ((stems[middle] ?? '') < stem) low = middle + 1;
+      else high = middle;
+    }
+    for (let i = low; i < stems.length && (stems[i] ?? '').startsWith(stem); i++)
+      yield stems[i] ?? '';
   }
 
   find(query: string, { correct = true }: FindOptions = {}): SearchOutcome {
@@ -128,65 +225,188 @@ export class TipIndex {
   }
 
   private search(query: string, typed: readonly Word[], correct: boolean): SearchOutcome {
-    const meaningful = typed.filter((w) => !FILLER_WORDS.has(w.term));
-    // A query of filler alone ("how") is searched as it is.
-    const searched = (meaningful.length > 0 ? meaningful : typed).slice(0, MAX_QUERY_WORDS * 2);
-    // A word that finds nothing, as typed or as the start of a word, is searched as the close word
-    // that does; words found as typed are never widened, so "space" does not find "pace".
+    const searched = typed.slice(0, MAX_QUERY_WORDS * 2);
+    // A word that finds nothing, and is no English word either, is searched as the close word that
+    // does; a word found as typed, as its stem or as the start of a word is never changed, so
+    // "space" does not find "pace".
     const corrections = new Map<Word, string>();
-    const vocabulary = this.vocabularyOf();
     for (const word of searched) {
       const limit = correct ? correctionLimit(word.term.length) : 0;
-      if (limit === 0 || synonymWords.has(word.term) || vocabulary.hasPrefix(word.term)) continue;
-      const closest = vocabulary.closest(word.term.slice(0, MAX_FUZZY_LENGTH), limit);
+      if (limit === 0 || FILLER_WORDS.has(word.term) || this.english.has(word.term)) continue;
+      if (isKnown(word.term, this)) continue;
+      const closest = this.vocabulary.closest(word.term.slice(0, MAX_FUZZY_LENGTH), limit);
       if (closest) corrections.set(word, closest);
     }
-    const queryTerms = searched.map((w) => corrections.get(w) ?? w.term);
-    const units = unitsOf(queryTerms);
-    if (units.length === 0)
-      return { categories: [], tips: [], queryTerms, correctedTo: null, suggestion: null };
-    const results = this.miniSearch.search({
-      combineWith: 'OR',
-      queries: units.map((u) => u.query),
+    const terms = searched.map((w) => corrections.get(w) ?? w.term);
+    const units = unitsOf(terms, this);
+    const queryTerms = units.flatMap((unit) => unit.typed);
+    const empty = (): SearchOutcome => ({
+      categories: [],
+      tips: [],
+      queryTerms,
+      correctedTo: null,
+      corrections: [],
+      suggestion: this.suggestionFor(queryTerms),
+      answer: null,
+      nearestConcept: this.nearestConcept(queryTerms),
     });
-    // Results that match more of the query's words come first, then by score.
-    const covered = (result: SearchResult) =>
-      units.filter((unit) => result.queryTerms.some((term: string) => unit.leaves.has(term)))
-        .length;
-    const ranked = results
-      .map((result) => ({ result, covered: covered(result) }))
-      .sort((a, b) => b.covered - a.covered || b.result.score - a.result.score);
+    if (units.length === 0) return empty();
+    const ranked = this.rank(units);
     const categories: string[] = [];
     const tips: TipHit[] = [];
-    for (const { result } of ranked) {
-      const doc = this.docOf(result.id as number);
-      if (!doc) continue;
+    for (const { doc, stems } of ranked) {
       if (doc.id < 0) categories.push(doc.category);
-      else tips.push({ category: doc.category, text: doc.tip, terms: result.terms });
+      else tips.push({ category: doc.category, text: doc.tip, terms: this.marked(doc, stems) });
     }
-    const found = categories.length > 0 || tips.length > 0;
+    if (categories.length === 0 && tips.length === 0) return empty();
+    const typedLetters = queryTerms.join('').length;
+    const scoredTips = ranked.filter((s) => s.doc.id >= 0);
+    const [top, next] = scoredTips;
+    const answer =
+      top &&
+      typedLetters >= ANSWER_FROM &&
+      top.coverage === Math.max(...scoredTips.map((s) => s.coverage)) &&
+      (!next || top.coverage > next.coverage || top.score >= ANSWER_LEAD * next.score)
+        ? (tips[0] ?? null)
+        : null;
+    const changed = [...corrections].sort((a, b) => a[0].start - b[0].start);
     return {
       categories,
       tips,
       queryTerms,
-      correctedTo: found && corrections.size > 0 ? corrected(query, corrections) : null,
-      suggestion: found ? null : this.suggestionFor(searched),
+      correctedTo: changed.length > 0 ? corrected(query, changed) : null,
+      corrections: changed.map(([word, searchedAs]) => ({
+        typed: query.slice(word.start, word.end),
+        searched: searchedAs,
+      })),
+      suggestion: null,
+      answer,
+      nearestConcept: null,
     };
   }
 
   /**
-   * Work done while nobody waits, one piece per step, so that each step is a short task: the word list,
-   * a search with a correction (the first query typed then finds that code compiled and the word list
-   * made), then the outcome of every one-letter query, most used letters first.
+   * Every document a unit matches, scored: units matched first (a common word's counting for
+   * little), then the score, with a bonus for words found as typed, side by side, and for what to do
+   * now; then the catalogue's order. Documents that match only common words are left out when
+   * others match more.
+   */
+  private rank(units: readonly Unit[]): Scored[] {
+    const total = this.docs.length;
+    const scored = new Map<number, Scored>();
+    units.forEach((unit, place) => {
+      const matched = new Map<number, { score: number; stems: Set<string> }>();
+      for (const alternative of unit.alternatives) this.matchAlternative(alternative, matched);
+      const common = matched.size > COMMON_SHARE * total;
+      const weight = common ? COMMON_WEIGHT : 1;
+      for (const [id, { score, stems }] of matched) {
+        const doc = this.docOf(id);
+        if (!doc) continue;
+        let entry = scored.get(id);
+        if (!entry) {
+          entry = {
+            doc,
+            score: 0,
+            coverage: 0,
+            informative: false,
+            stems: new Set(),
+            byUnit: new Map(),
+          };
+          scored.set(id, entry);
+        }
+        entry.score += score * weight;
+        entry.coverage += weight;
+        entry.informative ||= !common;
+        for (const s of stems) entry.stems.add(s);
+        entry.byUnit.set(place, stems);
+      }
+    });
+    const actions = this.actionsOf();
+    for (const entry of scored.values()) {
+      if (entry.doc.id < 0) continue;
+      if (units.length > 1 && this.sideBySide(entry, units.length)) entry.score *= PHRASE_BONUS;
+      if (actions.has(entry.doc.id)) entry.score *= ACTION_BONUS;
+    }
+    let list = [...scored.values()];
+    if (list.some((s) => s.informative)) list = list.filter((s) => s.informative);
+    return list.sort((a, b) => b.coverage - a.coverage || b.score - a.score || a.doc.id - b.doc.id);
+  }
+
+  /** Adds the documents an alternative matches to `into`, with its score and the stems it matched. */
+  private matchAlternative(
+    alternative: Alternative,
+    into: Map<number, { score: number; stems: Set<string> }>,
+  ): void {
+    const results = this.miniSearch.search({
+      queries: [...alternative.terms],
+      combineWith: alternative.phrase ? 'AND' : 'OR',
+      prefix: false,
+      fuzzy: false,
+    });
+    for (const result of results) {
+      const id = result.id as number;
+      if (alternative.phrase && !this.holdsPhrase(id, alternative.terms)) continue;
+      const entry = into.get(id) ?? { score: 0, stems: new Set<string>() };
+      entry.score += result.score * alternative.weight;
+      for (const term of result.terms) entry.stems.add(term);
+      into.set(id, entry);
+    }
+  }
+
+  private wordsOfDoc(id: number): { terms: string[]; stems: string[] } {
+    let found = this.wordsOf.get(id);
+    if (!found) {
+      const doc = this.docOf(id);
+      const terms = words(doc ? `${doc.tip} ${doc.category}` : '').map((w) => w.term);
+      const kept = terms.filter((t) => !STOP_WORDS.has(t));
+      found = { terms, stems: kept.map(stemOf) };
+      this.wordsOf.set(id, found);
+    }
+    return found;
+  }
+
+  /** Whether the document holds `phrase`'s stems side by side (common words between them aside). */
+  private holdsPhrase(id: number, phrase: readonly string[]): boolean {
+    if (id < 0) return true;
+    const { stems } = this.wordsOfDoc(id);
+    for (let i = 0; i + phrase.length <= stems.length; i++)
+      if (phrase.every((s, j) => stems[i + j] === s)) return true;
+    return false;
+  }
+
+  /** Whether two neighbouring units of the query are matched side by side in the tip. */
+  private sideBySide(entry: Scored, unitCount: number): boolean {
+    const { stems } = this.wordsOfDoc(entry.doc.id);
+    for (let place = 0; place + 1 < unitCount; place++) {
+      const [a, b] = [entry.byUnit.get(place), entry.byUnit.get(place + 1)];
+      if (!a || !b) continue;
+      for (let i = 0; i + 1 < stems.length; i++)
+        if (a.has(stems[i] ?? '') && b.has(stems[i + 1] ?? '')) return true;
+    }
+    return false;
+  }
+
+  /** The tip's own words whose stems were matched, for the screen to mark. */
+  private marked(doc: Doc, stems: ReadonlySet<string>): string[] {
+    const found = new Set<string>();
+    for (const term of this.wordsOfDoc(doc.id).terms) if (stems.has(stemOf(term))) found.add(term);
+    return [...found];
+  }
+
+  /**
+   * Work done while nobody waits, one piece per step, so that each step is a short task: the word
+   * list, a search with a correction (the first query typed then finds that code compiled and the
+   * word list made), then the outcome of every one-letter query, most used letters first.
    */
   *prepare(): Generator<void, void, void> {
-    // Each a step of its own: at 4x CPU the three together made one task of about 100 ms.
-    this.vocabularyOf();
+    this.lexiconOf();
+    yield;
+    this.actionsOf();
     yield;
     this.find('shelterz');
     yield;
     const starts = new Map<string, number>();
-    for (const [term, count] of this.vocabularyOf().counts) {
+    for (const [term, count] of this.vocabulary.counts) {
       const letter = term[0] ?? '';
       starts.set(letter, (starts.get(letter) ?? 0) + count);
     }
@@ -198,32 +418,65 @@ export class TipIndex {
     }
   }
 
-  private vocabularyOf(): Vocabulary {
-    this.vocabulary ??= new Vocabulary(
-      this.loadedEntries ?? (this.miniSearch.toJSON().index as IndexEntries),
-    );
-    // The loaded entries are needed no more.
-    this.loadedEntries = null;
-    return this.vocabulary;
+  private lexiconOf(): { vocabulary: Vocabulary; concepts: ConceptTable; stems: string[] } {
+    if (!this.lexicon) {
+      const concepts = new ConceptTable();
+      const entries = this.docs.map((doc) => words(doc.tip || doc.category).map((w) => w.term));
+      const vocabulary = new Vocabulary(entries, concepts.saidWords);
+      const stems = new Set<string>();
+      for (const term of vocabulary.counts.keys())
+        if (vocabulary.inCatalogue(term) && !STOP_WORDS.has(term)) stems.add(stemOf(term));
+      this.lexicon = { vocabulary, concepts, stems: [...stems].sort() };
+    }
+    return this.lexicon;
+  }
+
+  private actionsOf(): Set<number> {
+    if (!this.actions) {
+      this.actions = new Set();
+      const pieces = ACTION_TIPS.map((piece) => piece.toLowerCase());
+      for (const doc of this.docs) {
+        const text = doc.tip.toLowerCase();
+        if (text && pieces.some((piece) => text.includes(piece))) this.actions.add(doc.id);
+      }
+    }
+    return this.actions;
   }
 
   /** "Did you mean": the catalogue word nearest the longest word typed, if it is close enough. */
-  private suggestionFor(searched: readonly Word[]): string | null {
-    const typed = [...searched]
-      .map((w) => w.term)
-      .sort((a, b) => b.length - a.length)[0]
-      ?.slice(0, MAX_FUZZY_LENGTH);
+  private suggestionFor(searched: readonly string[]): string | null {
+    const typed = [...searched].sort((a, b) => b.length - a.length)[0]?.slice(0, MAX_FUZZY_LENGTH);
     if (!typed) return null;
     const limit = suggestionLimit(typed.length);
-    return limit > 0 ? this.vocabularyOf().closest(typed, limit) : null;
+    if (limit === 0) return null;
+    const closest = this.vocabulary.closest(typed, limit);
+    return closest && this.vocabulary.inCatalogue(closest) ? closest : null;
+  }
+
+  /** When nothing matched: the concept something typed is nearest to, by what people say for it. */
+  private nearestConcept(searched: readonly string[]): string | null {
+    const text = searched.join(' ').slice(0, MAX_FUZZY_LENGTH);
+    const limit = suggestionLimit(text.length);
+    if (limit === 0) return null;
+    let best: { name: string; distance: number } | null = null;
+    for (const { concept } of this.concepts.all()) {
+      for (const said of concept.says) {
+        const phrase = words(said)
+          .map((w) => w.term)
+          .join(' ');
+        const d = distance(text, phrase, best ? best.distance - 1 : limit);
+        if (d <= limit && (!best || d < best.distance)) best = { name: concept.name, distance: d };
+      }
+    }
+    return best?.name ?? null;
   }
 }
 
 /** The query with its corrected words put in, the rest as typed. */
-function corrected(query: string, corrections: ReadonlyMap<Word, string>): string {
+function corrected(query: string, corrections: readonly (readonly [Word, string])[]): string {
   let text = '';
   let at = 0;
-  for (const [word, correction] of [...corrections].sort((a, b) => a[0].start - b[0].start)) {
+  for (const [word, correction] of corrections) {
     text += query.slice(at, word.start) + correction;
     at = word.end;
   }
