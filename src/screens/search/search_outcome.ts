@@ -20,6 +20,17 @@ export interface SearchOutcome {
   correctedTo: string | null;
   /** When nothing matched: a catalogue word close to what was typed, if there is one. */
   suggestion: string | null;
+  /** Each word the search changed, as typed and as searched; empty when none was. */
+  corrections: Correction[];
+  /** The tip well ahead of the rest, shown whole above the list; null when none is. */
+  answer: TipHit | null;
+  /** When nothing matched: the name of the nearest concept, a phrase to search instead; or null. */
+  nearestConcept: string | null;
+}
+
+export interface Correction {
+  typed: string;
+  searched: string;
 }
 
 export interface FindOptions {

@@ -143,7 +143,16 @@ export class TipIndex {
     const queryTerms = searched.map((w) => corrections.get(w) ?? w.term);
     const units = unitsOf(queryTerms);
     if (units.length === 0)
-      return { categories: [], tips: [], queryTerms, correctedTo: null, suggestion: null };
+      return {
+        categories: [],
+        tips: [],
+        queryTerms,
+        correctedTo: null,
+        suggestion: null,
+        corrections: [],
+        answer: null,
+        nearestConcept: null,
+      };
     const results = this.miniSearch.search({
       combineWith: 'OR',
       queries: units.map((u) => u.query),
@@ -170,6 +179,11 @@ export class TipIndex {
       queryTerms,
       correctedTo: found && corrections.size > 0 ? corrected(query, corrections) : null,
       suggestion: found ? null : this.suggestionFor(searched),
+      corrections: found
+        ? [...corrections].map(([w, to]) => ({ typed: query.slice(w.start, w.end), searched: to }))
+        : [],
+      answer: null,
+      nearestConcept: null,
     };
   }
 
