@@ -19,13 +19,19 @@ export interface SearchOutcome {
    */
   correctedTo: string | null;
   /** Each word the search changed, as typed and as searched; empty when none was. */
-  corrections: { typed: string; searched: string }[];
+  corrections: Correction[];
   /** When nothing matched: a catalogue word close to what was typed, if there is one. */
   suggestion: string | null;
   /** The first tip, when it is well ahead of the rest: shown whole above the list. */
   answer: TipHit | null;
   /** When nothing matched: the name of the concept nearest what was typed, a search of its own. */
   nearestConcept: string | null;
+}
+
+/** A word the search changed. */
+export interface Correction {
+  typed: string;
+  searched: string;
 }
 
 export interface FindOptions {
