@@ -38,12 +38,12 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'trouble breathing',
-    'cant breathe | cannot breathe | can not breathe | hard to breathe | difficulty breathing | breathing difficulty | breathing problems | short of breath | shortness of breath | breathless | wheezing | wheeze | gasping',
+    'cant breathe | cannot breathe | can not breathe | hard to breathe | difficulty breathing | breathing difficulty | breathing problems | short of breath | shortness of breath | breathless | gasping',
     'trouble breathing | asthma attack | reliever inhaler | cannot cough speak or breathe | breathless',
   ),
   concept(
     'asthma',
-    'asthma attack | inhaler | puffer | ventolin | salbutamol | albuterol',
+    'asthma attack | inhaler | puffer | ventolin | salbutamol | albuterol | wheezing | wheeze | wheezy',
     'asthma | reliever inhaler',
   ),
   concept(
@@ -64,7 +64,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'poisoning',
-    'poison | poisoned | poisons | swallowed poison | swallowed something | swallowed bleach | swallowed chemicals | ingested | ingestion | overdose | overdosed | toxic | poison control | poison center | poison centre | poison hotline',
+    'poison | poisoned | poisons | swallowed poison | swallowed something | swallowed bleach | swallowed chemicals | drank bleach | drink bleach | drank poison | drank chemicals | ate poison | drank something | ingested | ingestion | overdose | overdosed | toxic | poison control | poison center | poison centre | poison hotline',
     'poison center | swallows poison | poisonous',
   ),
   concept(
@@ -117,18 +117,14 @@ export const CONCEPTS: readonly Concept[] = [
   concept(
     'wound care',
     'wound | wounds | cut | cuts | small cut | laceration | graze | scrape | scratch | gash | infected wound | wound infection | infection | infected | pus | dressing | bandage',
-    'clean every wound | small cut | coral cuts | dirty wound | signs of infection | dressings',
+    'clean every wound | small cut | coral cuts | dirty wound | signs of infection',
   ),
   concept(
     'burns',
     'burn | burned | burnt | burnt skin | burned skin | scald | scalds | scalded | scalding | burn injury | chemical burn | fire burn',
     'cool a burn | skin burns | severe burns',
   ),
-  concept(
-    'sunburn',
-    'sun burn | sunburnt | sunburned | sun protection',
-    'sunburn | sun protection',
-  ),
+  concept('sunburn', 'sun burn | sunburnt | sunburned | sun protection', 'sunburn'),
   concept(
     'broken bone',
     'fracture | fractures | fractured | broken | break | broken arm | broken leg | broken wrist | broken ankle | broken finger | broken bones | bone break | compound fracture | splint | splinting',
@@ -208,7 +204,7 @@ export const CONCEPTS: readonly Concept[] = [
   concept(
     'dehydration',
     'dehydrated | dehydrate | thirst | thirsty | dark urine | not enough water | no water to drink',
-    'dehydrated | dehydration | urine',
+    'dehydrated | dehydration | drink more',
   ),
   concept(
     'vomiting',
@@ -239,7 +235,7 @@ export const CONCEPTS: readonly Concept[] = [
   concept(
     'hypothermia',
     'hypothermic | too cold | freezing to death | shivering | uncontrollable shivering | exposure | cold exposure | core temperature',
-    'hypothermia | hypothermic',
+    'hypothermia | mild hypothermia | umbles',
   ),
   concept(
     'frostbite',
@@ -276,12 +272,12 @@ export const CONCEPTS: readonly Concept[] = [
   concept(
     'earthquake',
     'earthquakes | quake | quakes | tremor | tremors | aftershock | aftershocks | seismic | shaking ground | ground shaking',
-    'earthquake | quakes | shaking',
+    'earthquake | quakes | drop cover and hold on',
   ),
   concept(
     'flood',
     'floods | flooding | flooded | flash flood | flash flooding | floodwater | floodwaters | flood water | rising water | high water | water rising',
-    'floodwater | rising water | flood',
+    'floodwater | rising water | water rising | flood | turn around dont drown',
   ),
   concept(
     'hurricane',
@@ -313,7 +309,7 @@ export const CONCEPTS: readonly Concept[] = [
   concept(
     'heat wave',
     'heatwave | heat waves | extreme heat | hot weather | very hot',
-    'heat wave | extreme heat | hot weather',
+    'heat wave | extreme heat',
   ),
   concept(
     'blizzard',
@@ -326,7 +322,7 @@ export const CONCEPTS: readonly Concept[] = [
   concept(
     'power outage',
     'power cut | power out | power failure | no power | no electricity | blackout | electricity out',
-    'power is out | outages | without power',
+    'power is out | outages',
   ),
   concept(
     'house fire',
@@ -352,7 +348,7 @@ export const CONCEPTS: readonly Concept[] = [
   concept(
     'water purification',
     'purify | purifying | purification | purify water | purified water | disinfect | disinfecting | disinfect water | water treatment | treat water | make water safe | safe water | safe drinking water | clean water | boil water | boiling water | water filter | filter water',
-    'purify water | disinfect | rolling boil | water filter | filter or boil',
+    'purify water | disinfect water | rolling boil | water filter',
   ),
   concept(
     'finding water',
@@ -367,7 +363,7 @@ export const CONCEPTS: readonly Concept[] = [
   concept(
     'signal for help',
     'sos | distress signal | signal | signaling | signalling | rescue | get rescued | signal mirror | mayday | help sign | attract attention | be found',
-    'distress signal | sos | signal mirror | signal fire | make yourself visible',
+    'distress signal | sos | signal mirror | signal fire | signal in threes',
   ),
   concept(
     'emergency call',
@@ -382,8 +378,14 @@ export const CONCEPTS: readonly Concept[] = [
   concept(
     'food poisoning',
     'botulism | spoiled food | bad food | food spoiled | food safety',
-    'botulism | perishable food',
+    'oral rehydration | vomiting or diarrhea | botulism',
   ),
+  concept(
+    'go bag',
+    'bug out bag | bugout bag | bug out | grab bag | emergency bag | emergency kit | survival kit | 72 hour kit | go kit',
+    'go bag',
+  ),
+  concept('vehicle', 'car | cars | truck | van | driving', 'vehicle | car'),
   concept('spacewalk', 'eva | space walk | spacewalks | extravehicular', 'spacewalk'),
   concept(
     'shelter building',

@@ -10,6 +10,8 @@ export const MAX_QUERY_WORDS = 12;
 // What a word typed finds beyond itself weighs less: a longer word it begins, a concept's words.
 const PREFIX_WEIGHT = 0.6;
 export const CONCEPT_WEIGHT = 0.8;
+// The words of a concept typed, found apart rather than side by side.
+const APART_WEIGHT = 0.7;
 // A joined or split compound ("heat stroke" for "heatstroke") is the word typed, nearly.
 const COMPOUND_WEIGHT = 0.9;
 // Each half of a split compound is a word of its own this long at least.
@@ -19,10 +21,21 @@ const CONCEPT_PREFIX_FROM = 4;
 // Words this short match whole words only, or "co" would find every "cold" and "cook".
 const PREFIX_FROM = 3;
 
-/** One way a unit may match: stems a tip must hold (all of them, side by side, for a phrase). */
+// Words that ask for help with the subject rather than name it: "how to treat a burn".
+const ASKING_WORDS = new Set(
+  'treat treatment treatments treating cure remedy remedies help symptom symptoms sign signs deal handle'.split(
+    ' ',
+  ),
+);
+const HOW_WHAT = new Set(['long', 'much', 'many', 'often', 'far', 'soon']);
+
+/**
+ * One way a unit may match: stems a tip holds, any of them, all of them, or all side by side in
+ * this order (a phrase).
+ */
 export interface Alternative {
   terms: readonly string[];
-  phrase: boolean;
+  match: 'any' | 'all' | 'phrase';
   weight: number;
 }
 
@@ -32,6 +45,8 @@ export interface Unit {
   typed: readonly string[];
   alternatives: Alternative[];
   concept: Concept | null;
+  /** A word of asking, not of the subject ("treat", "help"): it counts as a common word. */
+  asking: boolean;
 }
 
 /** A concept's phrases as stems, the way they are matched. */
@@ -66,7 +81,11 @@ export class ConceptTable {
         means: concept.means
           .map(phraseStems)
           .filter((p) => p.length > 0)
-          .map((terms) => ({ terms, phrase: terms.length > 1, weight: CONCEPT_WEIGHT })),
+          .map((terms) => ({
+            terms,
+            match: terms.length > 1 ? 'phrase' : 'any',
+            weight: CONCEPT_WEIGHT,
+          })),
       };
       for (const said of concept.says) for (const w of words(said)) this.saidWords.add(w.term);
       for (const phrase of entry.says) {
@@ -132,7 +151,7 @@ export interface Lexicon {
 /** A word typed alone: its stem, the words it begins, and the two words it may be made of. */
 function wordAlternatives(term: string, lexicon: Lexicon): Alternative[] {
   const stem = stemOf(term);
-  const alternatives: Alternative[] = [{ terms: [stem], phrase: false, weight: 1 }];
+  const alternatives: Alternative[] = [{ terms: [stem], match: 'any', weight: 1 }];
   const wider = new Set<string>();
   if (term.length >= PREFIX_FROM) {
     for (const word of lexicon.vocabulary.startingWith(term))
@@ -141,11 +160,10 @@ function wordAlternatives(term: string, lexicon: Lexicon): Alternative[] {
     if (stem.length >= 5) for (const s of lexicon.stemsStartingWith(stem)) wider.add(s);
   }
   wider.delete(stem);
-  if (wider.size > 0)
-    alternatives.push({ terms: [...wider], phrase: false, weight: PREFIX_WEIGHT });
+  if (wider.size > 0) alternatives.push({ terms: [...wider], match: 'any', weight: PREFIX_WEIGHT });
   if (!lexicon.vocabulary.inCatalogue(term)) {
     const split = splitCompound(term, lexicon);
-    if (split) alternatives.push({ terms: split, phrase: true, weight: COMPOUND_WEIGHT });
+    if (split) alternatives.push({ terms: split, match: 'phrase', weight: COMPOUND_WEIGHT });
   }
   return alternatives;
 }
@@ -191,22 +209,34 @@ export function unitsOf(terms: readonly string[], lexicon: Lexicon): Unit[] {
       const own: Alternative[] =
         typed.length === 1
           ? wordAlternatives(term, lexicon)
-          : [{ terms: stems.slice(i, i + found.length), phrase: true, weight: 1 }];
+          : [
+              { terms: stems.slice(i, i + found.length), match: 'phrase', weight: 1 },
+              // The same words further apart, as they are written less tightly.
+              { terms: stems.slice(i, i + found.length), match: 'all', weight: APART_WEIGHT },
+            ];
       units.push({
         typed,
         alternatives: [...own, ...found.entry.means],
         concept: found.entry.concept,
+        asking: false,
       });
       i += found.length;
       continue;
     }
     i += 1;
     if (meaningful && FILLER_WORDS.has(term)) continue;
+    // "how long", "how much": the question, not its subject.
+    if (meaningful && searched[i - 2] === 'how' && HOW_WHAT.has(term)) continue;
     const alternatives = wordAlternatives(term, lexicon);
     const known = alternatives.some((a) => a.terms.some((s) => lexicon.indexed(s)));
     const begun = known ? null : lexicon.concepts.byPrefix(term, lexicon.vocabulary);
     if (begun) alternatives.push(...begun.means);
-    units.push({ typed: [term], alternatives, concept: begun?.concept ?? null });
+    units.push({
+      typed: [term],
+      alternatives,
+      concept: begun?.concept ?? null,
+      asking: ASKING_WORDS.has(term),
+    });
   }
   joinNeighbours(units, lexicon);
   return units;
@@ -219,7 +249,11 @@ function joinNeighbours(units: Unit[], lexicon: Lexicon): void {
     if (!a || !b || a.typed.length !== 1 || b.typed.length !== 1) continue;
     const joined = `${a.typed[0]}${b.typed[0]}`;
     if (!lexicon.vocabulary.inCatalogue(joined)) continue;
-    const alternative = { terms: [stemOf(joined)], phrase: false, weight: COMPOUND_WEIGHT };
+    const alternative: Alternative = {
+      terms: [stemOf(joined)],
+      match: 'any',
+      weight: COMPOUND_WEIGHT,
+    };
     a.alternatives.push(alternative);
     b.alternatives.push(alternative);
   }

@@ -29,10 +29,14 @@ const BOOST = { title: 3, lead: 2, category: 2 };
 // and a tip that matches only such words is left out when others match more.
 const COMMON_SHARE = 0.1;
 const COMMON_WEIGHT = 0.2;
+// A tip that several of a unit's alternatives find (a concept's words, the word typed) is about it.
+const ABOUT_BONUS = 0.25;
 // Words typed side by side and found side by side ("heart attack", not "asthma attack").
 const PHRASE_BONUS = 1.6;
+// A phrase's words stand side by side: one word between let "smoke, sound the alarm" be "smoke alarm".
+const PHRASE_SLOP = 0;
 // What to do now, before how to prepare.
-const ACTION_BONUS = 1.3;
+const ACTION_BONUS = 2;
 // The first tip is shown whole as the answer when it scores this much above the next.
 const ANSWER_LEAD = 1.8;
 // ... and the query has this many letters at least: a word begun is not a question yet.
@@ -86,6 +90,13 @@ const OPTIONS: Options<Doc> = {
 interface Prebuilt {
   index: Parameters<typeof MiniSearch.loadJS>[0];
   english: string[];
+}
+
+/** What one unit's alternatives found in a document: the best score, and how many found it. */
+interface Matched {
+  best: number;
+  found: number;
+  stems: Set<string>;
 }
 
 /** A document as the ranking sees it, with what it matched. */
@@ -295,11 +306,12 @@ export class TipIndex implements Lexicon {
     const total = this.docs.length;
     const scored = new Map<number, Scored>();
     units.forEach((unit, place) => {
-      const matched = new Map<number, { score: number; stems: Set<string> }>();
+      const matched = new Map<number, Matched>();
       for (const alternative of unit.alternatives) this.matchAlternative(alternative, matched);
-      const common = matched.size > COMMON_SHARE * total;
+      const common = unit.asking || matched.size > COMMON_SHARE * total;
       const weight = common ? COMMON_WEIGHT : 1;
-      for (const [id, { score, stems }] of matched) {
+      for (const [id, { best, found, stems }] of matched) {
+        const score = best * (1 + ABOUT_BONUS * (found - 1));
         const doc = this.docOf(id);
         if (!doc) continue;
         let entry = scored.get(id);
@@ -315,13 +327,15 @@ export class TipIndex implements Lexicon {
           scored.set(id, entry);
         }
         entry.score += score * weight;
-        entry.coverage += weight;
+        // A common word adds to the score, not to the words matched.
+        if (!common) entry.coverage += 1;
         entry.informative ||= !common;
         for (const s of stems) entry.stems.add(s);
         entry.byUnit.set(place, stems);
       }
     });
-    const actions = this.actionsOf();
+    // Something went wrong when the query names an emergency (a concept): what to do now first.
+    const actions = units.some((unit) => unit.concept) ? this.actionsOf() : new Set<number>();
     for (const entry of scored.values()) {
       if (entry.doc.id < 0) continue;
       if (units.length > 1 && this.sideBySide(entry, units.length)) entry.score *= PHRASE_BONUS;
@@ -333,21 +347,21 @@ export class TipIndex implements Lexicon {
   }
 
   /** Adds the documents an alternative matches to `into`, with its score and the stems it matched. */
-  private matchAlternative(
-    alternative: Alternative,
-    into: Map<number, { score: number; stems: Set<string> }>,
-  ): void {
+  private matchAlternative(alternative: Alternative, into: Map<number, Matched>): void {
     const results = this.miniSearch.search({
       queries: [...alternative.terms],
-      combineWith: alternative.phrase ? 'AND' : 'OR',
+      combineWith: alternative.match === 'any' ? 'OR' : 'AND',
       prefix: false,
       fuzzy: false,
     });
     for (const result of results) {
       const id = result.id as number;
-      if (alternative.phrase && !this.holdsPhrase(id, alternative.terms)) continue;
-      const entry = into.get(id) ?? { score: 0, stems: new Set<string>() };
-      entry.score += result.score * alternative.weight;
+      if (alternative.match === 'phrase' && !this.holdsPhrase(id, alternative.terms)) continue;
+      const entry = into.get(id) ?? { best: 0, found: 0, stems: new Set<string>() };
+      // Words that must all be there count as one: the index sums their scores.
+      const share = alternative.match === 'any' ? 1 : alternative.terms.length;
+      entry.best = Math.max(entry.best, (result.score * alternative.weight) / share);
+      entry.found += 1;
       for (const term of result.terms) entry.stems.add(term);
       into.set(id, entry);
     }
@@ -365,12 +379,21 @@ export class TipIndex implements Lexicon {
     return found;
   }
 
-  /** Whether the document holds `phrase`'s stems side by side (common words between them aside). */
+  /**
+   * Whether the document holds `phrase`'s stems in order, side by side or with one word between
+   * ("disinfect clear water" for "disinfect water"); common words are not counted.
+   */
   private holdsPhrase(id: number, phrase: readonly string[]): boolean {
     if (id < 0) return true;
     const { stems } = this.wordsOfDoc(id);
-    for (let i = 0; i + phrase.length <= stems.length; i++)
-      if (phrase.every((s, j) => stems[i + j] === s)) return true;
+    const from = (at: number, j: number): boolean => {
+      if (j === phrase.length) return true;
+      for (let gap = 0; gap <= PHRASE_SLOP; gap++)
+        if (stems[at + gap] === phrase[j] && from(at + gap + 1, j + 1)) return true;
+      return false;
+    };
+    for (let i = 0; i < stems.length; i++)
+      if (stems[i] === phrase[0] && from(i + 1, 1)) return true;
     return false;
   }
 

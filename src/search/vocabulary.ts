@@ -70,10 +70,13 @@ export class Vocabulary {
   private readonly sorted: string[];
 
   /** `entries` are the texts of the catalogue, each counted once; `said` the concepts' words. */
-  constructor(entries: Iterable<Iterable<string>>, said: Iterable<string>) {
+  private readonly said: ReadonlySet<string>;
+
+  constructor(entries: Iterable<Iterable<string>>, said: ReadonlySet<string>) {
     for (const terms of entries)
       for (const term of new Set(terms)) this.counts.set(term, (this.counts.get(term) ?? 0) + 1);
     for (const term of said) if (!this.counts.has(term)) this.counts.set(term, 0);
+    this.said = said;
     this.sorted = [...this.counts.keys()].sort();
   }
 
@@ -104,21 +107,24 @@ export class Vocabulary {
   }
 
   /**
-   * The word closest to `typed` within `limit` typos: among equals the most common, then the first in
-   * the alphabet. Filler words are never offered, as they are not searched for.
+   * The word closest to `typed` within `limit` typos: among equals a word people say for a concept
+   * (what someone in a hurry means: "concusion" is "concussion" before "confusion"), then the most
+   * common, then the first in the alphabet. Filler words are never offered, as they are not searched for.
    */
   closest(typed: string, limit: number): string | null {
-    let best: { term: string; distance: number; count: number } | null = null;
+    let best: { term: string; distance: number; rank: number } | null = null;
     for (const [term, count] of this.counts) {
       if (FILLER_WORDS.has(term)) continue;
       const d = distance(typed, term, best?.distance ?? limit);
       if (d > limit) continue;
+      // Said for a concept ranks above any count.
+      const rank = this.said.has(term) ? Number.MAX_SAFE_INTEGER : count;
       if (
         !best ||
         d < best.distance ||
-        (d === best.distance && (count > best.count || (count === best.count && term < best.term)))
+        (d === best.distance && (rank > best.rank || (rank === best.rank && term < best.term)))
       )
-        best = { term, distance: d, count };
+        best = { term, distance: d, rank };
     }
     return best?.term ?? null;
   }
