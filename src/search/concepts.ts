@@ -347,8 +347,13 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'water purification',
-    'purify | purifying | purification | purify water | purified water | disinfect | disinfecting | disinfect water | water treatment | treat water | make water safe | safe water | safe drinking water | clean water | boil water | boiling water | water filter | filter water',
-    'purify water | disinfect water | rolling boil | water filter',
+    'purify | purifying | purification | purify water | purified water | disinfect | disinfecting | disinfect water | water treatment | treat water | make water safe | safe water | safe drinking water | clean water | water filter | filter water',
+    'purify water | disinfect water | disinfect clear water | disinfect | rolling boil | water filter',
+  ),
+  concept(
+    'boiling water',
+    'boil water | boiled water | boil drinking water | how to boil water',
+    'rolling boil',
   ),
   concept(
     'finding water',

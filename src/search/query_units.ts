@@ -10,8 +10,6 @@ export const MAX_QUERY_WORDS = 12;
 // What a word typed finds beyond itself weighs less: a longer word it begins, a concept's words.
 const PREFIX_WEIGHT = 0.6;
 export const CONCEPT_WEIGHT = 0.8;
-// The words of a concept typed, found apart rather than side by side.
-const APART_WEIGHT = 0.7;
 // A joined or split compound ("heat stroke" for "heatstroke") is the word typed, nearly.
 const COMPOUND_WEIGHT = 0.9;
 // Each half of a split compound is a word of its own this long at least.
@@ -37,6 +35,8 @@ export interface Alternative {
   terms: readonly string[];
   match: 'any' | 'all' | 'phrase';
   weight: number;
+  /** A concept's words rather than the words typed. */
+  concept?: true;
 }
 
 /** A word typed, or a run of words that one concept stands for: it matches by any of its alternatives. */
@@ -83,8 +83,9 @@ export class ConceptTable {
           .filter((p) => p.length > 0)
           .map((terms) => ({
             terms,
-            match: terms.length > 1 ? 'phrase' : 'any',
+            match: terms.length > 1 ? ('phrase' as const) : ('any' as const),
             weight: CONCEPT_WEIGHT,
+            concept: true as const,
           })),
       };
       for (const said of concept.says) for (const w of words(said)) this.saidWords.add(w.term);
@@ -209,11 +210,7 @@ export function unitsOf(terms: readonly string[], lexicon: Lexicon): Unit[] {
       const own: Alternative[] =
         typed.length === 1
           ? wordAlternatives(term, lexicon)
-          : [
-              { terms: stems.slice(i, i + found.length), match: 'phrase', weight: 1 },
-              // The same words further apart, as they are written less tightly.
-              { terms: stems.slice(i, i + found.length), match: 'all', weight: APART_WEIGHT },
-            ];
+          : [{ terms: stems.slice(i, i + found.length), match: 'phrase', weight: 1 }];
       units.push({
         typed,
         alternatives: [...own, ...found.entry.means],

@@ -3,6 +3,7 @@ import MiniSearch, { type Options } from 'minisearch';
 import { ACTION_TIPS } from './action_tips.ts';
 import { FILLER_WORDS, STOP_WORDS } from './common_words.ts';
 import {
+  CONCEPT_WEIGHT,
   ConceptTable,
   isKnown,
   MAX_QUERY_WORDS,
@@ -307,7 +308,19 @@ export class TipIndex implements Lexicon {
     const scored = new Map<number, Scored>();
     units.forEach((unit, place) => {
       const matched = new Map<number, Matched>();
-      for (const alternative of unit.alternatives) this.matchAlternative(alternative, matched);
+      // The words typed first: what a concept adds to a word never outscores the best of what the
+      // word finds (a phrase typed is taken no more literally than the concept it names).
+      let typedBest = 0;
+      for (const alternative of unit.alternatives)
+        if (!alternative.concept)
+          typedBest = Math.max(typedBest, this.matchAlternative(alternative, matched));
+      for (const alternative of unit.alternatives)
+        if (alternative.concept)
+          this.matchAlternative(
+            alternative,
+            matched,
+            typedBest > 0 && unit.typed.length === 1 ? typedBest * CONCEPT_WEIGHT : undefined,
+          );
       const common = unit.asking || matched.size > COMMON_SHARE * total;
       const weight = common ? COMMON_WEIGHT : 1;
       for (const [id, { best, found, stems }] of matched) {
@@ -347,24 +360,41 @@ export class TipIndex implements Lexicon {
   }
 
   /** Adds the documents an alternative matches to `into`, with its score and the stems it matched. */
-  private matchAlternative(alternative: Alternative, into: Map<number, Matched>): void {
-    const results = this.miniSearch.search({
-      queries: [...alternative.terms],
-      combineWith: alternative.match === 'any' ? 'OR' : 'AND',
-      prefix: false,
-      fuzzy: false,
-    });
-    for (const result of results) {
+  /**
+   * Adds the documents an alternative matches to `into`, scored at most `cap`; returns the best score
+   * it gave.
+   */
+  private matchAlternative(
+    alternative: Alternative,
+    into: Map<number, Matched>,
+    cap?: number,
+  ): number {
+    // Words that must all be there count as one: the index sums their scores.
+    const share = alternative.match === 'any' ? 1 : alternative.terms.length;
+    const found = this.miniSearch
+      .search({
+        queries: [...alternative.terms],
+        combineWith: alternative.match === 'any' ? 'OR' : 'AND',
+        prefix: false,
+        fuzzy: false,
+      })
+      .filter(
+        (result) =>
+          alternative.match !== 'phrase' ||
+          this.holdsPhrase(result.id as number, alternative.terms),
+      )
+      .map((result) => ({ result, score: (result.score * alternative.weight) / share }));
+    const top = Math.max(0, ...found.map((f) => f.score));
+    const scale = cap !== undefined && top > cap ? cap / top : 1;
+    for (const { result, score } of found) {
       const id = result.id as number;
-      if (alternative.match === 'phrase' && !this.holdsPhrase(id, alternative.terms)) continue;
       const entry = into.get(id) ?? { best: 0, found: 0, stems: new Set<string>() };
-      // Words that must all be there count as one: the index sums their scores.
-      const share = alternative.match === 'any' ? 1 : alternative.terms.length;
-      entry.best = Math.max(entry.best, (result.score * alternative.weight) / share);
+      entry.best = Math.max(entry.best, score * scale);
       entry.found += 1;
       for (const term of result.terms) entry.stems.add(term);
       into.set(id, entry);
     }
+    return top * scale;
   }
 
   private wordsOfDoc(id: number): { terms: string[]; stems: string[] } {
