@@ -76,16 +76,12 @@ describe('the judged queries', () => {
   });
 
   // The goals: the right tip first for 95 % of the judged queries and in the first three for all of
-  // them. Today's engine falls short (`npm run search:eval` lists the misses), so these are marked as
-  // failing; the engine's change that reaches a goal turns its `.fails` off.
-  it.fails(
-    'put the right tip first for 95 % of the judged set, and in the first three for all',
-    () => {
-      const { atOne, outOfThree } = goalsOf(judged);
-      expect(outOfThree).toEqual([]);
-      expect(atOne).toBeGreaterThanOrEqual(0.95);
-    },
-  );
+  // them (`npm run search:eval` lists the misses).
+  it('put the right tip first for 95 % of the judged set, and in the first three for all', () => {
+    const { atOne, outOfThree } = goalsOf(judged);
+    expect(outOfThree).toEqual([]);
+    expect(atOne).toBeGreaterThanOrEqual(0.95);
+  });
 
   it.fails('do as well on the held-out set', () => {
     const { atOne, outOfThree } = goalsOf(heldout);

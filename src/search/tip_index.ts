@@ -29,6 +29,8 @@ const BOOST = { title: 3, lead: 2, category: 2 };
 // A word in more than this share of the tips tells them apart by little: it scores near nothing,
 // and a tip that matches only such words is left out when others match more.
 const COMMON_SHARE = 0.1;
+// ... and in this many at least: in a small catalogue no word is common.
+const COMMON_FROM = 20;
 const COMMON_WEIGHT = 0.2;
 // A tip that several of a unit's alternatives find (a concept's words, the word typed) is about it.
 const ABOUT_BONUS = 0.25;
@@ -321,7 +323,7 @@ export class TipIndex implements Lexicon {
             matched,
             typedBest > 0 && unit.typed.length === 1 ? typedBest * CONCEPT_WEIGHT : undefined,
           );
-      const common = unit.asking || matched.size > COMMON_SHARE * total;
+      const common = unit.asking || matched.size > Math.max(COMMON_SHARE * total, COMMON_FROM);
       const weight = common ? COMMON_WEIGHT : 1;
       for (const [id, { best, found, stems }] of matched) {
         const score = best * (1 + ABOUT_BONUS * (found - 1));
