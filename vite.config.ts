@@ -2,8 +2,7 @@ import { createServer, defineConfig, type Alias, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { palette } from './src/theme/palette.ts';
-import { categoriiCitate } from './src/citate_data.ts';
-import { TipIndex } from './src/search/tip_index.ts';
+import { searchIndex } from './build/search_index.ts';
 import { FRESH_IMPORT_KEY } from './src/lib/fresh_import.ts';
 
 /**
@@ -133,25 +132,6 @@ function freshChunkImports(): Plugin {
           );
         }
       },
-    },
-  };
-}
-
-const SEARCH_INDEX = 'virtual:wv-search-index';
-
-/**
- * The search index, built here from the catalogue and shipped as JSON in the search worker: the phone
- * then loads it instead of cutting every tip into words itself.
- */
-function searchIndex(): Plugin {
-  const resolved = `\0${SEARCH_INDEX}`;
-  return {
-    name: 'wildvane-search-index',
-    resolveId: (id) => (id === SEARCH_INDEX ? resolved : undefined),
-    load(id) {
-      if (id !== resolved) return undefined;
-      const json = TipIndex.build(categoriiCitate).serialize();
-      return `export default ${JSON.stringify(json)};`;
     },
   };
 }

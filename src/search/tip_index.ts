@@ -92,7 +92,8 @@ const OPTIONS: Options<Doc> = {
 /** What the build ships: the index, and the English words a correction must leave alone. */
 interface Prebuilt {
   index: Parameters<typeof MiniSearch.loadJS>[0];
-  english: string[];
+  /** One string, the words in order, a space between: smaller than an array once gzipped. */
+  english: string;
 }
 
 /** What one unit's alternatives found in a document: the best score, and how many found it. */
@@ -174,7 +175,7 @@ export class TipIndex implements Lexicon {
   ): Promise<TipIndex> {
     const { index, english } = JSON.parse(prebuilt) as Prebuilt;
     const miniSearch = await MiniSearch.loadJSAsync<Doc>(index, OPTIONS);
-    return new TipIndex(catalogue, english, miniSearch);
+    return new TipIndex(catalogue, english ? english.split(' ') : [], miniSearch);
   }
 
   /** The index as JSON, for `load`. */
@@ -183,8 +184,13 @@ export class TipIndex implements Lexicon {
     // Loading inserts terms in this order; reversed, the loaded tree walks its terms as the built one
     // does, so equal scores keep the same order either way.
     index.index.reverse();
-    const prebuilt: Prebuilt = { index, english: [...this.english].sort() };
+    const prebuilt: Prebuilt = { index, english: [...this.english].sort().join(' ') };
     return JSON.stringify(prebuilt);
+  }
+
+  /** Whether a word typed is never corrected, whatever the English word list says. */
+  knows(term: string): boolean {
+    return FILLER_WORDS.has(term) || isKnown(term, this);
   }
 
   /** The words a correction may land on: the catalogue's and the concepts'. */
@@ -246,8 +252,7 @@ export class TipIndex implements Lexicon {
     const corrections = new Map<Word, string>();
     for (const word of searched) {
       const limit = correct ? correctionLimit(word.term.length) : 0;
-      if (limit === 0 || FILLER_WORDS.has(word.term) || this.english.has(word.term)) continue;
-      if (isKnown(word.term, this)) continue;
+      if (limit === 0 || this.english.has(word.term) || this.knows(word.term)) continue;
       const closest = this.vocabulary.closest(word.term.slice(0, MAX_FUZZY_LENGTH), limit);
       if (closest) corrections.set(word, closest);
     }
