@@ -94,8 +94,7 @@ test.describe('search screen', () => {
     ).toBeVisible();
   });
 
-  // The engine's side names the nearest concept; until it does, nothing offers one.
-  test.fixme('no match with a concept near it: that concept is offered, and a tap searches it', async ({
+  test('no match with a concept near it: that concept is offered, and a tap searches it', async ({
     page,
   }) => {
     await openSearch(page);
@@ -110,8 +109,8 @@ test.describe('search screen', () => {
     await expect(results(page).first()).toBeVisible();
   });
 
-  // The engine decides when one tip is well ahead of the rest; until it does, no answer is shown.
-  test.fixme('the answer in sight: the tip well ahead shown whole above the list, fitting the screen, opening in the results pager as its row does', async ({
+  // The engine decides when one tip is well ahead of the rest.
+  test('the answer in sight: the tip well ahead shown whole above the list, fitting the screen, opening in the results pager as its row does', async ({
     page,
   }) => {
     const [category, tip] = [...categoriiCitate]

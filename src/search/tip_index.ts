@@ -41,7 +41,7 @@ const PHRASE_SLOP = 0;
 // What to do now, before how to prepare.
 const ACTION_BONUS = 2;
 // The first tip is shown whole as the answer when it scores this much above the next.
-const ANSWER_LEAD = 1.8;
+const ANSWER_LEAD = 1.5;
 // ... and the query has this many letters at least: a word begun is not a question yet.
 const ANSWER_FROM = 4;
 
@@ -282,7 +282,7 @@ export class TipIndex implements Lexicon {
     const scoredTips = ranked.filter((s) => s.doc.id >= 0);
     const [top, next] = scoredTips;
     const answer =
-      top &&
+      top?.informative &&
       typedLetters >= ANSWER_FROM &&
       top.coverage === Math.max(...scoredTips.map((s) => s.coverage)) &&
       (!next || top.coverage > next.coverage || top.score >= ANSWER_LEAD * next.score)
@@ -515,21 +515,40 @@ export class TipIndex implements Lexicon {
 
   /** When nothing matched: the concept something typed is nearest to, by what people say for it. */
   private nearestConcept(searched: readonly string[]): string | null {
-    const text = searched.join(' ').slice(0, MAX_FUZZY_LENGTH);
+    // By sound as well as by letters: "anafilaktik" is "anaphylactic" as it is said.
+    const text = soundOf(searched.join(' ').slice(0, MAX_FUZZY_LENGTH));
     const limit = suggestionLimit(text.length);
     if (limit === 0) return null;
     let best: { name: string; distance: number } | null = null;
     for (const { concept } of this.concepts.all()) {
       for (const said of concept.says) {
-        const phrase = words(said)
-          .map((w) => w.term)
-          .join(' ');
+        const phrase = soundOf(
+          words(said)
+            .map((w) => w.term)
+            .join(' '),
+        );
         const d = distance(text, phrase, best ? best.distance - 1 : limit);
         if (d <= limit && (!best || d < best.distance)) best = { name: concept.name, distance: d };
       }
     }
     return best?.name ?? null;
   }
+}
+
+// Letters that sound alike in English, spelt one way: a word spelt as it sounds finds its concept.
+const SOUNDS: readonly [RegExp, string][] = [
+  [/ph/g, 'f'],
+  [/ck|q|c(?![eiy])/g, 'k'],
+  [/c/g, 's'],
+  [/x/g, 'ks'],
+  [/y/g, 'i'],
+  [/z/g, 's'],
+  [/(?<=[a-z])h/g, ''],
+  [/([a-z])\1/g, '$1'],
+];
+
+function soundOf(text: string): string {
+  return SOUNDS.reduce((sound, [pattern, to]) => sound.replace(pattern, to), text);
 }
 
 /** The query with its corrected words put in, the rest as typed. */
