@@ -149,17 +149,22 @@ describe('corrections', () => {
     },
   );
 
-  it('ships only the English words a correction could reach, with the same outcomes', async () => {
-    const near = withinCorrection(english, index.correctable(), (word) => index.knows(word));
-    expect(near.length).toBeLessThan(english.size / 5);
-    const shipped = await TipIndex.load(
-      categoriiCitate,
-      TipIndex.build(categoriiCitate, near).serialize(),
-    );
-    const words = [...english].filter((_, i) => i % 97 === 0);
-    for (const query of [...words, 'concusion', 'hypothermai', 'migraine', 'tourniqet'])
-      expect(shipped.find(query).correctedTo, query).toBe(index.find(query).correctedTo);
-  });
+  // Finding the words takes a second or two, more on a loaded machine.
+  it(
+    'ships only the English words a correction could reach, with the same outcomes',
+    { timeout: 30_000 },
+    async () => {
+      const near = withinCorrection(english, index.correctable(), (word) => index.knows(word));
+      expect(near.length).toBeLessThan(english.size / 5);
+      const shipped = await TipIndex.load(
+        categoriiCitate,
+        TipIndex.build(categoriiCitate, near).serialize(),
+      );
+      const words = [...english].filter((_, i) => i % 97 === 0);
+      for (const query of [...words, 'concusion', 'hypothermai', 'migraine', 'tourniqet'])
+        expect(shipped.find(query).correctedTo, query).toBe(index.find(query).correctedTo);
+    },
+  );
 });
 
 describe('the answer and the nearest concept', () => {
