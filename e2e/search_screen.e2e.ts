@@ -94,14 +94,14 @@ test.describe('search screen', () => {
     ).toBeVisible();
   });
 
-  // The engine's side names the nearest concept; until it does, nothing offers one.
+  // Fixme until the engine names a nearest concept (its own branch does): this one sends none yet.
   test.fixme('no match with a concept near it: that concept is offered, and a tap searches it', async ({
     page,
   }) => {
     await openSearch(page);
     const screen = topPage(page);
-    await field(page).fill('anafilaktik');
-    await expect(screen.getByText('No tips match "anafilaktik"')).toBeVisible();
+    await field(page).fill('stomach bugg');
+    await expect(screen.getByText('No tips match "stomach bugg"')).toBeVisible();
     const offer = screen.getByRole('button', { name: /^Search for "/ });
     await expect(offer).toBeVisible();
     const concept = /^Search for "(.+)"$/.exec((await offer.textContent()) ?? '')?.[1] ?? '';
@@ -110,7 +110,8 @@ test.describe('search screen', () => {
     await expect(results(page).first()).toBeVisible();
   });
 
-  // The engine decides when one tip is well ahead of the rest; until it does, no answer is shown.
+  // Fixme until the engine sends an answer when one tip is well ahead (its own branch does): this
+  // one sends none yet.
   test.fixme('the answer in sight: the tip well ahead shown whole above the list, fitting the screen, opening in the results pager as its row does', async ({
     page,
   }) => {
