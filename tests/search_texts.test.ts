@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Piece } from '../src/screens/search/highlight';
 import type { Correction } from '../src/search/search_outcome';
-import { correctedQuery, noMatch, piecesText } from '../src/screens/search/search_texts';
+import { correctedQuery, cutWhole, noMatch, piecesText } from '../src/screens/search/search_texts';
 
 /** Pieces as one string, the marked ones in [brackets]. */
 const shown = (pieces: readonly Piece[]) =>
@@ -69,6 +69,9 @@ describe('a corrected query as shown', () => {
     );
     const cut = noMatch(family.repeat(70));
     expect(cut).toBe(`No tips match "${family.repeat(60)}…"`);
+    // Cut to a length in UTF-16 units, as the field counts: a whole emoji or none of it.
+    expect(cutWhole(`ab${family}`, 4)).toBe('ab');
+    expect(cutWhole(`ab${family}c`, 2 + family.length)).toBe(`ab${family}`);
     expect(noMatch(`${'a'.repeat(59)}${family}b`)).toBe(
       `No tips match "${'a'.repeat(59)}${family}…"`,
     );

@@ -111,12 +111,12 @@ export const CONCEPTS: readonly Concept[] = [
   // Injuries.
   concept(
     'bleeding',
-    'bleed | bleeds | blood | heavy bleeding | severe bleeding | bleeding badly | blood loss | losing blood | haemorrhage | hemorrhage | hemorrhaging | gushing blood | spurting blood | arterial bleeding | cut artery | stab wound | gunshot wound | tourniquet | deep cut',
+    'bleed | bleeds | blood | heavy bleeding | severe bleeding | bleeding badly | blood loss | losing blood | haemorrhage | hemorrhage | hemorrhaging | gushing blood | spurting blood | arterial bleeding | cut artery | stab wound | gunshot wound | tourniquet | deep cut | quikclot | quick clot | celox | hemostatic gauze | haemostatic gauze | israeli bandage | pressure bandage',
     'bleeding | tourniquet | pressing a clean cloth firmly',
   ),
   concept(
     'wound care',
-    'wound | wounds | cut | cuts | small cut | laceration | graze | scrape | scratch | gash | infected wound | wound infection | infection | infected | pus | dressing | bandage',
+    'wound | wounds | cut | cuts | small cut | laceration | graze | scrape | scratch | gash | infected wound | wound infection | infection | infected | pus | dressing | bandage | band aid | bandaid | plaster | neosporin | antiseptic | savlon',
     'clean every wound | small cut | coral cuts | dirty wound | signs of infection',
   ),
   concept(
@@ -127,7 +127,7 @@ export const CONCEPTS: readonly Concept[] = [
   concept('sunburn', 'sun burn | sunburnt | sunburned | sun protection', 'sunburn'),
   concept(
     'broken bone',
-    'fracture | fractures | fractured | broken | break | broken arm | broken leg | broken wrist | broken ankle | broken finger | broken bones | bone break | compound fracture | splint | splinting',
+    'fracture | fractures | fractured | broken | break | broken arm | broken leg | broken wrist | broken ankle | broken finger | broken bones | bone break | compound fracture | splint | splinting | sam splint',
     'broken bone | splint | sling | injured arm',
   ),
   concept(
@@ -193,17 +193,17 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'low blood sugar',
-    'hypoglycaemia | hypoglycemia | hypo | hypos | diabetic | diabetics | diabetes | diabetic emergency | diabetic shock | insulin shock | sugar low | blood sugar | low sugar | glucose',
+    'hypoglycaemia | hypoglycemia | hypo | hypos | diabetic | diabetics | diabetes | diabetic emergency | diabetic shock | insulin shock | sugar low | blood sugar | low sugar | glucose | glucose gel | dextrose',
     'diabetes | glucose tablets',
   ),
   concept(
     'diarrhea',
-    'diarrhoea | diarrhoea | the runs | loose stools | stomach bug | gastro | gastroenteritis | dysentery | ors | oral rehydration | rehydration solution | cholera',
+    'diarrhoea | diarrhoea | the runs | loose stools | stomach bug | gastro | gastroenteritis | dysentery | ors | oral rehydration | rehydration solution | cholera | pedialyte | dioralyte | electrolyte drink | rehydration salts',
     'diarrhea | oral rehydration',
   ),
   concept(
     'dehydration',
-    'dehydrated | dehydrate | thirst | thirsty | dark urine | not enough water | no water to drink',
+    'dehydrated | dehydrate | thirst | thirsty | dark urine | not enough water | no water to drink | gatorade | electrolytes',
     'dehydrated | dehydration | drink more',
   ),
   concept(
@@ -347,7 +347,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'water purification',
-    'purify | purifying | purification | purify water | purified water | disinfect | disinfecting | disinfect water | water treatment | treat water | make water safe | safe water | safe drinking water | clean water | water filter | filter water',
+    'purify | purifying | purification | purify water | purified water | disinfect | disinfecting | disinfect water | water treatment | treat water | make water safe | safe water | safe drinking water | clean water | water filter | filter water | lifestraw | life straw | sawyer filter | water purifier | purification tablets | water tablets | chlorine tablets | aquatabs | potable aqua',
     'purify water | disinfect water | disinfect clear water | disinfect | rolling boil | water filter',
   ),
   concept(
@@ -391,6 +391,16 @@ export const CONCEPTS: readonly Concept[] = [
     'go bag',
   ),
   concept('vehicle', 'car | cars | truck | van | driving', 'vehicle | car'),
+  concept(
+    'emergency blanket',
+    'space blanket | mylar | mylar blanket | foil blanket | survival blanket | thermal blanket',
+    'emergency blanket',
+  ),
+  concept(
+    'pain relief',
+    'painkiller | painkillers | pain killer | pain relievers | ibuprofen | advil | paracetamol | acetaminophen | tylenol',
+    'pain relievers',
+  ),
   concept('spacewalk', 'eva | space walk | spacewalks | extravehicular', 'spacewalk'),
   concept(
     'shelter building',

@@ -22,6 +22,7 @@ import type { SearchOutcome, TipHit } from '../../search/search_outcome';
 import {
   CANNOT_LOAD,
   correctedQuery,
+  cutWhole,
   noMatch,
   piecesText,
   tipsCount,
@@ -101,7 +102,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
 
   // A text put in the field other than by input is cut here too.
   const whole = query.trim();
-  const trimmed = whole.length > SEARCHED_LENGTH ? whole.slice(0, SEARCHED_LENGTH).trim() : whole;
+  const trimmed = whole.length > SEARCHED_LENGTH ? cutWhole(whole, SEARCHED_LENGTH).trim() : whole;
   const capped = cut || whole.length > SEARCHED_LENGTH;
   // The index is loaded, and searched, off the main thread; until a key's answer comes the last one
   // stays on show. When the tips cannot be loaded, the screen says so; each "Try again" loads them again.

@@ -21,6 +21,17 @@ const graphemeCount = (text: string) => {
   return n;
 };
 
+/** The text cut to at most `length` UTF-16 units (as a field's maxLength counts), never within a grapheme. */
+export function cutWhole(text: string, length: number): string {
+  if (text.length <= length) return text;
+  let end = 0;
+  for (const { index, segment } of graphemes.segment(text)) {
+    if (index + segment.length > length) break;
+    end = index + segment.length;
+  }
+  return text.slice(0, end);
+}
+
 export const shownQuery = (query: string) => {
   const trimmed = query.trim();
   if (trimmed.length <= QUERY_SHOWN) return trimmed;
