@@ -23,8 +23,13 @@ export const CONCEPTS: readonly Concept[] = [
   // Breathing and the heart.
   concept(
     'CPR',
-    'cardiopulmonary resuscitation | resuscitation | resuscitate | chest compressions | compressions | not breathing | stopped breathing | no breathing | isnt breathing | no pulse | no heartbeat | cardiac arrest | heart stopped | heart stopped beating | collapsed | collapse | collapses | unresponsive | aed | defibrillator | mouth to mouth | rescue breaths | kiss of life | cpr child | child cpr | baby cpr | infant cpr',
+    'cardiopulmonary resuscitation | resuscitation | resuscitate | chest compressions | compressions | not breathing | stopped breathing | no breathing | isnt breathing | no pulse | no heartbeat | cardiac arrest | heart stopped | heart stopped beating | collapsed | collapse | collapses | unresponsive | aed | defibrillator | mouth to mouth | rescue breaths | kiss of life',
     'cpr | compressions | aed | not breathing normally | center of the chest',
+  ),
+  concept(
+    'child CPR',
+    'cpr child | child cpr | baby cpr | infant cpr | cpr on a child | cpr on a baby | cpr on a toddler | toddler cpr | child not breathing | baby not breathing | infant not breathing | kid not breathing | kid stopped breathing | child stopped breathing | baby stopped breathing',
+    'child or baby | for a baby',
   ),
   concept(
     'recovery position',
@@ -64,7 +69,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'poisoning',
-    'poison | poisoned | poisons | swallowed poison | swallowed something | swallowed bleach | swallowed chemicals | drank bleach | drink bleach | drank poison | drank chemicals | ate poison | drank something | ingested | ingestion | overdose | overdosed | toxic | poison control | poison center | poison centre | poison hotline',
+    'poison | poisoned | poisons | swallowed poison | swallowed something | swallowed bleach | swallowed chemicals | drank bleach | drink bleach | drank poison | drank chemicals | ate poison | drank something | ingested | ingestion | toxic | took too many pills | too many pills | swallowed pills | poison control | poison center | poison centre | poison hotline',
     'poison center | swallows poison | poisonous',
   ),
   concept(
@@ -74,8 +79,8 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'opioid overdose',
-    'opioid | opioids | naloxone | narcan | heroin | fentanyl | oxycodone | drug overdose | od',
-    'naloxone | overdose | opioid',
+    'overdose | overdosed | overdosing | opioid | opioids | naloxone | narcan | heroin | fentanyl | oxycodone | morphine | drug overdose | heroin overdose | od',
+    'naloxone | overdose | opioids',
   ),
   concept(
     'snakebite',
@@ -152,13 +157,13 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'impaled object',
-    'impaled | impalement | stabbed | object stuck in wound | knife in wound | stuck in wound | embedded object',
-    'impaled',
+    'impaled | impalement | stabbed | object stuck in wound | knife in wound | stuck in wound | embedded object | knife stuck | glass stuck | glass stuck in a cut | splinter | severed finger | severed limb | cut off finger | cut off limb | amputation | amputated | lost a finger',
+    'stuck in a wound | cut-off finger | impaled',
   ),
   concept(
     'knocked out tooth',
-    'knocked out tooth | tooth knocked out | lost tooth | lost a tooth | broken tooth | chipped tooth | tooth injury',
-    'knocked-out tooth | tooth',
+    'knocked out tooth | tooth knocked out | teeth knocked out | knocked out teeth | lost tooth | lost a tooth | broken tooth | chipped tooth | tooth injury | dental injury',
+    'tooth is knocked out | knocked-out tooth | tooth',
   ),
   concept(
     'toothache',
@@ -167,7 +172,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'nosebleed',
-    'nose bleed | nose bleeding | bloody nose | bleeding nose',
+    'nose bleed | nose bleeding | nose bleeds | nosebleeds | bloody nose | bleeding nose | bleeding from the nose | epistaxis',
     'nosebleed | nose bleed',
   ),
   concept(
@@ -184,7 +189,7 @@ export const CONCEPTS: readonly Concept[] = [
   concept(
     'fainting',
     'faint | fainted | faints | fainting spell | passed out | passing out | pass out | blacked out | blackout spell | syncope | lightheaded | light headed | dizzy spell',
-    'faint | fainting',
+    'faint | fainting | feels faint',
   ),
   concept(
     'seizure',
@@ -316,7 +321,11 @@ export const CONCEPTS: readonly Concept[] = [
     'blizzards | snowstorm | snow storm | whiteout | white out | snowed in | stuck in snow | snowbound | stranded in snow',
     'blizzard | snowbound | whiteout',
   ),
-  concept('avalanche', 'avalanches | buried in snow | snow slide', 'avalanche'),
+  concept(
+    'avalanche',
+    'avalanches | buried in snow | snow slide | avalanche beacon | avalanche transceiver | avalanche probe',
+    'avalanche',
+  ),
   concept('dust storm', 'sandstorm | sand storm | dust storms | haboob', 'dust storm | sandstorm'),
   concept('hail', 'hailstorm | hail storm | hailstones', 'hail'),
   concept(
