@@ -16,8 +16,6 @@ const COMPOUND_WEIGHT = 0.9;
 const COMPOUND_PART = 3;
 // A word typed this long may stand for the concept word it begins ("anaphyl"), as one types it.
 const CONCEPT_PREFIX_FROM = 4;
-// Words this short match whole words only, or "co" would find every "cold" and "cook".
-const PREFIX_FROM = 3;
 
 // Words that ask for help with the subject rather than name it: "how to treat a burn".
 const ASKING_WORDS = new Set(
@@ -37,6 +35,8 @@ export interface Alternative {
   weight: number;
   /** A concept's words rather than the words typed. */
   concept?: true;
+  /** Longer words the word typed begins. */
+  wider?: true;
 }
 
 /** A word typed, or a run of words that one concept stands for: it matches by any of its alternatives. */
@@ -154,14 +154,13 @@ function wordAlternatives(term: string, lexicon: Lexicon): Alternative[] {
   const stem = stemOf(term);
   const alternatives: Alternative[] = [{ terms: [stem], match: 'any', weight: 1 }];
   const wider = new Set<string>();
-  if (term.length >= PREFIX_FROM) {
-    for (const word of lexicon.vocabulary.startingWith(term))
-      if (lexicon.vocabulary.inCatalogue(word)) wider.add(stemOf(word));
-    // "injured" is "injur", "injury" is "injuri".
-    if (stem.length >= 5) for (const s of lexicon.stemsStartingWith(stem)) wider.add(s);
-  }
+  for (const word of lexicon.vocabulary.startingWith(term))
+    if (lexicon.vocabulary.inCatalogue(word)) wider.add(stemOf(word));
+  // "injured" is "injur", "injury" is "injuri".
+  if (stem.length >= 5) for (const s of lexicon.stemsStartingWith(stem)) wider.add(s);
   wider.delete(stem);
-  if (wider.size > 0) alternatives.push({ terms: [...wider], match: 'any', weight: PREFIX_WEIGHT });
+  if (wider.size > 0)
+    alternatives.push({ terms: [...wider], match: 'any', weight: PREFIX_WEIGHT, wider: true });
   if (!lexicon.vocabulary.inCatalogue(term)) {
     const split = splitCompound(term, lexicon);
     if (split) alternatives.push({ terms: split, match: 'phrase', weight: COMPOUND_WEIGHT });

@@ -316,11 +316,14 @@ export class TipIndex implements Lexicon {
     units.forEach((unit, place) => {
       const matched = new Map<number, Matched>();
       // The words typed first: what a concept adds to a word never outscores the best of what the
-      // word finds (a phrase typed is taken no more literally than the concept it names).
+      // word itself finds (the longer words it begins aside; a phrase typed is taken no more
+      // literally than the concept it names).
       let typedBest = 0;
-      for (const alternative of unit.alternatives)
-        if (!alternative.concept)
-          typedBest = Math.max(typedBest, this.matchAlternative(alternative, matched));
+      for (const alternative of unit.alternatives) {
+        if (alternative.concept) continue;
+        const best = this.matchAlternative(alternative, matched);
+        if (!alternative.wider) typedBest = Math.max(typedBest, best);
+      }
       for (const alternative of unit.alternatives)
         if (alternative.concept)
           this.matchAlternative(
