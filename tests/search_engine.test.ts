@@ -185,8 +185,10 @@ describe('the answer and the nearest concept', () => {
     // Many tips as good as each other: no answer.
     ['water', null],
     ['fire', null],
-    // A word begun is no question yet.
+    // A word begun is no question yet, nor is a concept word begun.
     ['ble', null],
+    ['hypot', null],
+    ['anaph', null],
   ])('"%s": the answer is %s', (query, piece) => {
     const { answer, tips } = index.find(query);
     expect(answer).toEqual(piece === null ? null : tips[0]);

@@ -47,6 +47,8 @@ export interface Unit {
   concept: Concept | null;
   /** A word of asking, not of the subject ("treat", "help"): it counts as a common word. */
   asking: boolean;
+  /** Taken for the concept word it begins ("anaph"): a word still being typed. */
+  begun?: true;
 }
 
 /** A concept's phrases as stems, the way they are matched. */
@@ -232,6 +234,7 @@ export function unitsOf(terms: readonly string[], lexicon: Lexicon): Unit[] {
       alternatives,
       concept: begun?.concept ?? null,
       asking: ASKING_WORDS.has(term),
+      ...(begun ? { begun: true as const } : {}),
     });
   }
   joinNeighbours(units, lexicon);

@@ -101,6 +101,8 @@ interface Matched {
   best: number;
   found: number;
   stems: Set<string>;
+  /** Found only as the start of a longer word: the word may still be being typed. */
+  begun: boolean;
 }
 
 /** A document as the ranking sees it, with what it matched. */
@@ -110,6 +112,8 @@ interface Scored {
   /** Units matched, a common one counting for little. */
   coverage: number;
   informative: boolean;
+  /** Some word of the query found here only as the start of a longer one. */
+  begun: boolean;
   /** Stems matched, for marking and for phrases. */
   stems: Set<string>;
   /** The matched stems of each unit, by the unit's place. */
@@ -283,6 +287,8 @@ export class TipIndex implements Lexicon {
     const [top, next] = scoredTips;
     const answer =
       top?.informative &&
+      // Not while a word is still being typed: the answer would come and go with each key.
+      !top.begun &&
       typedLetters >= ANSWER_FROM &&
       top.coverage === Math.max(...scoredTips.map((s) => s.coverage)) &&
       (!next || top.coverage > next.coverage || top.score >= ANSWER_LEAD * next.score)
@@ -333,7 +339,7 @@ export class TipIndex implements Lexicon {
           );
       const common = unit.asking || matched.size > Math.max(COMMON_SHARE * total, COMMON_FROM);
       const weight = common ? COMMON_WEIGHT : 1;
-      for (const [id, { best, found, stems }] of matched) {
+      for (const [id, { best, found, stems, begun }] of matched) {
         const score = best * (1 + ABOUT_BONUS * (found - 1));
         const doc = this.docOf(id);
         if (!doc) continue;
@@ -344,6 +350,7 @@ export class TipIndex implements Lexicon {
             score: 0,
             coverage: 0,
             informative: false,
+            begun: false,
             stems: new Set(),
             byUnit: new Map(),
           };
@@ -353,6 +360,7 @@ export class TipIndex implements Lexicon {
         // A common word adds to the score, not to the words matched.
         if (!common) entry.coverage += 1;
         entry.informative ||= !common;
+        entry.begun ||= begun || unit.begun === true;
         for (const s of stems) entry.stems.add(s);
         entry.byUnit.set(place, stems);
       }
@@ -398,7 +406,8 @@ export class TipIndex implements Lexicon {
     const scale = cap !== undefined && top > cap ? cap / top : 1;
     for (const { result, score } of found) {
       const id = result.id as number;
-      const entry = into.get(id) ?? { best: 0, found: 0, stems: new Set<string>() };
+      const entry = into.get(id) ?? { best: 0, found: 0, stems: new Set<string>(), begun: true };
+      entry.begun &&= alternative.wider === true;
       entry.best = Math.max(entry.best, score * scale);
       entry.found += 1;
       for (const term of result.terms) entry.stems.add(term);
