@@ -75,7 +75,12 @@ export class ConceptTable {
   private readonly single = new Map<string, ConceptPhrases>();
   private longest = 1;
 
+  /** Every concept at once; `add` takes them a few at a time. */
   constructor(concepts: readonly Concept[] = CONCEPTS) {
+    this.add(concepts);
+  }
+
+  add(concepts: readonly Concept[]): void {
     for (const concept of concepts) {
       const entry: ConceptPhrases = {
         concept,

@@ -2,6 +2,7 @@
 import MiniSearch, { type Options } from 'minisearch';
 import { ACTION_TIPS } from './action_tips.ts';
 import { FILLER_WORDS, STOP_WORDS } from './common_words.ts';
+import { CONCEPTS } from './concepts.ts';
 import {
   CONCEPT_WEIGHT,
   ConceptTable,
@@ -105,6 +106,26 @@ interface Matched {
   begun: boolean;
 }
 
+/** A document's words as written (normalized), with its category's for a tip, and their stems. */
+interface DocWords {
+  /** The document's own words: the tip's, or a category's name. */
+  own: string[];
+  terms: string[];
+  /** The stems of `terms`, common words left out as the index leaves them. */
+  stems: string[];
+}
+
+interface LexiconParts {
+  vocabulary: Vocabulary;
+  concepts: ConceptTable;
+  /** Every indexed stem, in order. */
+  stems: string[];
+}
+
+// Documents cut into words, and concepts cut into stems, in one step of the work done ahead.
+const LEXICON_SLICE = 60;
+const CONCEPT_SLICE = 15;
+
 /** A document as the ranking sees it, with what it matched. */
 interface Scored {
   doc: Doc;
@@ -125,11 +146,11 @@ export class TipIndex implements Lexicon {
   private readonly miniSearch: MiniSearch<Doc>;
   private readonly docs: Doc[] = [];
   private readonly english: ReadonlySet<string>;
-  private lexicon: { vocabulary: Vocabulary; concepts: ConceptTable; stems: string[] } | null =
-    null;
+  private lexicon: LexiconParts | null = null;
+  private building: Generator<void, void, void> | null = null;
   private actions: Set<number> | null = null;
-  /** Each tip's words and their stems, as the phrase check and the marks need them. */
-  private readonly wordsOf = new Map<number, { terms: string[]; stems: string[] }>();
+  /** Each document's words and their stems, as the word list, the phrases and the marks need them. */
+  private readonly wordsOf = new Map<number, DocWords>();
   /**
    * Outcomes of one-letter queries, worked out ahead by `prepare`: a single letter is a prefix of much
    * of the catalogue, the heaviest search of all, and it is the first key of every query typed.
@@ -416,13 +437,14 @@ export class TipIndex implements Lexicon {
     return top * scale;
   }
 
-  private wordsOfDoc(id: number): { terms: string[]; stems: string[] } {
+  private wordsOfDoc(id: number): DocWords {
     let found = this.wordsOf.get(id);
     if (!found) {
       const doc = this.docOf(id);
-      const terms = words(doc ? `${doc.tip} ${doc.category}` : '').map((w) => w.term);
-      const kept = terms.filter((t) => !STOP_WORDS.has(t));
-      found = { terms, stems: kept.map(stemOf) };
+      const own = doc ? words(doc.tip || doc.category).map((w) => w.term) : [];
+      // A tip's row shows its category too, and the marks reach it.
+      const terms = doc?.tip ? [...own, ...words(doc.category).map((w) => w.term)] : own;
+      found = { own, terms, stems: terms.filter((t) => !STOP_WORDS.has(t)).map(stemOf) };
       this.wordsOf.set(id, found);
     }
     return found;
@@ -471,8 +493,11 @@ export class TipIndex implements Lexicon {
    * word list made), then the outcome of every one-letter query, most used letters first.
    */
   *prepare(): Generator<void, void, void> {
-    this.lexiconOf();
-    yield;
+    this.building ??= this.buildLexicon();
+    while (!this.lexicon) {
+      this.building.next();
+      yield;
+    }
     this.actionsOf();
     yield;
     this.find('shelterz');
@@ -490,17 +515,32 @@ export class TipIndex implements Lexicon {
     }
   }
 
-  private lexiconOf(): { vocabulary: Vocabulary; concepts: ConceptTable; stems: string[] } {
-    if (!this.lexicon) {
-      const concepts = new ConceptTable();
-      const entries = this.docs.map((doc) => words(doc.tip || doc.category).map((w) => w.term));
-      const vocabulary = new Vocabulary(entries, concepts.saidWords);
-      const stems = new Set<string>();
-      for (const term of vocabulary.counts.keys())
-        if (vocabulary.inCatalogue(term) && !STOP_WORDS.has(term)) stems.add(stemOf(term));
-      this.lexicon = { vocabulary, concepts, stems: [...stems].sort() };
-    }
+  private lexiconOf(): LexiconParts {
+    this.building ??= this.buildLexicon();
+    while (!this.lexicon) this.building.next();
     return this.lexicon;
+  }
+
+  /**
+   * The word list, the concepts' stems and each document's words, a slice at a time: `prepare` takes
+   * a step of it between searches (at 4x CPU the whole was a task of about 90 ms in the worker, which a
+   * key typed meanwhile waited for), and a search that needs it first finishes it at once.
+   */
+  private *buildLexicon(): Generator<void, void, void> {
+    const concepts = new ConceptTable([]);
+    for (let at = 0; at < CONCEPTS.length; at += CONCEPT_SLICE) {
+      concepts.add(CONCEPTS.slice(at, at + CONCEPT_SLICE));
+      yield;
+    }
+    for (let at = 0; at < this.docs.length; at += LEXICON_SLICE) {
+      for (const doc of this.docs.slice(at, at + LEXICON_SLICE)) this.wordsOfDoc(doc.id);
+      yield;
+    }
+    const entries = this.docs.map((doc) => this.wordsOfDoc(doc.id).own);
+    const vocabulary = new Vocabulary(entries, concepts.saidWords);
+    const stems = new Set<string>();
+    for (const doc of this.docs) for (const stem of this.wordsOfDoc(doc.id).stems) stems.add(stem);
+    this.lexicon = { vocabulary, concepts, stems: [...stems].sort() };
   }
 
   private actionsOf(): Set<number> {
