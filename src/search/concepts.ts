@@ -64,12 +64,12 @@ export const CONCEPTS: readonly Concept[] = [
   // Allergy, poison, bites and stings.
   concept(
     'allergic reaction',
-    'allergic | allergy | allergies | anaphylaxis | anaphylactic | anaphylactic shock | allergic shock | epipen | epi pen | epipens | adrenaline | adrenalin | epinephrine | auto injector | autoinjector | bee sting | bee stings | wasp sting | hornet sting | stung by a bee | sting swelling | bee sting swelling | swollen throat | throat swelling | swollen face | face swelling | swollen tongue | hives | peanut allergy | nut allergy | food allergy',
+    'allergic | allergy | allergies | anaphylaxis | anaphylactic | anaphylactic shock | allergic shock | epipen | epi pen | epipens | adrenaline | adrenalin | epinephrine | auto injector | autoinjector | bee sting | bee stings | wasp sting | hornet sting | stung by a bee | sting swelling | bee sting swelling | swollen throat | throat swelling | swollen face | face swelling | swollen tongue | hives | peanut allergy | nut allergy | food allergy | allergic to bees | bee allergy | allergic to stings | antihistamine | benadryl',
     'epinephrine | auto-injector | swollen face or throat',
   ),
   concept(
     'poisoning',
-    'poison | poisoned | poisons | swallowed poison | swallowed something | swallowed bleach | swallowed chemicals | drank bleach | drink bleach | drank poison | drank chemicals | ate poison | drank something | ingested | ingestion | toxic | took too many pills | too many pills | swallowed pills | poison control | poison center | poison centre | poison hotline',
+    'poison | poisoned | poisons | swallowed poison | swallowed something | swallowed bleach | swallowed chemicals | drank bleach | drink bleach | drank poison | drank chemicals | ate poison | drank something | ingested | ingestion | toxic | took too many pills | too many pills | swallowed pills | swallowed a battery | swallowed battery | button battery | swallowed medicine | poison control | poison center | poison centre | poison hotline',
     'poison center | swallows poison | poisonous',
   ),
   concept(
@@ -89,7 +89,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'animal bite',
-    'dog bite | dog bites | bitten by a dog | cat bite | cat scratch | bat bite | animal scratch | rabies | rabid',
+    'dog bite | dog bites | bitten by a dog | dog bit | bit by a dog | dog attack | cat bite | cat scratch | bat bite | animal scratch | rabies | rabid',
     'animal bite | rabies',
   ),
   concept('tick bite', 'tick | ticks | tick bites | lyme | lyme disease', 'tick | ticks'),

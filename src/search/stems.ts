@@ -3,6 +3,26 @@ import porter2 from 'wink-porter2-stemmer';
 // Snowball's English stemmer leaves "-ment" on ("treatment"), where a person typing it means "treat".
 const MENT = /^(.{4,})ment$/;
 
+// Verbs whose past the stemmer cannot see in them: "bit by a dog" is "bite", "stung" is "sting".
+const IRREGULAR = new Map(
+  Object.entries({
+    bit: 'bite',
+    bitten: 'bite',
+    stung: 'sting',
+    bled: 'bleed',
+    burnt: 'burn',
+    drank: 'drink',
+    froze: 'freeze',
+    frozen: 'freeze',
+    fell: 'fall',
+    fallen: 'fall',
+    swam: 'swim',
+    caught: 'catch',
+    struck: 'strike',
+    choked: 'choke',
+  }),
+);
+
 const stems = new Map<string, string>();
 
 /**
@@ -12,7 +32,8 @@ const stems = new Map<string, string>();
 export function stemOf(term: string): string {
   let stem = stems.get(term);
   if (stem === undefined) {
-    stem = term.length < 3 || /\d/.test(term) ? term : porter2(term);
+    const word = IRREGULAR.get(term) ?? term;
+    stem = word.length < 3 || /\d/.test(word) ? word : porter2(word);
     stem = MENT.exec(stem)?.[1] ?? stem;
     stems.set(term, stem);
   }
