@@ -33,6 +33,8 @@ const COMMON_SHARE = 0.1;
 // ... and in this many at least: in a small catalogue no word is common.
 const COMMON_FROM = 20;
 const COMMON_WEIGHT = 0.2;
+// From this length on, the longer words a word begins are its family, for a concept's cap.
+const FAMILY_FROM = 4;
 // A tip that several of a unit's alternatives find (a concept's words, the word typed) is about it.
 const ABOUT_BONUS = 0.25;
 // Words typed side by side and found side by side ("heart attack", not "asthma attack").
@@ -349,7 +351,10 @@ export class TipIndex implements Lexicon {
       for (const alternative of unit.alternatives) {
         if (alternative.concept) continue;
         const best = this.matchAlternative(alternative, matched);
-        if (!alternative.wider) typedBest = Math.max(typedBest, best);
+        // The longer words a word of a few letters begins are others ("co", "cold"); a longer
+        // word's are of its family ("allergic", "allergies").
+        if (!alternative.wider || (unit.typed[0]?.length ?? 0) >= FAMILY_FROM)
+          typedBest = Math.max(typedBest, best);
       }
       for (const alternative of unit.alternatives)
         if (alternative.concept)
