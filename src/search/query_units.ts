@@ -60,7 +60,7 @@ interface ConceptPhrases {
 }
 
 /** Stems of a text's words that are searched: common words are not in the index. */
-export const phraseStems = (text: string): string[] =>
+const phraseStems = (text: string): string[] =>
   words(text)
     .map((w) => w.term)
     .filter((term) => !STOP_WORDS.has(term))
