@@ -74,7 +74,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'carbon monoxide',
-    'co | co poisoning | carbon monoxide poisoning | monoxide | co alarm | co detector | fumes | generator fumes | exhaust fumes | gas poisoning | generator indoors',
+    'co | co poisoning | carbon monoxide poisoning | monoxide | co alarm | co detector | fumes | generator fumes | exhaust fumes | gas poisoning | generator indoors | family has a headache | whole family headache | everyone has a headache | everyone has headaches | all have headaches | everyone feels sick | whole family sick',
     'carbon monoxide',
   ),
   concept(
