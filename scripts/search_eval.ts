@@ -1,5 +1,5 @@
 /**
- * `npm run search:eval [-- --set judged|heldout|new_tips|all] [--quiet]`: how often search puts the
+ * `npm run search:eval [-- --set judged|heldout|fresh_a|fresh_b|new_tips|all] [--quiet]`: how often search puts the
  * right tip first. Runs the real engine on the real catalogue, in Node, and prints precision at 1 and
  * at 3 for each set of judged queries, then every miss: the query, the tips judged right and the
  * first three the engine gave.
@@ -40,6 +40,10 @@ const DATA = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test
 export const SETS = {
   judged: path.join(DATA, 'search_judged.tsv'),
   heldout: path.join(DATA, 'search_heldout.tsv'),
+  // Two sets written from the catalogue alone, without the engine's data in view: fresh_a to tune
+  // on, fresh_b only ever run, never tuned on, as a second check on queries not seen.
+  fresh_a: path.join(DATA, 'search_fresh_a.tsv'),
+  fresh_b: path.join(DATA, 'search_fresh_b.tsv'),
   // Rows for tips that are not in the catalogue yet: they resolve only once those tips arrive.
   new_tips: path.join(DATA, 'search_judged_new_tips.tsv'),
 } as const;
@@ -167,7 +171,9 @@ export function report(set: string, score: Score, quiet = false): string {
 function main(argv: readonly string[]): number {
   const asked = argv[argv.indexOf('--set') + 1];
   const names: SetName[] =
-    argv.includes('--set') && asked !== 'all' ? [asked as SetName] : ['judged', 'heldout'];
+    argv.includes('--set') && asked !== 'all'
+      ? [asked as SetName]
+      : ['judged', 'heldout', 'fresh_a', 'fresh_b'];
   const quiet = argv.includes('--quiet');
   const search = engineSearch(categoriiCitate);
   let failed = false;
