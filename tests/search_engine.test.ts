@@ -47,6 +47,9 @@ describe('word forms: the index and the query are stemmed alike', () => {
     ['heatstroke', 'heat stroke', 'Cool a heat stroke victim'],
     ['snake bite', 'snakebite', 'Treat a Snakebite'],
     ['earth quake', 'earthquake', 'Drop Cover and Hold On'],
+    // Joined though the catalogue writes it apart, and plural: split into the concept's words.
+    ['flashfloods', 'flash flood', 'roar upstream'],
+    ['heartattack', 'heart attack', 'Suspect a heart attack'],
   ])('a compound joined or split finds the same first tip: %s / %s', (a, b, piece) => {
     const tip = tipWith(piece);
     for (const query of [a, b]) expect(texts(index.find(query)).slice(0, 3), query).toContain(tip);
@@ -66,6 +69,17 @@ describe('concepts: what people say finds what the catalogue says', () => {
     ["can't breathe", 'choking cannot cough'],
     ['chest pain', 'Suspect a heart attack'],
   ])('"%s" puts the tip about it first', (query, piece) => {
+    expect(index.find(query).tips[0]?.text).toBe(tipWith(piece));
+  });
+
+  it.each([
+    // The filler of a hurried sentence between a concept's words...
+    ['passed out but still breathing', 'recovery position'],
+    // ... but never a "not", which turns the rest around.
+    ['passed out not breathing', 'someone collapses'],
+    // Words for any person say nothing of the subject.
+    ['person not breathing', 'someone collapses'],
+  ])('reads "%s" as what it means', (query, piece) => {
     expect(index.find(query).tips[0]?.text).toBe(tipWith(piece));
   });
 
@@ -150,15 +164,22 @@ describe('corrections', () => {
     ],
     // Equally close to "confusion": what a person in a hurry means wins.
     ['concusion', [{ typed: 'concusion', searched: 'concussion' }], 'concussion'],
-  ])(
-    'corrects only what is neither a catalogue nor an English word: %s',
-    (query, changed, shown) => {
-      const outcome = index.find(query);
-      expect(outcome.corrections).toEqual(changed);
-      expect(outcome.correctedTo?.toLowerCase()).toBe(shown);
-      expect(outcome.tips.length).toBeGreaterThan(0);
-    },
-  );
+    // English words, but found in no tip: one letter off a word that is.
+    ['chocking', [{ typed: 'chocking', searched: 'choking' }], 'choking'],
+    [
+      'struck by lightening',
+      [{ typed: 'lightening', searched: 'lightning' }],
+      'struck by lightning',
+    ],
+    // Found alone, but no tip holds them side by side, and one letter makes a thing people say.
+    ['hart attack', [{ typed: 'hart', searched: 'heart' }], 'heart attack'],
+    ['bee sing', [{ typed: 'sing', searched: 'sting' }], 'bee sting'],
+  ])('corrects what finds nothing, or nothing together: %s', (query, changed, shown) => {
+    const outcome = index.find(query);
+    expect(outcome.corrections).toEqual(changed);
+    expect(outcome.correctedTo?.toLowerCase()).toBe(shown);
+    expect(outcome.tips.length).toBeGreaterThan(0);
+  });
 
   // Finding the words takes a second or two, more on a loaded machine.
   it(

@@ -43,6 +43,8 @@ describe('the judged queries', () => {
   it('name each tip by a key found in exactly one tip', () => {
     resolvedOf(judged);
     resolvedOf(heldout);
+    resolvedOf(readJudged('fresh_a'));
+    resolvedOf(readJudged('fresh_b'));
     const { problems } = resolveKeys(
       parseJudged('query\texpected\twhy\nburn\tthe\tany tip\nburn\tno tip says this\tnone\n'),
       categoriiCitate,
@@ -83,8 +85,12 @@ describe('the judged queries', () => {
     expect(atOne).toBeGreaterThanOrEqual(0.95);
   });
 
-  it.fails('do as well on the held-out set', () => {
-    const { atOne, outOfThree } = goalsOf(heldout);
+  // fresh_b is left to the evaluation script: it is run, never tuned on.
+  it.each([
+    ['held-out', heldout],
+    ['fresh_a', readJudged('fresh_a')],
+  ] as const)('do as well on the %s set', (_, rows) => {
+    const { atOne, outOfThree } = goalsOf(rows);
     expect(outOfThree).toEqual([]);
     expect(atOne).toBeGreaterThanOrEqual(0.95);
   });

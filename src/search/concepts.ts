@@ -23,7 +23,7 @@ export const CONCEPTS: readonly Concept[] = [
   // Breathing and the heart.
   concept(
     'CPR',
-    'cardiopulmonary resuscitation | resuscitation | resuscitate | chest compressions | compressions | not breathing | stopped breathing | no breathing | isnt breathing | no pulse | no heartbeat | cardiac arrest | heart stopped | heart stopped beating | collapsed | collapse | collapses | unresponsive | aed | defibrillator | mouth to mouth | rescue breaths | kiss of life',
+    'adult cpr | cpr on adult | cpr on an adult | cpr adult | heart stopped | not breathing normally | not breathing properly | stopped breathing normally | no signs of life | lifeless | heart massage | cardiac massage | defib | cardiopulmonary resuscitation | resuscitation | resuscitate | chest compressions | compressions | not breathing | stopped breathing | no breathing | isnt breathing | no pulse | no heartbeat | cardiac arrest | heart stopped | heart stopped beating | collapsed | collapse | collapses | unresponsive | aed | defibrillator | mouth to mouth | rescue breaths | kiss of life',
     'cpr | compressions | aed | not breathing normally | center of the chest',
   ),
   concept(
@@ -38,7 +38,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'choking',
-    'choke | choked | chokes | heimlich | heimlich maneuver | heimlich manoeuvre | abdominal thrusts | back blows | something stuck in throat | food stuck in throat | stuck in throat | cant cough',
+    'choking baby | choking child | choking adult | something caught in throat | food caught in throat | cant swallow or breathe | back slaps | choke | choked | chokes | heimlich | heimlich maneuver | heimlich manoeuvre | abdominal thrusts | back blows | something stuck in throat | food stuck in throat | stuck in throat | cant cough',
     'choking | back blows | abdominal thrusts',
   ),
   concept(
@@ -53,23 +53,23 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'heart attack',
-    'chest pain | chest pains | chest pressure | pain in chest | cardiac | myocardial infarction | coronary | angina | heart pain | arm pain | left arm pain | aspirin',
+    'crushing chest pain | chest tightness | tight chest | pain in left arm | heart attack symptoms | cardiac symptoms | chest pain | chest pains | chest pressure | pain in chest | cardiac | myocardial infarction | coronary | angina | heart pain | arm pain | left arm pain | aspirin',
     'heart attack | chest pain | aspirin',
   ),
   concept(
     'stroke',
-    'fast test | face drooping | drooping face | facial droop | slurred speech | slurring | weakness one side | tia | brain attack',
+    'stroke signs | stroke symptoms | face droop | arm weakness | sudden weakness | cant speak | drooping mouth | fast test | face drooping | drooping face | facial droop | slurred speech | slurring | weakness one side | tia | brain attack',
     'stroke | face drooping | slurred speech',
   ),
   // Allergy, poison, bites and stings.
   concept(
     'allergic reaction',
-    'allergic | allergy | allergies | anaphylaxis | anaphylactic | anaphylactic shock | allergic shock | epipen | epi pen | epipens | adrenaline | adrenalin | epinephrine | auto injector | autoinjector | bee sting | bee stings | wasp sting | hornet sting | stung by a bee | sting swelling | bee sting swelling | swollen throat | throat swelling | swollen face | face swelling | swollen tongue | hives | peanut allergy | nut allergy | food allergy | allergic to bees | bee allergy | allergic to stings | antihistamine | benadryl',
+    'auvi q | auviq | emerade | jext | anapen | allergic to peanuts | severe allergy | allergy attack | lips swelling | swollen lips | tongue swelling | allergic | allergy | allergies | anaphylaxis | anaphylactic | anaphylactic shock | allergic shock | epipen | epi pen | epipens | adrenaline | adrenalin | epinephrine | auto injector | autoinjector | bee sting | bee stings | wasp sting | hornet sting | stung by a bee | sting swelling | bee sting swelling | swollen throat | throat swelling | swollen face | face swelling | swollen tongue | hives | peanut allergy | nut allergy | food allergy | allergic to bees | bee allergy | allergic to stings | antihistamine | benadryl',
     'epinephrine | auto-injector | swollen face or throat',
   ),
   concept(
     'poisoning',
-    'poison | poisoned | poisons | swallowed poison | swallowed something | swallowed bleach | swallowed chemicals | drank bleach | drink bleach | drank poison | drank chemicals | ate poison | drank something | ingested | ingestion | toxic | took too many pills | too many pills | swallowed pills | swallowed a battery | swallowed battery | button battery | swallowed medicine | poison control | poison center | poison centre | poison hotline',
+    'ate pills | ate tablets | ate medicine | swallowed tablets | child ate | kid ate | toddler ate | ate something | drank cleaner | swallowed cleaner | drank antifreeze | ate berries | poisonous berries | poisonous mushroom | poisonous mushrooms | ate a mushroom | chemical swallowed | poison | poisoned | poisons | swallowed poison | swallowed something | swallowed bleach | swallowed chemicals | drank bleach | drink bleach | drank poison | drank chemicals | ate poison | drank something | ingested | ingestion | toxic | took too many pills | too many pills | swallowed pills | swallowed a battery | swallowed battery | button battery | swallowed medicine | poison control | poison center | poison centre | poison hotline',
     'poison center | swallows poison | poisonous',
   ),
   concept(
@@ -116,7 +116,7 @@ export const CONCEPTS: readonly Concept[] = [
   // Injuries.
   concept(
     'bleeding',
-    'bleed | bleeds | blood | heavy bleeding | severe bleeding | bleeding badly | blood loss | losing blood | haemorrhage | hemorrhage | hemorrhaging | gushing blood | spurting blood | arterial bleeding | cut artery | stab wound | gunshot wound | tourniquet | deep cut | quikclot | quick clot | celox | hemostatic gauze | haemostatic gauze | israeli bandage | pressure bandage',
+    'deep gash | deep wound | gaping wound | bleeding heavily | bleeding a lot | wont stop bleeding | bleeding wont stop | cant stop bleeding | blood everywhere | bleeding out | bleed out | bleed | bleeds | blood | heavy bleeding | severe bleeding | bleeding badly | blood loss | losing blood | haemorrhage | hemorrhage | hemorrhaging | gushing blood | spurting blood | arterial bleeding | cut artery | stab wound | gunshot wound | tourniquet | deep cut | quikclot | quick clot | celox | hemostatic gauze | haemostatic gauze | israeli bandage | pressure bandage',
     'bleeding | tourniquet | pressing a clean cloth firmly',
   ),
   concept(
@@ -137,7 +137,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'sprain',
-    'sprained | sprains | sprained ankle | twisted ankle | rolled ankle | ankle sprain | strain | twisted knee',
+    'ace bandage | elastic bandage | compression bandage | crepe bandage | sprained wrist | rolled my ankle | twisted my ankle | turned ankle | swollen ankle | sprained | sprains | sprained ankle | twisted ankle | rolled ankle | ankle sprain | strain | twisted knee',
     'sprains | ankle',
   ),
   concept(
@@ -198,7 +198,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'low blood sugar',
-    'hypoglycaemia | hypoglycemia | hypo | hypos | diabetic | diabetics | diabetes | diabetic emergency | diabetic shock | insulin shock | sugar low | blood sugar | low sugar | glucose | glucose gel | dextrose',
+    'hypoglycemic | hypoglycaemic | low glucose | sugar crash | insulin reaction | diabetic hypo | hypoglycaemia | hypoglycemia | hypo | hypos | diabetic | diabetics | diabetes | diabetic emergency | diabetic shock | insulin shock | sugar low | blood sugar | low sugar | glucose | glucose gel | dextrose',
     'diabetes | glucose tablets',
   ),
   concept(
@@ -239,14 +239,15 @@ export const CONCEPTS: readonly Concept[] = [
   // Cold and heat.
   concept(
     'hypothermia',
-    'hypothermic | too cold | freezing to death | shivering | uncontrollable shivering | exposure | cold exposure | core temperature',
+    'shivering uncontrollably | cant stop shivering | body temperature low | very cold person | freezing cold | hypothermic | too cold | freezing to death | shivering | uncontrollable shivering | exposure | cold exposure | core temperature',
     'hypothermia | mild hypothermia | umbles',
   ),
   concept(
     'frostbite',
-    'frostbitten | frost bite | frost bitten | frostnip | frost nip | frozen fingers | frozen toes | frozen skin | numb fingers | numb toes | white fingers',
-    'frostbite | frostbitten | frostnip',
+    'frostbitten | frost bite | frost bitten | frozen fingers | frozen toes | frozen skin | numb fingers | numb toes | white fingers',
+    'frostbite | frostbitten',
   ),
+  concept('frostnip', 'frost nip | frostnipped | pale numb skin', 'frostnip'),
   concept(
     'heat stroke',
     'heatstroke | sunstroke | sun stroke | hyperthermia | overheating | overheated | heat illness | heat emergency | too hot',
@@ -281,8 +282,13 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'flood',
-    'floods | flooding | flooded | flash flood | flash flooding | floodwater | floodwaters | flood water | rising water | high water | water rising',
+    'floods | flooding | flooded | floodwater | floodwaters | flood water | rising water | high water | water rising',
     'floodwater | rising water | water rising | flood | turn around dont drown',
+  ),
+  concept(
+    'flash flood',
+    'flash floods | flash flooding | flashflood | wall of water | water rising fast | dry streambed',
+    'roar upstream | dry streambed | narrow canyon | flash flood',
   ),
   concept(
     'hurricane',
@@ -308,7 +314,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'lightning',
-    'struck by lightning | lightning strike | lightning strikes | thunder | thunderstorm | thunderstorms | electrical storm',
+    'lightning storm | lightning storms | thunder storm | thunder storms | storm with lightning | lightning safety | struck by lightning | lightning strike | lightning strikes | thunder | thunderstorm | thunderstorms | electrical storm',
     'lightning | thunder',
   ),
   concept(

@@ -23,6 +23,17 @@ const ASKING_WORDS = new Set(
     ' ',
   ),
 );
+const NEGATIONS = new Set([
+  'no',
+  'not',
+  'dont',
+  'nothing',
+  'never',
+  'cant',
+  'cannot',
+  'isnt',
+  'wont',
+]);
 const HOW_WHAT = new Set(['long', 'much', 'many', 'often', 'far', 'soon']);
 
 /**
@@ -203,27 +214,27 @@ export function isKnown(term: string, lexicon: Lexicon): boolean {
  * ("snake bite", "snakebite") each also match the joined word.
  */
 export function unitsOf(terms: readonly string[], lexicon: Lexicon): Unit[] {
-  const kept = terms.filter((t) => !STOP_WORDS.has(t));
+  const kept = terms.filter((t) => !STOP_WORDS.has(t)).flatMap((t) => conceptParts(t, lexicon));
   const searched = kept.length > 0 ? kept : [...terms];
   const stems = searched.map(stemOf);
   const units: Unit[] = [];
   const meaningful = searched.some((t) => !FILLER_WORDS.has(t));
   for (let i = 0; i < searched.length && units.length < MAX_QUERY_WORDS;) {
-    const found = lexicon.concepts.matchAt(stems, i);
+    const found = conceptAt(searched, stems, i, lexicon);
     const term = searched[i] ?? '';
     if (found) {
-      const typed = searched.slice(i, i + found.length);
+      const typed = found.places.map((at) => searched[at] ?? '');
       const own: Alternative[] =
         typed.length === 1
           ? wordAlternatives(term, lexicon)
-          : [{ terms: stems.slice(i, i + found.length), match: 'phrase', weight: 1 }];
+          : [{ terms: found.places.map((at) => stems[at] ?? ''), match: 'phrase', weight: 1 }];
       units.push({
         typed,
         alternatives: [...own, ...found.entry.means],
         concept: found.entry.concept,
         asking: false,
       });
-      i += found.length;
+      i = (found.places.at(-1) ?? i) + 1;
       continue;
     }
     i += 1;
@@ -244,6 +255,52 @@ export function unitsOf(terms: readonly string[], lexicon: Lexicon): Unit[] {
   }
   joinNeighbours(units, lexicon);
   return units;
+}
+
+/**
+ * The longest concept phrase at `at`, as the places of its words: as typed, or with the filler
+ * words of a hurried sentence passed over ("passed out but still breathing").
+ */
+function conceptAt(
+  searched: readonly string[],
+  stems: readonly string[],
+  at: number,
+  lexicon: Lexicon,
+): { entry: ConceptPhrases; places: number[] } | null {
+  const found = lexicon.concepts.matchAt(stems, at);
+  const term = searched[at] ?? '';
+  if (!FILLER_WORDS.has(term)) {
+    const places = [at];
+    for (let j = at + 1; j < searched.length; j++) {
+      const next = searched[j] ?? '';
+      // "not" turns what follows around: "passed out not breathing" is no "passed out breathing".
+      if (NEGATIONS.has(next)) break;
+      if (!FILLER_WORDS.has(next)) places.push(j);
+    }
+    const apart = lexicon.concepts.matchAt(
+      places.map((place) => stems[place] ?? ''),
+      0,
+    );
+    if (apart && apart.length > 1 && apart.length > (found?.length ?? 0))
+      return { entry: apart.entry, places: places.slice(0, apart.length) };
+  }
+  if (!found) return null;
+  return { entry: found.entry, places: Array.from({ length: found.length }, (_, k) => at + k) };
+}
+
+/**
+ * A word the catalogue does not hold that is two words of a thing people say, joined
+ * ("flashfloods" is "flash floods"): searched as the two.
+ */
+function conceptParts(term: string, lexicon: Lexicon): string[] {
+  if (lexicon.vocabulary.inCatalogue(term) || lexicon.concepts.matchAt([stemOf(term)], 0))
+    return [term];
+  for (let at = term.length - COMPOUND_PART; at >= COMPOUND_PART; at--) {
+    const [left, right] = [term.slice(0, at), term.slice(at)];
+    if (lexicon.concepts.matchAt([stemOf(left), stemOf(right)], 0)?.length === 2)
+      return [left, right];
+  }
+  return [term];
 }
 
 /** Two neighbouring words that the catalogue writes as one each match that word too. */

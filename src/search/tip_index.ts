@@ -43,6 +43,11 @@ const PHRASE_BONUS = 1.6;
 const PHRASE_SLOP = 0;
 // What to do now, before how to prepare.
 const ACTION_BONUS = 2;
+// How far an English word that finds nothing may be corrected.
+const ENGLISH_REACH = 1;
+// A word next to another is corrected in context from this length on ("hart attack").
+const CONTEXT_FROM = 4;
+
 // The first tip is shown whole as the answer when it scores this much above the next.
 const ANSWER_LEAD = 1.5;
 // ... and the query has this many letters at least: a word begun is not a question yet.
@@ -279,10 +284,14 @@ export class TipIndex implements Lexicon {
     const corrections = new Map<Word, string>();
     for (const word of searched) {
       const limit = correct ? correctionLimit(word.term.length) : 0;
-      if (limit === 0 || this.english.has(word.term) || this.knows(word.term)) continue;
-      const closest = this.vocabulary.closest(word.term.slice(0, MAX_FUZZY_LENGTH), limit);
+      if (limit === 0 || this.knows(word.term)) continue;
+      // An English word that finds nothing is a typo too ("chocking", "lightening"), but only one
+      // letter off: a word two letters from ours is more likely a word of its own.
+      const reach = this.english.has(word.term) ? Math.min(limit, ENGLISH_REACH) : limit;
+      const closest = this.vocabulary.closest(word.term.slice(0, MAX_FUZZY_LENGTH), reach);
       if (closest) corrections.set(word, closest);
     }
+    if (correct) this.correctInContext(searched, corrections);
     const terms = searched.map((w) => corrections.get(w) ?? w.term);
     const units = unitsOf(terms, this);
     const queryTerms = units.flatMap((unit) => unit.typed);
@@ -331,6 +340,44 @@ export class TipIndex implements Lexicon {
       answer,
       nearestConcept: null,
     };
+  }
+
+  /**
+   * Two words typed side by side that no tip holds side by side, where one letter changed in one of
+   * them makes a thing people say ("hart attack", "snack bite", "chest pane"): a real word mistyped
+   * for another, which the word list cannot catch. Words a tip holds side by side are left alone.
+   */
+  private correctInContext(searched: readonly Word[], corrections: Map<Word, string>): void {
+    const termOf = (word: Word) => corrections.get(word) ?? word.term;
+    const meaningful = searched.filter((w) => !FILLER_WORDS.has(termOf(w)));
+    for (let i = 0; i + 1 < meaningful.length; i++) {
+      const [first, second] = [meaningful[i], meaningful[i + 1]];
+      if (!first || !second) continue;
+      const pair = [first, second] as const;
+      const stems = pair.map((w) => stemOf(termOf(w)));
+      if (this.concepts.matchAt(stems, 0)?.length === 2 || this.holdTogether(stems)) continue;
+      for (const side of [0, 1] as const) {
+        const word = pair[side];
+        const term = termOf(word);
+        if (corrections.has(word) || term.length < CONTEXT_FROM) continue;
+        const other = stems[1 - side] ?? '';
+        const fix = [...this.vocabulary.saidNear(term, ENGLISH_REACH)].find((near) => {
+          const tried = side === 0 ? [stemOf(near), other] : [other, stemOf(near)];
+          return this.concepts.matchAt(tried, 0)?.length === 2;
+        });
+        if (fix) {
+          corrections.set(word, fix);
+          break;
+        }
+      }
+    }
+  }
+
+  /** Whether some tip holds these stems side by side. */
+  private holdTogether(stems: readonly string[]): boolean {
+    return this.miniSearch
+      .search({ queries: [...stems], combineWith: 'AND' })
+      .some((result) => this.holdsPhrase(result.id as number, stems));
   }
 
   /**

@@ -106,6 +106,12 @@ export class Vocabulary {
     return !this.startingWith(prefix).next().done;
   }
 
+  /** The words people say for a concept within `limit` typos of `typed`, other than itself. */
+  *saidNear(typed: string, limit: number): Generator<string> {
+    for (const term of this.said)
+      if (term !== typed && distance(typed, term, limit) <= limit) yield term;
+  }
+
   /**
    * The word closest to `typed` within `limit` typos: among equals a word people say for a concept
    * (what someone in a hurry means: "concusion" is "concussion" before "confusion"), then the most
@@ -117,8 +123,10 @@ export class Vocabulary {
       if (FILLER_WORDS.has(term)) continue;
       const d = distance(typed, term, best?.distance ?? limit);
       if (d > limit) continue;
-      // Said for a concept ranks above any count.
-      const rank = this.said.has(term) ? Number.MAX_SAFE_INTEGER : count;
+      // Said for a concept ranks above any count; among those, a letter left out ("stoke" for
+      // "stroke", "concusion"), the typo a hurried thumb makes most.
+      const dropped = term.length === typed.length + 1 ? 1 : 0;
+      const rank = this.said.has(term) ? Number.MAX_SAFE_INTEGER - 1 + dropped : count;
       if (
         !best ||
         d < best.distance ||
