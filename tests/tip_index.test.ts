@@ -155,7 +155,8 @@ describe('what a search finds first and marks, over the real catalogue', () => {
     ],
     ['how to stop the bleeding', /\bbleeding\b/i, ['how', 'to', 'the', 'breeding']],
     ['snake bite', /\bsnake.*\bbit/i, ['bit', 'site']],
-    ['hypothermai', /\bhypothermia\b/i, ['hypothermic']],
+    // Corrected to "hypothermia", whose concept reaches the "severely hypothermic" tip too.
+    ['hypothermai', /\bhypothermia\b/i, ['hypothermai']],
     ['burns', /\bburns?\b/i, ['bursts', 'turns']],
   ])('%s', (query, firstTip, unmarked) => {
     const outcome = index.find(query);

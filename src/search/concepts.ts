@@ -121,7 +121,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'wound care',
-    'wound | wounds | cut | cuts | small cut | laceration | graze | scrape | scratch | gash | infected wound | wound infection | infection | infected | pus | dressing | bandage | band aid | bandaid | plaster | neosporin | antiseptic | savlon',
+    'infected cut | red streaks | wound infected | wound | wounds | cut | cuts | small cut | laceration | graze | scrape | scratch | gash | infected wound | wound infection | infection | infected | pus | dressing | bandage | band aid | bandaid | plaster | neosporin | antiseptic | savlon',
     'clean every wound | small cut | coral cuts | dirty wound | signs of infection',
   ),
   concept(
@@ -240,7 +240,7 @@ export const CONCEPTS: readonly Concept[] = [
   concept(
     'hypothermia',
     'shivering uncontrollably | cant stop shivering | body temperature low | very cold person | freezing cold | hypothermic | too cold | freezing to death | shivering | uncontrollable shivering | exposure | cold exposure | core temperature',
-    'hypothermia | mild hypothermia | umbles',
+    'hypothermia | mild hypothermia | umbles | hypothermic',
   ),
   concept(
     'frostbite',
@@ -250,7 +250,7 @@ export const CONCEPTS: readonly Concept[] = [
   concept('frostnip', 'frost nip | frostnipped | pale numb skin', 'frostnip'),
   concept(
     'heat stroke',
-    'heatstroke | sunstroke | sun stroke | hyperthermia | overheating | overheated | heat illness | heat emergency | too hot',
+    'heat collapse | collapsed in heat | confused in heat | very hot and confused | heatstroke | sunstroke | sun stroke | hyperthermia | overheating | overheated | heat illness | heat emergency | too hot',
     'heat stroke',
   ),
   concept(
@@ -261,7 +261,7 @@ export const CONCEPTS: readonly Concept[] = [
   concept('trench foot', 'immersion foot | wet feet | foot rot', 'trench foot'),
   concept(
     'cold water',
-    'fell through ice | fall through ice | falling through ice | through the ice | icy water | cold water immersion | cold shock | ice water',
+    'life jacket | lifejacket | life vest | lifevest | pfd | buoyancy aid | capsized | boat capsized | overboard | man overboard | fell in cold water | fell through ice | fall through ice | falling through ice | through the ice | icy water | cold water immersion | cold shock | ice water',
     'icy water | cold shock',
   ),
   concept(
@@ -341,8 +341,8 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'house fire',
-    'fire in house | home fire | kitchen fire | grease fire | building fire | fire extinguisher | extinguisher | smoke alarm | smoke detector',
-    'fire drill | extinguisher | smoke alarm',
+    'house on fire | house fire | fire at home | apartment fire | trapped by smoke | smoke inhalation | crawl under smoke | fire escape | fire in house | home fire | kitchen fire | grease fire | building fire | fire extinguisher | extinguisher | smoke alarm | smoke detector',
+    'fire drill | extinguisher | smoke alarm | under smoke',
   ),
   concept(
     'gas leak',
@@ -351,8 +351,39 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'nuclear attack',
-    'nuclear | nuke | nuclear bomb | atomic bomb | atom bomb | nuclear blast | nuclear explosion | nuclear war | dirty bomb | radiation | fallout | radioactive',
+    'mushroom cloud | blinding flash | bright flash | nuclear flash | bomb blast | blast wave | shockwave | shock wave | nuclear | nuke | nuclear bomb | atomic bomb | atom bomb | nuclear blast | nuclear explosion | nuclear war | dirty bomb | radiation | fallout | radioactive',
     'nuclear attack | fallout | blast',
+  ),
+  concept(
+    'car in floodwater',
+    'car in flood | car in floodwater | car stalled in water | stalled car | car stuck in flood | car swept away | car in water',
+    'stalled car | carry a car away',
+  ),
+  concept(
+    'downed power line',
+    'power line down | power lines down | downed power line | downed power lines | fallen power line | live wire | downed wire | windstorm | wind storm | high winds | gale | gales',
+    'fallen power line | windstorm',
+  ),
+  concept(
+    'hot car',
+    'child in hot car | kid in hot car | baby in hot car | dog in hot car | pet in hot car | left in car | locked in car | hot car',
+    'parked car in hot weather',
+  ),
+  concept(
+    'snow blindness',
+    'snowblind | snow blind | snowblindness | sun blindness | eyes burning in snow | uv eyes',
+    'snow blindness',
+  ),
+  concept('manchineel', 'beach apple | poison apple | poisonous tree | toxic tree', 'manchineel'),
+  concept(
+    'alcohol in the cold',
+    'alcohol | whisky | whiskey | brandy | booze | drink to warm up | alcohol to warm up',
+    'alcohol',
+  ),
+  concept(
+    'decontamination',
+    'decontaminate | decontaminating | radioactive dust | contaminated clothes | contaminated clothing | fallout on skin | wash off fallout',
+    'decontamination | contaminated clothes | outer clothing',
   ),
   // Out in the wild.
   concept(
