@@ -277,6 +277,11 @@ export class TipIndex implements Lexicon {
   }
 
   private search(query: string, typed: readonly Word[], correct: boolean): SearchOutcome {
+    const [only, ...more] = typed;
+    if (only?.term.length === 1 && more.length === 0) {
+      const found = this.byLetter(only.term);
+      if (found) return found;
+    }
     const searched = typed.slice(0, MAX_QUERY_WORDS * 2);
     // A word that finds nothing, and is no English word either, is searched as the close word that
     // does; a word found as typed, as its stem or as the start of a word is never changed, so
@@ -378,6 +383,40 @@ export class TipIndex implements Lexicon {
     return this.miniSearch
       .search({ queries: [...stems], combineWith: 'AND' })
       .some((result) => this.holdsPhrase(result.id as number, stems));
+  }
+
+  /**
+   * A query of one letter, the first key of every query: every tip with a word that begins with it,
+   * by the index's own prefix search. No concept, phrase or correction applies to a letter, and so
+   * it needs neither the word list nor the concepts, which may still be in the making when the first
+   * key comes. Null when nothing has such a word.
+   */
+  private byLetter(letter: string): SearchOutcome | null {
+    const results = this.miniSearch.search(letter, { prefix: true, fuzzy: false });
+    if (results.length === 0) return null;
+    const categories: string[] = [];
+    const tips: TipHit[] = [];
+    for (const result of results) {
+      const doc = this.docOf(result.id as number);
+      if (!doc) continue;
+      if (doc.id < 0) categories.push(doc.category);
+      else {
+        const terms = new Set<string>();
+        for (const { term } of words(`${doc.tip} ${doc.category}`))
+          if (term.startsWith(letter) && !STOP_WORDS.has(term)) terms.add(term);
+        tips.push({ category: doc.category, text: doc.tip, terms: [...terms] });
+      }
+    }
+    return {
+      categories,
+      tips,
+      queryTerms: [letter],
+      correctedTo: null,
+      corrections: [],
+      suggestion: null,
+      answer: null,
+      nearestConcept: null,
+    };
   }
 
   /**
