@@ -38,7 +38,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'choking',
-    'choking baby | choking child | choking adult | something caught in throat | food caught in throat | cant swallow or breathe | back slaps | choke | choked | chokes | heimlich | heimlich maneuver | heimlich manoeuvre | abdominal thrusts | back blows | something stuck in throat | food stuck in throat | stuck in throat | cant cough',
+    'choking on food | choking on a toy | swallowed the wrong way | choking baby | choking child | choking adult | something caught in throat | food caught in throat | cant swallow or breathe | back slaps | choke | choked | chokes | heimlich | heimlich maneuver | heimlich manoeuvre | abdominal thrusts | back blows | something stuck in throat | food stuck in throat | stuck in throat | cant cough',
     'choking | back blows | abdominal thrusts',
   ),
   concept(
@@ -126,7 +126,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'burns',
-    'burn | burned | burnt | burnt skin | burned skin | scald | scalds | scalded | scalding | burn injury | chemical burn | fire burn',
+    'burned myself | burnt myself | burned my hand | burnt my hand | burned while cooking | cooking burn | kitchen burn | hot water burn | boiling water burn | steam burn | hot oil burn | oil burn | burned by hot water | touched the stove | burn | burned | burnt | burnt skin | burned skin | scald | scalds | scalded | scalding | burn injury | chemical burn | fire burn',
     'cool a burn | skin burns | severe burns',
   ),
   concept('sunburn', 'sun burn | sunburnt | sunburned | sun protection', 'sunburn'),
@@ -295,7 +295,11 @@ export const CONCEPTS: readonly Concept[] = [
     'hurricanes | cyclone | cyclones | typhoon | typhoons | tropical storm | storm surge',
     'hurricane | storm surge | tropical storm',
   ),
-  concept('tornado', 'tornadoes | tornados | twister | twisters | funnel cloud', 'tornado'),
+  concept(
+    'tornado',
+    'tornado warning | tornado coming | tornado siren | tornado shelter | tornadoes | tornados | twister | twisters | funnel cloud',
+    'tornado',
+  ),
   concept('tsunami', 'tsunamis | tidal wave | tidal waves', 'tsunami'),
   concept(
     'wildfire',

@@ -19,7 +19,7 @@ const CONCEPT_PREFIX_FROM = 4;
 
 // Words that ask for help with the subject rather than name it: "how to treat a burn".
 const ASKING_WORDS = new Set(
-  'treat treatment treatments treating cure remedy remedies help symptom symptoms sign signs deal handle'.split(
+  'treat treatment treatments treating cure remedy remedies help symptom symptoms sign signs deal handle steps instructions guide procedure'.split(
     ' ',
   ),
 );

@@ -139,6 +139,8 @@ interface Scored {
   score: number;
   /** Units matched, a common one counting for little. */
   coverage: number;
+  /** Of those, units that name a concept: an emergency named before a word that happens to be there. */
+  named: number;
   informative: boolean;
   /** Some word of the query found here only as the start of a longer one. */
   begun: boolean;
@@ -461,6 +463,7 @@ export class TipIndex implements Lexicon {
             doc,
             score: 0,
             coverage: 0,
+            named: 0,
             informative: false,
             begun: false,
             stems: new Set(),
@@ -471,6 +474,7 @@ export class TipIndex implements Lexicon {
         entry.score += score * weight;
         // A common word adds to the score, not to the words matched.
         if (!common) entry.coverage += 1;
+        if (!common && unit.concept) entry.named += 1;
         entry.informative ||= !common;
         entry.begun ||= begun || unit.begun === true;
         for (const s of stems) entry.stems.add(s);
@@ -486,7 +490,10 @@ export class TipIndex implements Lexicon {
     }
     let list = [...scored.values()];
     if (list.some((s) => s.informative)) list = list.filter((s) => s.informative);
-    return list.sort((a, b) => b.coverage - a.coverage || b.score - a.score || a.doc.id - b.doc.id);
+    return list.sort(
+      (a, b) =>
+        b.coverage - a.coverage || b.named - a.named || b.score - a.score || a.doc.id - b.doc.id,
+    );
   }
 
   /** Adds the documents an alternative matches to `into`, with its score and the stems it matched. */
