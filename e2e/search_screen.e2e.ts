@@ -99,8 +99,8 @@ test.describe('search screen', () => {
   }) => {
     await openSearch(page);
     const screen = topPage(page);
-    await field(page).fill('stomach bugg');
-    await expect(screen.getByText('No tips match "stomach bugg"')).toBeVisible();
+    await field(page).fill('anafilaktik');
+    await expect(screen.getByText('No tips match "anafilaktik"')).toBeVisible();
     const offer = screen.getByRole('button', { name: /^Search for "/ });
     await expect(offer).toBeVisible();
     const concept = /^Search for "(.+)"$/.exec((await offer.textContent()) ?? '')?.[1] ?? '';
