@@ -143,7 +143,8 @@ describe('ranking', () => {
 });
 
 describe('corrections', () => {
-  it.each(['concussion', 'woods', 'swallowed', 'hiking', 'migraine', 'splinted'])(
+  // "itching" finds nothing, and is one letter off "pitching", which no one says for an emergency.
+  it.each(['concussion', 'woods', 'swallowed', 'hiking', 'migraine', 'splinted', 'itching'])(
     'never corrects the English word "%s"',
     (word) => {
       const outcome = index.find(word);

@@ -293,9 +293,10 @@ export class TipIndex implements Lexicon {
       const limit = correct ? correctionLimit(word.term.length) : 0;
       if (limit === 0 || this.knows(word.term)) continue;
       // An English word that finds nothing is a typo too ("chocking", "lightening"), but only one
-      // letter off: a word two letters from ours is more likely a word of its own.
-      const reach = this.english.has(word.term) ? Math.min(limit, ENGLISH_REACH) : limit;
-      const closest = this.vocabulary.closest(word.term.slice(0, MAX_FUZZY_LENGTH), reach);
+      // letter off a word people say for a concept: "itching" is no "pitching".
+      const english = this.english.has(word.term);
+      const reach = english ? Math.min(limit, ENGLISH_REACH) : limit;
+      const closest = this.vocabulary.closest(word.term.slice(0, MAX_FUZZY_LENGTH), reach, english);
       if (closest) corrections.set(word, closest);
     }
     if (correct) this.correctInContext(searched, corrections);
