@@ -355,7 +355,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'nuclear attack',
-    'mushroom cloud | blinding flash | bright flash | nuclear flash | bomb blast | blast wave | shockwave | shock wave | nuclear | nuke | nuclear bomb | atomic bomb | atom bomb | nuclear blast | nuclear explosion | nuclear war | dirty bomb | radiation | fallout | radioactive',
+    'bomb shelter | fallout shelter | fall out | fall out shelter | nuclear shelter | mushroom cloud | blinding flash | bright flash | nuclear flash | bomb blast | blast wave | shockwave | shock wave | nuclear | nuke | nuclear bomb | atomic bomb | atom bomb | nuclear blast | nuclear explosion | nuclear war | dirty bomb | radiation | fallout | radioactive',
     'nuclear attack | fallout | blast',
   ),
   concept(
