@@ -126,7 +126,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'burns',
-    'burned myself | burnt myself | burned my hand | burnt my hand | burned while cooking | cooking burn | kitchen burn | hot water burn | boiling water burn | steam burn | hot oil burn | oil burn | burned by hot water | touched the stove | burn | burned | burnt | burnt skin | burned skin | scald | scalds | scalded | scalding | burn injury | chemical burn | fire burn',
+    'burned by boiling water | burnt by boiling water | burned with boiling water | scalded by boiling water | burned by steam | burned by hot oil | burned myself | burnt myself | burned my hand | burnt my hand | burned while cooking | cooking burn | kitchen burn | hot water burn | boiling water burn | steam burn | hot oil burn | oil burn | burned by hot water | touched the stove | burn | burned | burnt | burnt skin | burned skin | scald | scalds | scalded | scalding | burn injury | chemical burn | fire burn',
     'cool a burn | skin burns | severe burns',
   ),
   concept('sunburn', 'sun burn | sunburnt | sunburned | sun protection', 'sunburn'),
@@ -244,7 +244,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'frostbite',
-    'frostbitten | frost bite | frost bitten | frozen fingers | frozen toes | frozen skin | numb fingers | numb toes | white fingers',
+    'toes numb | fingers numb | toes numb and white | fingers numb and white | numb and white | white and numb | toes white | fingers white | white toes | skin white and hard | hard white skin | frostbitten | frost bite | frost bitten | frozen fingers | frozen toes | frozen skin | numb fingers | numb toes | white fingers',
     'frostbite | frostbitten',
   ),
   concept('frostnip', 'frost nip | frostnipped | pale numb skin', 'frostnip'),
