@@ -44,6 +44,21 @@ describe('word forms: the index and the query are stemmed alike', () => {
   });
 
   it.each([
+    ['mould', 'mold'],
+    ['colour', 'color'],
+    ['centre', 'center'],
+    ['haemorrhage', 'hemorrhage'],
+    ['recognise', 'recognize'],
+    ['neighbours', 'neighbors'],
+  ])('the British "%s" finds what the American "%s" does', (british, american) => {
+    expect(stemOf(british)).toBe(stemOf(american));
+    const found = texts(index.find(american, { correct: false }));
+    expect(found.length).toBeGreaterThan(0);
+    // The same first tip: the American word also begins longer ones ("moldy").
+    expect(texts(index.find(british, { correct: false }))[0]).toBe(found[0]);
+  });
+
+  it.each([
     ['heatstroke', 'heat stroke', 'Cool a heat stroke victim'],
     ['snake bite', 'snakebite', 'Treat a Snakebite'],
     ['earth quake', 'earthquake', 'Drop Cover and Hold On'],
