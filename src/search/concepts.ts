@@ -389,6 +389,11 @@ export const CONCEPTS: readonly Concept[] = [
     'decontaminate | decontaminating | radioactive dust | contaminated clothes | contaminated clothing | fallout on skin | wash off fallout',
     'decontamination | contaminated clothes | outer clothing',
   ),
+  concept(
+    'shelter in place',
+    'sheltering in place | shelter indoors | lockdown',
+    'remain sheltered | stay indoors | get inside',
+  ),
   // Out in the wild.
   concept(
     'lost',
