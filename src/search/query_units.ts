@@ -84,6 +84,11 @@ export class ConceptTable {
   readonly saidWords = new Set<string>();
   private readonly saidStems = new Set<string>();
   private readonly single = new Map<string, ConceptPhrases>();
+  /** For each stem of a two-word saying, the stems it stands before and after ("heart" before "attack"). */
+  private readonly before = new Map<string, Set<string>>();
+  private readonly after = new Map<string, Set<string>>();
+  /** The words said for a concept, by stem. */
+  private readonly saidByStem = new Map<string, string[]>();
   private longest = 1;
 
   /** Every concept at once; `add` takes them a few at a time. */
@@ -106,7 +111,13 @@ export class ConceptTable {
             concept: true as const,
           })),
       };
-      for (const said of concept.says) for (const w of words(said)) this.saidWords.add(w.term);
+      for (const said of concept.says)
+        for (const { term } of words(said)) {
+          if (this.saidWords.has(term)) continue;
+          this.saidWords.add(term);
+          const stem = stemOf(term);
+          this.saidByStem.set(stem, [...(this.saidByStem.get(stem) ?? []), term]);
+        }
       for (const phrase of entry.says) {
         const first = phrase[0] ?? '';
         const list = this.byFirst.get(first) ?? [];
@@ -115,8 +126,22 @@ export class ConceptTable {
         this.longest = Math.max(this.longest, phrase.length);
         for (const s of phrase) this.saidStems.add(s);
         if (phrase.length === 1 && !this.single.has(first)) this.single.set(first, entry);
+        const [, second] = phrase;
+        if (phrase.length === 2 && second !== undefined) {
+          this.before.set(first, (this.before.get(first) ?? new Set()).add(second));
+          this.after.set(second, (this.after.get(second) ?? new Set()).add(first));
+        }
       }
     }
+  }
+
+  /**
+   * The words said for a concept that, put `before` or after the stem `other`, make a two-word saying
+   * ("heart" before "attack").
+   */
+  *partners(other: string, before: boolean): Generator<string> {
+    for (const stem of (before ? this.after : this.before).get(other) ?? [])
+      yield* this.saidByStem.get(stem) ?? [];
   }
 
   /** Whether a stem is part of something people say for a concept. */

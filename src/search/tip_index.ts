@@ -363,17 +363,20 @@ export class TipIndex implements Lexicon {
       if (!first || !second) continue;
       const pair = [first, second] as const;
       const stems = pair.map((w) => stemOf(termOf(w)));
-      if (this.concepts.matchAt(stems, 0)?.length === 2 || this.holdTogether(stems)) continue;
+      if (this.concepts.matchAt(stems, 0)?.length === 2) continue;
       for (const side of [0, 1] as const) {
         const word = pair[side];
         const term = termOf(word);
         if (corrections.has(word) || term.length < CONTEXT_FROM) continue;
         const other = stems[1 - side] ?? '';
-        const fix = [...this.vocabulary.saidNear(term, ENGLISH_REACH)].find((near) => {
-          const tried = side === 0 ? [stemOf(near), other] : [other, stemOf(near)];
-          return this.concepts.matchAt(tried, 0)?.length === 2;
-        });
-        if (fix) {
+        let fix: string | undefined;
+        for (const near of this.concepts.partners(other, side === 0))
+          if (near !== term && distance(term, near, ENGLISH_REACH) <= ENGLISH_REACH) {
+            fix = near;
+            break;
+          }
+        // Checked last, as the dearest: words a tip holds side by side are meant as typed.
+        if (fix && !this.holdTogether(stems)) {
           corrections.set(word, fix);
           break;
         }

@@ -106,12 +106,6 @@ export class Vocabulary {
     return !this.startingWith(prefix).next().done;
   }
 
-  /** The words people say for a concept within `limit` typos of `typed`, other than itself. */
-  *saidNear(typed: string, limit: number): Generator<string> {
-    for (const term of this.said)
-      if (term !== typed && distance(typed, term, limit) <= limit) yield term;
-  }
-
   /**
    * The word closest to `typed` within `limit` typos: among equals a word people say for a concept
    * (what someone in a hurry means: "concusion" is "concussion" before "confusion"), then the most
