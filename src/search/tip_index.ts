@@ -352,7 +352,7 @@ export class TipIndex implements Lexicon {
 
   /**
    * Two words typed side by side that no tip holds side by side, where one letter changed in one of
-   * them makes a thing people say ("hart attack", "snack bite", "chest pane"): a real word mistyped
+   * them makes a thing people say ("hart attack", "bee sing", "broken bane"): a real word mistyped
    * for another, which the word list cannot catch. Words a tip holds side by side are left alone.
    */
   private correctInContext(searched: readonly Word[], corrections: Map<Word, string>): void {
