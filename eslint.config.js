@@ -8,8 +8,9 @@ import tseslint from 'typescript-eslint';
 // only. The screens never import each other (they open each other through route data that app.tsx
 // maps). Only the screens and navigation reach the catalogue, and only through its loader, so the
 // tips stay in a chunk of their own; lib/ imports no app code at all. Nothing imports main.tsx or
-// prerender.tsx, and only they import app.tsx. tests/lint_rules.test.ts plants one bad import of
-// each kind and checks every file under src/ falls in one of these parts.
+// prerender.tsx, and only they import app.tsx. Search's engine (search/) sits below the screens.
+// tests/lint_rules.test.ts plants one bad import of each kind and checks every file under src/
+// falls in one of these parts.
 const belowScreens = [
   'ui',
   'feedback',
@@ -28,7 +29,8 @@ const mayImport = {
   'prerender.tsx': ['app.tsx', 'theme', 'lib'],
   'app.tsx': ['lazy.ts', 'screens', ...belowScreens],
   'lazy.ts': ['screens', ...belowScreens],
-  screens: ['gdpr_dialog.ts', 'category_names.ts', ...belowScreens],
+  screens: ['gdpr_dialog.ts', 'category_names.ts', 'search', ...belowScreens],
+  search: ['lib'],
   ui: ['navigation', 'favorites', 'platform', 'ionic', 'theme', 'lib'],
   feedback: ['navigation', 'favorites', 'platform', 'ionic', 'theme', 'lib'],
   ads: ['navigation', 'platform', 'ionic', 'theme', 'lib'],
@@ -43,6 +45,12 @@ const mayImport = {
   'citate_data.ts': [],
   'virtual_modules.d.ts': [],
 };
+const searchScreenSide = [
+  'search_client.ts',
+  'search_protocol.ts',
+  'search_outcome.ts',
+  'words.ts',
+];
 const layerZones = [
   ...Object.entries(mayImport).map(([part, allowed]) => ({
     target: `./src/${part}`,
@@ -56,6 +64,15 @@ const layerZones = [
     except: [`./${screen}`],
     message: 'screens open each other through route data, never by import',
   })),
+  // Search's engine runs in its worker: the screen reaches it only through the client, with the
+  // messages' and outcomes' types and the text cutting its marks share, so the index stays out of
+  // the screen's chunk.
+  {
+    target: './src/screens',
+    from: './src/search',
+    except: searchScreenSide.map((file) => `./${file}`),
+    message: `the screens reach search's engine only through ${searchScreenSide.join(', ')}`,
+  },
 ];
 
 // Packages matched by where an import resolves, not by how it is spelt: a lazy import(), a barrel

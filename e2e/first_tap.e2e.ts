@@ -370,3 +370,26 @@ for (const [what, refused] of [
     await expect(topPage(page).getByText('The tips could not be loaded.')).toHaveCount(0);
   });
 }
+
+test('search says so at once when its worker dies after it opened, and "Try again" starts a new one', async ({
+  page,
+  allowErrors,
+}) => {
+  allowErrors(/Search index failed/);
+  await openApp(page);
+  await topPage(page).getByRole('button', { name: 'Search', exact: true }).tap();
+  await topPage(page).getByRole('searchbox', { name: 'Search tips' }).fill('water');
+  await expect(topPage(page).getByRole('list', { name: 'Results' })).toBeVisible();
+  const worker = page.workers().find((w) => /search_worker/.test(w.url()));
+  expect(worker, 'the search worker is running').toBeDefined();
+  // An error nothing in the worker catches, as a crash would be; no key is pressed after it.
+  await worker?.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('the search worker died');
+    });
+  });
+  await expect(topPage(page).getByText('The tips could not be loaded.')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Try again' }).tap();
+  await expect(topPage(page).getByRole('list', { name: 'Results' })).toBeVisible();
+  await expect(topPage(page).getByText('The tips could not be loaded.')).toHaveCount(0);
+});

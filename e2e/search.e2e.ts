@@ -181,7 +181,8 @@ test.describe('search', () => {
   test('a typo, a prefix and an accent still find the tip; the count is said once typing pauses', async ({
     page,
   }) => {
-    const hypothermia = containing(/\bhypothermia\b/i).map(({ text }) => text);
+    // The concept's tips: the one about a "severely hypothermic" person among them.
+    const hypothermia = containing(/\bhypotherm(ia|ic)\b/i).map(({ text }) => text);
     // "hypoth" is a prefix of "hypothermic" too.
     const hypoth = containing(/\bhypoth/i).map(({ text }) => text);
     expect(hypothermia.length).toBeGreaterThan(0);
@@ -224,7 +225,8 @@ test.describe('search', () => {
   test('two letters swapped are corrected at once, with a way back to what was typed; nothing far-fetched is offered', async ({
     page,
   }) => {
-    const hypothermia = containing(/\bhypothermia\b/i).map(({ text }) => text);
+    // The concept's tips: the one about a "severely hypothermic" person among them.
+    const hypothermia = containing(/\bhypotherm(ia|ic)\b/i).map(({ text }) => text);
     await openApp(page);
     await openSearch(page);
     await field(page).pressSequentially('hypothermai');
@@ -234,7 +236,8 @@ test.describe('search', () => {
     ).toBeVisible();
     await expect(visibleCount(page)).toHaveText(`${hypothermia.length} tips`);
     await expect(results(page)).toHaveCount(hypothermia.length);
-    for (const row of await results(page).all()) expect(await marks(row)).toContain('hypothermia');
+    for (const row of await results(page).all())
+      expect((await marks(row)).some((mark) => /^hypotherm(ia|ic)$/.test(mark))).toBe(true);
 
     // The words as typed: nothing, and the correction offered instead.
     await screen.getByRole('button', { name: 'Search instead for hypothermai' }).click();

@@ -31,7 +31,10 @@ describe('the import rules report each kind of bad import', () => {
     ['src/app.tsx', "import './main';", layers],
     ['src/lazy.ts', "import { MyApp } from './app';", layers],
     ['src/screens/home/planted.ts', "import { MyApp } from '../../app';", layers],
-    ['src/screens/pager/planted.ts', "import { TipIndex } from '../search/tip_index';", layers],
+    ['src/screens/pager/planted.ts', "import { x } from '../search/search_page';", layers],
+    // The search screen past the worker's client, into the engine.
+    ['src/screens/search/planted.ts', "import { TipIndex } from '../../search/tip_index';", layers],
+    ['src/search/planted.ts', "import { noMatch } from '../screens/search/search_texts';", layers],
     ['src/ui/planted.ts', "import { ads } from '../ads/ads';", layers],
     ['src/ads/planted.ts', "import { Icon } from '../ui/icon';", layers],
     ['src/feedback/planted.ts', "import { Icon } from '../ui/icon';", layers],
@@ -127,6 +130,12 @@ describe('the import rules report each kind of bad import', () => {
       await rulesBroken(
         'src/ionic/planted.ts',
         "export { defineCustomElement } from '@ionic/core/components/ion-button.js';",
+      ),
+    ).toEqual([]);
+    expect(
+      await rulesBroken(
+        'src/screens/search/planted.ts',
+        "export { SearchClient } from '../../search/search_client';",
       ),
     ).toEqual([]);
   });

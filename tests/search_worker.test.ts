@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { categoriiCitate } from '../src/citate_data';
-import { SearchClient } from '../src/screens/search/search_client';
-import type { FromSearchWorker, ToSearchWorker } from '../src/screens/search/search_protocol';
-import { serveSearches, type SearchPort } from '../src/screens/search/search_serve';
-import { TipIndex } from '../src/screens/search/tip_index';
+import { SearchClient } from '../src/search/search_client';
+import type { FromSearchWorker, ToSearchWorker } from '../src/search/search_protocol';
+import { serveSearches, type SearchPort } from '../src/search/search_serve';
+import { TipIndex } from '../src/search/tip_index';
 
 const direct = TipIndex.build(categoriiCitate);
 
@@ -90,10 +90,26 @@ describe('search off the main thread', () => {
   it('a worker that dies settles what waits, says so, and asks for a new one', async () => {
     const worker = fakeWorker();
     const client = await open(worker);
+    const told: string[] = [];
+    client.onFailure((error) => told.push(error.message));
     const waiting = client.find({ query: 'water', correct: true });
     worker.crash('out of memory');
     await expect(waiting).resolves.toBeNull();
     expect(client.failed).toBe(true);
+    expect(worker.state.terminated).toBe(true);
+    // Told once, and a listener that comes later is told at once.
+    worker.crash('again');
+    client.onFailure((error) => told.push(`late: ${error.message}`));
+    expect(told).toEqual(['out of memory', 'late: out of memory']);
     await expect(client.find({ query: 'water', correct: true })).rejects.toThrow('out of memory');
+  });
+
+  it('a worker that dies while no search waits is told at once', async () => {
+    const worker = fakeWorker();
+    const client = await open(worker);
+    let told: Error | null = null;
+    client.onFailure((error) => (told = error));
+    worker.crash('killed');
+    expect(told).toEqual(new Error('killed'));
   });
 });

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { categoriiCitate } from '../src/citate_data';
 import { EMERGENCY_SEARCHES } from '../src/screens/search/emergency_searches';
 import { highlight, rowText } from '../src/screens/search/highlight';
-import type { SearchOutcome } from '../src/screens/search/search_outcome';
-import { TipIndex } from '../src/screens/search/tip_index';
-import { distance } from '../src/screens/search/vocabulary';
-import { titleEnd, words } from '../src/screens/search/words';
+import type { SearchOutcome } from '../src/search/search_outcome';
+import { TipIndex } from '../src/search/tip_index';
+import { distance } from '../src/search/vocabulary';
+import { titleEnd, words } from '../src/search/words';
 
 // Expected tips are picked from the catalogue by what they say, so the texts may be rewritten freely.
 const index = TipIndex.build(categoriiCitate);
@@ -155,7 +155,8 @@ describe('what a search finds first and marks, over the real catalogue', () => {
     ],
     ['how to stop the bleeding', /\bbleeding\b/i, ['how', 'to', 'the', 'breeding']],
     ['snake bite', /\bsnake.*\bbit/i, ['bit', 'site']],
-    ['hypothermai', /\bhypothermia\b/i, ['hypothermic']],
+    // Corrected to "hypothermia", whose concept reaches the "severely hypothermic" tip too.
+    ['hypothermai', /\bhypothermia\b/i, ['hypothermai']],
     ['burns', /\bburns?\b/i, ['bursts', 'turns']],
   ])('%s', (query, firstTip, unmarked) => {
     const outcome = index.find(query);

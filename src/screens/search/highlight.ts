@@ -1,4 +1,11 @@
-import { ASCII_LETTERS, headingOf, normalize, titleEnd, words, type Word } from './words';
+import {
+  ASCII_LETTERS,
+  headingOf,
+  normalize,
+  titleEnd,
+  words,
+  type Word,
+} from '../../search/words';
 
 /** A stretch of a text, highlighted or not. */
 export interface Piece {

@@ -2,7 +2,7 @@ import { copyAsideUnder } from '../../favorites/backups';
 import { Backoff } from '../../favorites/backoff';
 import { PromiseQueue } from '../../lib/promise_queue';
 import type { KeyValueStore } from '../../platform/preferences';
-import { words } from './words';
+import { words } from '../../search/words';
 
 /** The preference entry that holds the last searches: a JSON array of strings, newest first. */
 export const RECENT_SEARCHES_KEY = 'recentSearches';

@@ -1,7 +1,8 @@
 import { memo, type Ref } from 'react';
 import { highlight, rowText, type Piece } from './highlight';
-import type { SearchOutcome, TipHit } from './search_outcome';
-import { shownQuery, tipsCount } from './search_texts';
+import type { SearchOutcome, TipHit } from '../../search/search_outcome';
+import { correctedQuery, tipsCount } from './search_texts';
+import { headingOf } from '../../search/words';
 
 export function CategoryLinks({
   names,
@@ -78,7 +79,52 @@ const ResultRow = memo(function ResultRow({
   );
 });
 
-/** What a search that found something shows: a correction made, the categories, the count and the rows. */
+/**
+ * The tip well ahead of the rest, whole, above the list: read without a tap; a tap opens it in the
+ * results pager, as its row does.
+ */
+function Answer({
+  hit,
+  queryTerms,
+  onOpen,
+}: {
+  hit: TipHit;
+  queryTerms: readonly string[];
+  onOpen: (hit: TipHit, row: HTMLElement) => void;
+}) {
+  const matched = new Set(hit.terms);
+  const heading = headingOf(hit.text);
+  const body = heading ? hit.text.slice(heading.length + 2) : hit.text;
+  return (
+    <section className="wv-search-answer" aria-labelledby="wv-search-answer-head">
+      <h2 id="wv-search-answer-head">Best match</h2>
+      <button
+        type="button"
+        className="wv-search-row wv-search-answer-tip"
+        onClick={(event) => onOpen(hit, event.currentTarget)}
+      >
+        <span className="wv-search-caption">
+          <Pieces pieces={highlight(hit.category, matched, queryTerms)} />
+        </span>
+        <span className="wv-search-answer-text">
+          {heading && (
+            <>
+              <strong>
+                <Pieces pieces={highlight(`${heading}:`, matched, queryTerms)} />
+              </strong>{' '}
+            </>
+          )}
+          <Pieces pieces={highlight(body, matched, queryTerms)} />
+        </span>
+      </button>
+    </section>
+  );
+}
+
+/**
+ * What a search that found something shows: a correction made, the answer when one tip stands out,
+ * the categories, the count and the rows.
+ */
 export function FoundResults({
   outcome,
   answered,
@@ -101,15 +147,22 @@ export function FoundResults({
 }) {
   return (
     <>
-      {outcome.correctedTo && (
+      {outcome.corrections.length > 0 && (
         <div className="wv-search-correction">
           <p>
-            Showing results for <strong>{shownQuery(outcome.correctedTo)}</strong>
+            Showing results for{' '}
+            <strong>
+              <Pieces pieces={correctedQuery(answered, outcome.corrections, 'searched')} />
+            </strong>
           </p>
           <button type="button" className="wv-search-instead" onClick={onSearchAsTyped}>
-            Search instead for {shownQuery(answered)}
+            Search instead for{' '}
+            <Pieces pieces={correctedQuery(answered, outcome.corrections, 'typed')} />
           </button>
         </div>
+      )}
+      {outcome.answer && (
+        <Answer hit={outcome.answer} queryTerms={outcome.queryTerms} onOpen={onOpenTip} />
       )}
       {outcome.categories.length > 0 && (
         <CategoryLinks names={outcome.categories} label="Browse a category" onOpen={onOpenLink} />

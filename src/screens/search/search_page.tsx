@@ -19,9 +19,17 @@ import { AppBar } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
 import { RecentSearches, type RecentProblem } from './recent_searches';
 import { FoundResults } from './result_rows';
-import type { SearchOutcome, TipHit } from './search_outcome';
-import { CANNOT_LOAD, noMatch, shownQuery, tipsCount, TRY_AGAIN } from './search_texts';
-import { StartingPoints } from './starting_points';
+import type { SearchOutcome, TipHit } from '../../search/search_outcome';
+import {
+  CANNOT_LOAD,
+  correctedQuery,
+  cutWhole,
+  noMatch,
+  piecesText,
+  tipsCount,
+  TRY_AGAIN,
+} from './search_texts';
+import { StartingPoints, WaysIn } from './starting_points';
 import { useCutInput } from './use_cut_input';
 import { useRowsAsNeeded } from './use_rows_as_needed';
 import { useSearch } from './use_search';
@@ -102,7 +110,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
 
   // A text put in the field other than by input is cut here too.
   const whole = query.trim();
-  const trimmed = whole.length > SEARCHED_LENGTH ? whole.slice(0, SEARCHED_LENGTH).trim() : whole;
+  const trimmed = whole.length > SEARCHED_LENGTH ? cutWhole(whole, SEARCHED_LENGTH).trim() : whole;
   const capped = cut || whole.length > SEARCHED_LENGTH;
   // The index is loaded, and searched, off the main thread; until a key's answer comes the last one
   // stays on show. When the tips cannot be loaded, the screen says so; each "Try again" loads them again.
@@ -137,8 +145,8 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     const text =
       outcome.tips.length === 0
         ? noMatch(answered)
-        : outcome.correctedTo
-          ? `Showing results for ${shownQuery(outcome.correctedTo)}: ${count}`
+        : outcome.corrections.length > 0
+          ? `Showing results for ${piecesText(correctedQuery(answered, outcome.corrections, 'searched'))}: ${count}`
           : count;
     const timer = setTimeout(() => setAnnounced({ outcome, text }), ANNOUNCE_AFTER_MS);
     return () => clearTimeout(timer);
@@ -191,6 +199,8 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     if (event.key === 'Enter') {
       event.preventDefault();
       remember();
+      // After no match the links below are the empty screen's, not results: the field keeps focus.
+      if (latest.current && !found(latest.current)) return;
       bodyRef.current?.querySelector<HTMLElement>('.wv-search-row, .wv-search-category')?.focus();
     }
   };
@@ -200,6 +210,8 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   const openTip = useCallback(
     (hit: TipHit, row: HTMLElement) => {
       const tips = latest.current?.tips ?? [hit];
+      // The answer above the list is a hit of its own, the same tip as one of the rows.
+      const start = tips.findIndex((tip) => tip.text === hit.text && tip.category === hit.category);
       opener.current = row;
       remember();
       void nav.push({
@@ -207,7 +219,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
         title: 'Search results',
         tips: tips.map((tip) => tip.text),
         favorites,
-        results: { start: Math.max(tips.indexOf(hit), 0), titles: tips.map((tip) => tip.category) },
+        results: { start: Math.max(start, 0), titles: tips.map((tip) => tip.category) },
       });
     },
     [nav, favorites, remember],
@@ -270,20 +282,37 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   } else if (!outcome) {
     body = null; // the index is still being loaded: a moment, with nothing to show yet
   } else if (!found(outcome)) {
-    const { suggestion } = outcome;
+    // Never a dead end: what was meant, if it can be told, then the ways in of the empty screen.
+    const { suggestion, nearestConcept } = outcome;
     body = (
-      <div className="wv-search-empty">
-        <p>{noMatch(answered)}</p>
-        {suggestion && (
-          <button
-            type="button"
-            className="wv-search-suggestion"
-            onClick={() => searchFor(suggestion)}
-          >
-            Did you mean "{suggestion}"?
-          </button>
-        )}
-      </div>
+      <>
+        <div className="wv-search-empty">
+          <p>{noMatch(answered)}</p>
+          {(suggestion || nearestConcept) && (
+            <div className="wv-search-offers">
+              {suggestion && (
+                <button
+                  type="button"
+                  className="wv-search-suggestion"
+                  onClick={() => searchFor(suggestion)}
+                >
+                  Did you mean "{suggestion}"?
+                </button>
+              )}
+              {nearestConcept && nearestConcept !== suggestion && (
+                <button
+                  type="button"
+                  className="wv-search-suggestion"
+                  onClick={() => searchFor(nearestConcept)}
+                >
+                  Search for "{nearestConcept}"
+                </button>
+              )}
+            </div>
+          )}
+        </div>
+        <WaysIn onSearch={searchFor} onOpenCategory={openLink} />
+      </>
     );
   } else {
     body = (

@@ -78,6 +78,21 @@ export function StartingPoints({
           </ul>
         </div>
       )}
+      <WaysIn onSearch={onSearch} onOpenCategory={onOpenCategory} />
+    </div>
+  );
+}
+
+/** Searches for an emergency and every category, each group headed: on the empty screen and after no match. */
+export function WaysIn({
+  onSearch,
+  onOpenCategory,
+}: {
+  onSearch: (text: string) => void;
+  onOpenCategory: (name: string, link: HTMLElement) => void;
+}) {
+  return (
+    <>
       <div className="wv-search-group">
         <h2 id="wv-search-emergency">In an emergency</h2>
         <ul className="wv-search-chips" aria-labelledby="wv-search-emergency">
@@ -102,6 +117,6 @@ export function StartingPoints({
           onOpen={onOpenCategory}
         />
       </div>
-    </div>
+    </>
   );
 }

@@ -3,8 +3,8 @@ import { loadCatalogue } from '../../category_names';
 import { loadOnce, type Once } from '../../lib/load_once';
 import { afterPaint, whenIdle } from '../../lib/schedule';
 import { rowText } from './highlight';
-import { SearchClient, type Asked } from './search_client';
-import type { SearchOutcome } from './search_outcome';
+import { SearchClient, type Asked } from '../../search/search_client';
+import type { SearchOutcome } from '../../search/search_outcome';
 
 let opening: Once<SearchClient> | null = null;
 
@@ -72,6 +72,15 @@ export function useSearch(asked: Asked): SearchState {
       cancel();
     };
   }, [client, tries]);
+
+  // A worker that dies after it opened is told at once, not at the next key.
+  useEffect(() => {
+    if (!client) return;
+    return client.onFailure((error) => {
+      console.error('Search index failed', error);
+      setFailed(true);
+    });
+  }, [client]);
 
   // An emptied field forgets the outcome on show, so the next query does not show it meanwhile.
   if (!query && shown) setShown(null);

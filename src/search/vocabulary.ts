@@ -1,4 +1,4 @@
-import { FILLER_WORDS } from './words.ts';
+import { FILLER_WORDS } from './common_words.ts';
 
 // Beyond this, a word is someone pasting: it is corrected by its start.
 export const MAX_FUZZY_LENGTH = 30;
@@ -9,12 +9,6 @@ const TWO_TYPOS_FROM = 9;
 // "Did you mean" goes as far as one typo in four letters, and not below four letters.
 const SUGGEST_FROM = 4;
 const LETTERS_A_TYPO = 4;
-
-/** The index's own JSON form, as far as the word list is read from it: each term with its documents by field. */
-export type IndexEntries = readonly (readonly [
-  string,
-  Readonly<Record<string, Readonly<object>>>,
-])[];
 
 // Three rows of the edit-distance table, reused: corrections run over the whole vocabulary.
 let rowA = new Uint16Array(64);
@@ -69,24 +63,30 @@ export const correctionLimit = (length: number) =>
 export const suggestionLimit = (length: number) =>
   length >= SUGGEST_FROM ? Math.max(1, Math.floor(length / LETTERS_A_TYPO)) : 0;
 
-/** The catalogue's words, to tell whether a word typed finds anything and to correct one that does not. */
+/** The catalogue's words as written, to tell what a word typed finds and to correct one that finds nothing. */
 export class Vocabulary {
-  /** Every indexed term with the number of documents it is in. */
+  /** Every word of the catalogue with the number of entries it is in, and the words people say for a concept (0). */
   readonly counts = new Map<string, number>();
   private readonly sorted: string[];
 
-  constructor(entries: IndexEntries) {
-    for (const [term, fields] of entries) {
-      let count = 0;
-      for (const docs of Object.values(fields)) count += Object.keys(docs).length;
-      this.counts.set(term, count);
-    }
+  /** `entries` are the texts of the catalogue, each counted once; `said` the concepts' words. */
+  private readonly said: ReadonlySet<string>;
+
+  constructor(entries: Iterable<Iterable<string>>, said: ReadonlySet<string>) {
+    for (const terms of entries)
+      for (const term of new Set(terms)) this.counts.set(term, (this.counts.get(term) ?? 0) + 1);
+    for (const term of said) if (!this.counts.has(term)) this.counts.set(term, 0);
+    this.said = said;
     this.sorted = [...this.counts.keys()].sort();
   }
 
-  /** Whether some indexed term is `prefix` or begins with it. */
-  hasPrefix(prefix: string): boolean {
-    if (this.counts.has(prefix)) return true;
+  /** Whether `term` is a catalogue word (not only a concept's). */
+  inCatalogue(term: string): boolean {
+    return (this.counts.get(term) ?? 0) > 0;
+  }
+
+  /** Every word that is `prefix` or begins with it, the concepts' words included. */
+  *startingWith(prefix: string): Generator<string> {
     let low = 0;
     let high = this.sorted.length;
     while (low < high) {
@@ -94,25 +94,40 @@ export class Vocabulary {
       if ((this.sorted[middle] ?? '') < prefix) low = middle + 1;
       else high = middle;
     }
-    return this.sorted[low]?.startsWith(prefix) ?? false;
+    for (let i = low; i < this.sorted.length; i++) {
+      const term = this.sorted[i] ?? '';
+      if (!term.startsWith(prefix)) return;
+      yield term;
+    }
+  }
+
+  /** Whether some word is `prefix` or begins with it. */
+  hasPrefix(prefix: string): boolean {
+    return !this.startingWith(prefix).next().done;
   }
 
   /**
-   * The indexed word closest to `typed` within `limit` typos: among equals the most common, then the
-   * first in the alphabet. Filler words are never offered, as they are not searched for.
+   * The word closest to `typed` within `limit` typos: among equals a word people say for a concept
+   * (what someone in a hurry means: "concusion" is "concussion" before "confusion"), then the most
+   * common, then the first in the alphabet. Filler words are never offered, as they are not searched for.
+   * `saidOnly`: only a word people say for a concept.
    */
-  closest(typed: string, limit: number): string | null {
-    let best: { term: string; distance: number; count: number } | null = null;
+  closest(typed: string, limit: number, saidOnly = false): string | null {
+    let best: { term: string; distance: number; rank: number } | null = null;
     for (const [term, count] of this.counts) {
-      if (FILLER_WORDS.has(term)) continue;
+      if (FILLER_WORDS.has(term) || (saidOnly && !this.said.has(term))) continue;
       const d = distance(typed, term, best?.distance ?? limit);
       if (d > limit) continue;
+      // Said for a concept ranks above any count; among those, a letter left out ("stoke" for
+      // "stroke", "concusion"), the typo a hurried thumb makes most.
+      const dropped = term.length === typed.length + 1 ? 1 : 0;
+      const rank = this.said.has(term) ? Number.MAX_SAFE_INTEGER - 1 + dropped : count;
       if (
         !best ||
         d < best.distance ||
-        (d === best.distance && (count > best.count || (count === best.count && term < best.term)))
+        (d === best.distance && (rank > best.rank || (rank === best.rank && term < best.term)))
       )
-        best = { term, distance: d, count };
+        best = { term, distance: d, rank };
     }
     return best?.term ?? null;
   }

@@ -16,6 +16,7 @@ export class SearchClient {
   private readonly waiting = new Map<number, (outcome: SearchOutcome | null) => void>();
   private last: { asked: Asked; outcome: SearchOutcome } | null = null;
   private broken: Error | null = null;
+  private readonly failureListeners = new Set<(error: Error) => void>();
 
   private constructor(private readonly worker: Worker) {
     worker.addEventListener('message', (event: MessageEvent<FromSearchWorker>) => {
@@ -27,7 +28,12 @@ export class SearchClient {
         settle(id === message.id ? message.outcome : null);
       }
     });
-    worker.addEventListener('error', (event) => this.fail(new Error(event.message)));
+    worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      this.fail(new Error(event.message || 'The search worker stopped'));
+    });
+    // A message that cannot be read leaves a search waiting for good.
+    worker.addEventListener('messageerror', () => this.fail(new Error('An unreadable answer')));
   }
 
   /**
@@ -68,6 +74,19 @@ export class SearchClient {
     return this.broken !== null;
   }
 
+  /**
+   * Calls `listener` once, when the worker goes wrong after it opened (at once if it has already), so
+   * that the screen can say so even while no search waits; returns the unsubscribe.
+   */
+  onFailure(listener: (error: Error) => void): () => void {
+    if (this.broken) {
+      listener(this.broken);
+      return () => {};
+    }
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
   /** The outcome of `asked`; null when a newer search was asked before it was answered. */
   find(asked: Asked): Promise<SearchOutcome | null> {
     if (this.broken) return Promise.reject(this.broken);
@@ -91,9 +110,14 @@ export class SearchClient {
   }
 
   private fail(error: Error): void {
-    this.broken ??= error;
+    if (this.broken) return;
+    this.broken = error;
     for (const settle of this.waiting.values()) settle(null);
     this.waiting.clear();
+    // Nothing more will come from it.
+    this.worker.terminate();
+    for (const listener of this.failureListeners) listener(error);
+    this.failureListeners.clear();
   }
 }
 

@@ -18,8 +18,20 @@ export interface SearchOutcome {
    * did ("hypothermai" searched as "hypothermia"); the query's other words stay as typed.
    */
   correctedTo: string | null;
+  /** Each word the search changed, as typed and as searched; empty when none was. */
+  corrections: Correction[];
   /** When nothing matched: a catalogue word close to what was typed, if there is one. */
   suggestion: string | null;
+  /** The first tip, when it is well ahead of the rest: shown whole above the list. */
+  answer: TipHit | null;
+  /** When nothing matched: the name of the concept nearest what was typed, a search of its own. */
+  nearestConcept: string | null;
+}
+
+/** A word the search changed. */
+export interface Correction {
+  typed: string;
+  searched: string;
 }
 
 export interface FindOptions {

@@ -1,4 +1,4 @@
-/** Cutting text into searchable words, and the words a search passes over. */
+/** Cutting text into searchable words: shared by the engine and the screen's marks. */
 
 /** One word of a text: where it stands in the original, and its searchable form. */
 export interface Word {
@@ -34,23 +34,6 @@ export function words(text: string): Word[] {
   }
   return found;
 }
-
-// Words in nearly every tip: they tell tips apart by nothing, and leaving them out spares the index
-// about a quarter of its words. Typed alone they still work as prefixes ("a" finds "about").
-export const STOP_WORDS = new Set(
-  'a an and are as at be by can for from if in into is it its of on or so than that the their them then these they this to with you your'.split(
-    ' ',
-  ),
-);
-
-// Words of a question or of a hurried sentence ("how do I ... when there is no ..."): they are in the
-// index, but in a query of other words they match only tips that happen to say them.
-export const FILLER_WORDS = new Set([
-  ...STOP_WORDS,
-  ...'about after all also am any anything been before being but could did do does doing done dont else even ever get got had has have having he her here him his how i id im ive just like may me might more most much must my myself need no not nothing now only our ought please really shall she should some someone something still such there those too us very was way we were what whats when where which while who whom why will would'.split(
-    ' ',
-  ),
-]);
 
 const HEADING = /^([^:]{3,80}): /;
 

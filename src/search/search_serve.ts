@@ -1,4 +1,4 @@
-import { nextTask } from '../../lib/schedule';
+import { nextTask } from '../lib/schedule';
 import type { FromSearchWorker, ToSearchWorker } from './search_protocol';
 import type { TipIndex } from './tip_index';
 

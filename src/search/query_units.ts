@@ -1,0 +1,346 @@
+import { FILLER_WORDS, STOP_WORDS } from './common_words.ts';
+import { CONCEPTS, type Concept } from './concepts.ts';
+import { stemOf } from './stems.ts';
+import type { Vocabulary } from './vocabulary.ts';
+import { words } from './words.ts';
+
+// Beyond these, a query is someone pasting: the rest adds nothing but time.
+export const MAX_QUERY_WORDS = 12;
+
+// What a word typed finds beyond itself weighs less: a longer word it begins, a concept's words.
+const PREFIX_WEIGHT = 0.6;
+export const CONCEPT_WEIGHT = 0.8;
+// A joined or split compound ("heat stroke" for "heatstroke") is the word typed, nearly.
+const COMPOUND_WEIGHT = 0.9;
+// Each half of a split compound is a word of its own this long at least.
+const COMPOUND_PART = 3;
+// A word typed this long may stand for the concept word it begins ("anaphyl"), as one types it.
+const CONCEPT_PREFIX_FROM = 4;
+
+// Words that ask for help with the subject rather than name it: "how to treat a burn".
+const ASKING_WORDS = new Set(
+  'treat treatment treatments treating cure remedy remedies help symptom symptoms sign signs deal handle steps instructions guide procedure'.split(
+    ' ',
+  ),
+);
+const NEGATIONS = new Set([
+  'no',
+  'not',
+  'dont',
+  'nothing',
+  'never',
+  'cant',
+  'cannot',
+  'isnt',
+  'wont',
+]);
+const HOW_WHAT = new Set(['long', 'much', 'many', 'often', 'far', 'soon']);
+
+/**
+ * One way a unit may match: stems a tip holds, any of them, all of them, or all side by side in
+ * this order (a phrase).
+ */
+export interface Alternative {
+  terms: readonly string[];
+  match: 'any' | 'all' | 'phrase';
+  weight: number;
+  /** A concept's words rather than the words typed. */
+  concept?: true;
+  /** Longer words the word typed begins. */
+  wider?: true;
+}
+
+/** A word typed, or a run of words that one concept stands for: it matches by any of its alternatives. */
+export interface Unit {
+  /** The words typed, normalized. */
+  typed: readonly string[];
+  alternatives: Alternative[];
+  concept: Concept | null;
+  /** A word of asking, not of the subject ("treat", "help"): it counts as a common word. */
+  asking: boolean;
+  /** Taken for the concept word it begins ("anaph"): a word still being typed. */
+  begun?: true;
+}
+
+/** A concept's phrases as stems, the way they are matched. */
+interface ConceptPhrases {
+  concept: Concept;
+  /** What people type, each as its stems. */
+  says: string[][];
+  means: Alternative[];
+}
+
+/** Stems of a text's words that are searched: common words are not in the index. */
+const phraseStems = (text: string): string[] =>
+  words(text)
+    .map((w) => w.term)
+    .filter((term) => !STOP_WORDS.has(term))
+    .map(stemOf);
+
+/** Concepts by what people type for them, matched as stems. */
+export class ConceptTable {
+  private readonly byFirst = new Map<string, ConceptPhrases[]>();
+  /** Every word said for a concept, as written (normalized): the vocabulary holds them too. */
+  readonly saidWords = new Set<string>();
+  private readonly saidStems = new Set<string>();
+  private readonly single = new Map<string, ConceptPhrases>();
+  /** For each stem of a two-word saying, the stems it stands before and after ("heart" before "attack"). */
+  private readonly before = new Map<string, Set<string>>();
+  private readonly after = new Map<string, Set<string>>();
+  /** The words said for a concept, by stem. */
+  private readonly saidByStem = new Map<string, string[]>();
+  private longest = 1;
+
+  /** Every concept at once; `add` takes them a few at a time. */
+  constructor(concepts: readonly Concept[] = CONCEPTS) {
+    this.add(concepts);
+  }
+
+  add(concepts: readonly Concept[]): void {
+    for (const concept of concepts) {
+      const entry: ConceptPhrases = {
+        concept,
+        says: concept.says.map(phraseStems).filter((p) => p.length > 0),
+        means: concept.means
+          .map(phraseStems)
+          .filter((p) => p.length > 0)
+          .map((terms) => ({
+            terms,
+            match: terms.length > 1 ? ('phrase' as const) : ('any' as const),
+            weight: CONCEPT_WEIGHT,
+            concept: true as const,
+          })),
+      };
+      for (const said of concept.says)
+        for (const { term } of words(said)) {
+          if (this.saidWords.has(term)) continue;
+          this.saidWords.add(term);
+          const stem = stemOf(term);
+          this.saidByStem.set(stem, [...(this.saidByStem.get(stem) ?? []), term]);
+        }
+      for (const phrase of entry.says) {
+        const first = phrase[0] ?? '';
+        const list = this.byFirst.get(first) ?? [];
+        list.push(entry);
+        this.byFirst.set(first, list);
+        this.longest = Math.max(this.longest, phrase.length);
+        for (const s of phrase) this.saidStems.add(s);
+        if (phrase.length === 1 && !this.single.has(first)) this.single.set(first, entry);
+        const [, second] = phrase;
+        if (phrase.length === 2 && second !== undefined) {
+          this.before.set(first, (this.before.get(first) ?? new Set()).add(second));
+          this.after.set(second, (this.after.get(second) ?? new Set()).add(first));
+        }
+      }
+    }
+  }
+
+  /**
+   * The words said for a concept that, put `before` or after the stem `other`, make a two-word saying
+   * ("heart" before "attack").
+   */
+  *partners(other: string, before: boolean): Generator<string> {
+    for (const stem of (before ? this.after : this.before).get(other) ?? [])
+      yield* this.saidByStem.get(stem) ?? [];
+  }
+
+  /** Whether a stem is part of something people say for a concept. */
+  knows(stem: string): boolean {
+    return this.saidStems.has(stem);
+  }
+
+  /** The longest concept phrase that starts at `stems[at]`, and how many stems it takes. */
+  matchAt(stems: readonly string[], at: number): { entry: ConceptPhrases; length: number } | null {
+    const candidates = this.byFirst.get(stems[at] ?? '');
+    if (!candidates) return null;
+    for (let length = Math.min(this.longest, stems.length - at); length >= 1; length--) {
+      const run = stems.slice(at, at + length);
+      for (const entry of candidates) {
+        if (entry.says.some((p) => p.length === length && p.every((s, i) => s === run[i])))
+          return { entry, length };
+      }
+    }
+    return null;
+  }
+
+  /** The concept whose one-word name or saying begins with `term`, as one types it. */
+  byPrefix(term: string, vocabulary: Vocabulary): ConceptPhrases | null {
+    if (term.length < CONCEPT_PREFIX_FROM) return null;
+    for (const word of vocabulary.startingWith(term)) {
+      if (!this.saidWords.has(word)) continue;
+      const entry = this.single.get(stemOf(word));
+      if (entry) return entry;
+    }
+    return null;
+  }
+
+  /** Every concept, for the nearest one to a query that found nothing. */
+  *all(): Generator<ConceptPhrases> {
+    const seen = new Set<ConceptPhrases>();
+    for (const list of this.byFirst.values())
+      for (const entry of list) if (!seen.has(entry)) yield (seen.add(entry), entry);
+  }
+}
+
+/** What the index can tell the units about its words. */
+export interface Lexicon {
+  vocabulary: Vocabulary;
+  concepts: ConceptTable;
+  /** Whether a stem is indexed. */
+  indexed(stem: string): boolean;
+  /** Indexed stems that begin with `stem`. */
+  stemsStartingWith(stem: string): Iterable<string>;
+}
+
+/** A word typed alone: its stem, the words it begins, and the two words it may be made of. */
+function wordAlternatives(term: string, lexicon: Lexicon): Alternative[] {
+  const stem = stemOf(term);
+  const alternatives: Alternative[] = [{ terms: [stem], match: 'any', weight: 1 }];
+  const wider = new Set<string>();
+  for (const word of lexicon.vocabulary.startingWith(term))
+    if (lexicon.vocabulary.inCatalogue(word)) wider.add(stemOf(word));
+  // "injured" is "injur", "injury" is "injuri".
+  if (stem.length >= 5) for (const s of lexicon.stemsStartingWith(stem)) wider.add(s);
+  wider.delete(stem);
+  if (wider.size > 0)
+    alternatives.push({ terms: [...wider], match: 'any', weight: PREFIX_WEIGHT, wider: true });
+  if (!lexicon.vocabulary.inCatalogue(term)) {
+    const split = splitCompound(term, lexicon);
+    if (split) alternatives.push({ terms: split, match: 'phrase', weight: COMPOUND_WEIGHT });
+  }
+  return alternatives;
+}
+
+/** "heatstroke" as "heat stroke": two catalogue words, the longer first half preferred. */
+function splitCompound(term: string, lexicon: Lexicon): string[] | null {
+  for (let at = term.length - COMPOUND_PART; at >= COMPOUND_PART; at--) {
+    const [left, right] = [term.slice(0, at), term.slice(at)];
+    if (lexicon.vocabulary.inCatalogue(left) && lexicon.vocabulary.inCatalogue(right))
+      return [stemOf(left), stemOf(right)];
+  }
+  return null;
+}
+
+/** Whether a word typed is known: a catalogue or concept word, its start, its stem or a compound. */
+export function isKnown(term: string, lexicon: Lexicon): boolean {
+  const stem = stemOf(term);
+  return (
+    lexicon.vocabulary.hasPrefix(term) ||
+    lexicon.indexed(stem) ||
+    lexicon.concepts.knows(stem) ||
+    splitCompound(term, lexicon) !== null
+  );
+}
+
+/**
+ * Splits the query's words (typos already corrected) into units: a run of words a concept stands for
+ * (matched on stems, before filler is left out, so "not breathing" is one), or one word. Filler words
+ * are left out unless nothing else is left. Two words typed apart that the catalogue writes as one
+ * ("snake bite", "snakebite") each also match the joined word.
+ */
+export function unitsOf(terms: readonly string[], lexicon: Lexicon): Unit[] {
+  const kept = terms.filter((t) => !STOP_WORDS.has(t)).flatMap((t) => conceptParts(t, lexicon));
+  const searched = kept.length > 0 ? kept : [...terms];
+  const stems = searched.map(stemOf);
+  const units: Unit[] = [];
+  const meaningful = searched.some((t) => !FILLER_WORDS.has(t));
+  for (let i = 0; i < searched.length && units.length < MAX_QUERY_WORDS;) {
+    const found = conceptAt(searched, stems, i, lexicon);
+    const term = searched[i] ?? '';
+    if (found) {
+      const typed = found.places.map((at) => searched[at] ?? '');
+      const own: Alternative[] =
+        typed.length === 1
+          ? wordAlternatives(term, lexicon)
+          : [{ terms: found.places.map((at) => stems[at] ?? ''), match: 'phrase', weight: 1 }];
+      units.push({
+        typed,
+        alternatives: [...own, ...found.entry.means],
+        concept: found.entry.concept,
+        asking: false,
+      });
+      i = (found.places.at(-1) ?? i) + 1;
+      continue;
+    }
+    i += 1;
+    if (meaningful && FILLER_WORDS.has(term)) continue;
+    // "how long", "how much": the question, not its subject.
+    if (meaningful && searched[i - 2] === 'how' && HOW_WHAT.has(term)) continue;
+    const alternatives = wordAlternatives(term, lexicon);
+    const known = alternatives.some((a) => a.terms.some((s) => lexicon.indexed(s)));
+    const begun = known ? null : lexicon.concepts.byPrefix(term, lexicon.vocabulary);
+    if (begun) alternatives.push(...begun.means);
+    units.push({
+      typed: [term],
+      alternatives,
+      concept: begun?.concept ?? null,
+      asking: ASKING_WORDS.has(term),
+      ...(begun ? { begun: true as const } : {}),
+    });
+  }
+  joinNeighbours(units, lexicon);
+  return units;
+}
+
+/**
+ * The longest concept phrase at `at`, as the places of its words: as typed, or with the filler
+ * words of a hurried sentence passed over ("passed out but still breathing").
+ */
+function conceptAt(
+  searched: readonly string[],
+  stems: readonly string[],
+  at: number,
+  lexicon: Lexicon,
+): { entry: ConceptPhrases; places: number[] } | null {
+  const found = lexicon.concepts.matchAt(stems, at);
+  const term = searched[at] ?? '';
+  if (!FILLER_WORDS.has(term)) {
+    const places = [at];
+    for (let j = at + 1; j < searched.length; j++) {
+      const next = searched[j] ?? '';
+      // "not" turns what follows around: "passed out not breathing" is no "passed out breathing".
+      if (NEGATIONS.has(next)) break;
+      if (!FILLER_WORDS.has(next)) places.push(j);
+    }
+    const apart = lexicon.concepts.matchAt(
+      places.map((place) => stems[place] ?? ''),
+      0,
+    );
+    if (apart && apart.length > 1 && apart.length > (found?.length ?? 0))
+      return { entry: apart.entry, places: places.slice(0, apart.length) };
+  }
+  if (!found) return null;
+  return { entry: found.entry, places: Array.from({ length: found.length }, (_, k) => at + k) };
+}
+
+/**
+ * A word the catalogue does not hold that is two words of a thing people say, joined
+ * ("flashfloods" is "flash floods"): searched as the two.
+ */
+function conceptParts(term: string, lexicon: Lexicon): string[] {
+  if (lexicon.vocabulary.inCatalogue(term) || lexicon.concepts.matchAt([stemOf(term)], 0))
+    return [term];
+  for (let at = term.length - COMPOUND_PART; at >= COMPOUND_PART; at--) {
+    const [left, right] = [term.slice(0, at), term.slice(at)];
+    if (lexicon.concepts.matchAt([stemOf(left), stemOf(right)], 0)?.length === 2)
+      return [left, right];
+  }
+  return [term];
+}
+
+/** Two neighbouring words that the catalogue writes as one each match that word too. */
+function joinNeighbours(units: Unit[], lexicon: Lexicon): void {
+  for (let i = 0; i + 1 < units.length; i++) {
+    const [a, b] = [units[i], units[i + 1]];
+    if (!a || !b || a.typed.length !== 1 || b.typed.length !== 1) continue;
+    const joined = `${a.typed[0]}${b.typed[0]}`;
+    if (!lexicon.vocabulary.inCatalogue(joined)) continue;
+    const alternative: Alternative = {
+      terms: [stemOf(joined)],
+      match: 'any',
+      weight: COMPOUND_WEIGHT,
+    };
+    a.alternatives.push(alternative);
+    b.alternatives.push(alternative);
+  }
+}

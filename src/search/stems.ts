@@ -1,0 +1,71 @@
+import porter2 from 'wink-porter2-stemmer';
+
+// Snowball's English stemmer leaves "-ment" on ("treatment"), where a person typing it means "treat".
+const MENT = /^(.{4,})ment$/;
+
+// Verbs whose past the stemmer cannot see in them: "bit by a dog" is "bite", "stung" is "sting".
+const IRREGULAR = new Map(
+  Object.entries({
+    bit: 'bite',
+    bitten: 'bite',
+    stung: 'sting',
+    bled: 'bleed',
+    burnt: 'burn',
+    drank: 'drink',
+    froze: 'freeze',
+    frozen: 'freeze',
+    fell: 'fall',
+    fallen: 'fall',
+    swam: 'swim',
+    caught: 'catch',
+    struck: 'strike',
+    choked: 'choke',
+  }),
+);
+
+// British spellings as American, before stemming, for the index and the query alike: the catalogue
+// spells one way, people type either ("haemorrhage", "hypoglycaemia", "colour", "centre", "immobilise").
+const SPELLINGS: readonly [RegExp, string][] = [
+  [/^haem/, 'hem'],
+  [/^paed/, 'ped'],
+  [/^oe(?=soph|str|dem)/, 'e'],
+  [/^foet/, 'fet'],
+  [/aemi(a|as|c|cs)$/, 'emi$1'],
+  [/(?<=rrh)oea$/, 'ea'],
+  [/manoeuv/, 'maneuv'],
+  [/^(s?)mould/, '$1mold'],
+  [/^grey/, 'gray'],
+  [/^sulph/, 'sulf'],
+  [/^alumini/, 'alumin'],
+  [/^(def|off)ence/, '$1ense'],
+  [
+    /^((?:dis|un|de)?(?:col|od|vap|hum|behavi|fav|flav|harb|neighb|lab|rum|arm|hon|tum|sav|vig))our/,
+    '$1or',
+  ],
+  [
+    /^((?:kilo|milli|centi)?met|cent|lit|fib|theat|calib|sab|spect|lust|somb|meag)re(s|d)?$/,
+    '$1er$2',
+  ],
+  [/^(.+(?:ali|ili|ani|oni|iti|gni|di|uri)|.{3,}ri)s(e|ed|es|ing|ation|ations)$/, '$1z$2'],
+  [/^(.{2,}ly)s(e|ed|es|ing)$/, '$1z$2'],
+];
+
+const american = (word: string): string =>
+  SPELLINGS.reduce((spelt, [pattern, to]) => spelt.replace(pattern, to), word);
+
+const stems = new Map<string, string>();
+
+/**
+ * A normalized word's stem, the same for the index and the query: "drowning" and "drowned" are
+ * "drown", "treatment" is "treat". Digits and words of one or two letters stay as they are.
+ */
+export function stemOf(term: string): string {
+  let stem = stems.get(term);
+  if (stem === undefined) {
+    const word = IRREGULAR.get(term) ?? american(term);
+    stem = word.length < 3 || /\d/.test(word) ? word : porter2(word);
+    stem = MENT.exec(stem)?.[1] ?? stem;
+    stems.set(term, stem);
+  }
+  return stem;
+}

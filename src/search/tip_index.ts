@@ -1,0 +1,717 @@
+// The build reads this file and those it imports as they are: their imports name the file.
+import MiniSearch, { type Options } from 'minisearch';
+import { ACTION_TIPS } from './action_tips.ts';
+import { FILLER_WORDS, STOP_WORDS } from './common_words.ts';
+import { CONCEPTS } from './concepts.ts';
+import {
+  CONCEPT_WEIGHT,
+  ConceptTable,
+  isKnown,
+  MAX_QUERY_WORDS,
+  unitsOf,
+  type Alternative,
+  type Lexicon,
+  type Unit,
+} from './query_units.ts';
+import type { FindOptions, SearchOutcome, TipHit } from './search_outcome';
+import { stemOf } from './stems.ts';
+import {
+  correctionLimit,
+  distance,
+  MAX_FUZZY_LENGTH,
+  suggestionLimit,
+  Vocabulary,
+} from './vocabulary.ts';
+import { titleEnd, words, type Word } from './words.ts';
+
+// A tip's heading ("Stay Put When Lost: ...") says what it is about, its first clause what to do,
+// more than the rest of it.
+const BOOST = { title: 3, lead: 2, category: 2 };
+// A word in more than this share of the tips tells them apart by little: it scores near nothing,
+// and a tip that matches only such words is left out when others match more.
+const COMMON_SHARE = 0.1;
+// ... and in this many at least: in a small catalogue no word is common.
+const COMMON_FROM = 20;
+const COMMON_WEIGHT = 0.2;
+// From this length on, the longer words a word begins are its family, for a concept's cap.
+const FAMILY_FROM = 4;
+// A tip that several of a unit's alternatives find (a concept's words, the word typed) is about it.
+const ABOUT_BONUS = 0.25;
+// Words typed side by side and found side by side ("heart attack", not "asthma attack").
+const PHRASE_BONUS = 1.6;
+// A phrase's words stand side by side: one word between let "smoke, sound the alarm" be "smoke alarm".
+const PHRASE_SLOP = 0;
+// What to do now, before how to prepare.
+const ACTION_BONUS = 2;
+// How far an English word that finds nothing may be corrected.
+const ENGLISH_REACH = 1;
+// A word next to another is corrected in context from this length on ("hart attack").
+const CONTEXT_FROM = 4;
+
+// The first tip is shown whole as the answer when it scores this much above the next.
+const ANSWER_LEAD = 1.5;
+// ... and the query has this many letters at least: a word begun is not a question yet.
+const ANSWER_FROM = 4;
+
+interface Doc {
+  id: number;
+  category: string;
+  /** The tip as written; empty for a category's own document. */
+  tip: string;
+}
+
+// A sentence ends with a stop, a question or an exclamation, or a semicolon between clauses.
+const SENTENCE_END = /[.;!?](?:\s|$)/;
+
+/** Where a tip's heading (or first words), its first sentence after that and the rest begin. */
+function fieldsOf(tip: string): { title: string; lead: string; text: string } {
+  const { title, rest } = titleEnd(tip);
+  const after = tip.slice(rest);
+  const end = SENTENCE_END.exec(after)?.index ?? after.length;
+  return { title: tip.slice(0, title), lead: after.slice(0, end), text: after.slice(end) };
+}
+
+function fieldOf(doc: Doc, field: string): string {
+  if (field === 'category') return doc.category;
+  const fields = fieldsOf(doc.tip);
+  return field === 'title' ? fields.title : field === 'lead' ? fields.lead : fields.text;
+}
+
+/** The stems a field is indexed under: each once (tips are short), common words left out. */
+function indexTerms(text: string): string[] {
+  const terms = new Set<string>();
+  for (const { term } of words(text)) if (!STOP_WORDS.has(term)) terms.add(stemOf(term));
+  return [...terms];
+}
+
+const OPTIONS: Options<Doc> = {
+  fields: ['title', 'lead', 'text', 'category'],
+  extractField: (doc, field) => (field === 'id' ? (doc as Doc).id : fieldOf(doc as Doc, field)),
+  tokenize: indexTerms,
+  // Terms arrive as stems from tokenize, and queries are built of stems.
+  processTerm: (term) => term,
+  searchOptions: {
+    tokenize: (text) => [text],
+    processTerm: (term) => term,
+    boost: BOOST,
+  },
+};
+
+/** What the build ships: the index, and the English words a correction must leave alone. */
+interface Prebuilt {
+  index: Parameters<typeof MiniSearch.loadJS>[0];
+  /** One string, the words in order, a space between: smaller than an array once gzipped. */
+  english: string;
+}
+
+/** What one unit's alternatives found in a document: the best score, and how many found it. */
+interface Matched {
+  best: number;
+  found: number;
+  stems: Set<string>;
+  /** Found only as the start of a longer word: the word may still be being typed. */
+  begun: boolean;
+}
+
+/** A document's words as written (normalized), with its category's for a tip, and their stems. */
+interface DocWords {
+  /** The document's own words: the tip's, or a category's name. */
+  own: string[];
+  terms: string[];
+  /** The stems of `terms`, common words left out as the index leaves them. */
+  stems: string[];
+}
+
+interface LexiconParts {
+  vocabulary: Vocabulary;
+  concepts: ConceptTable;
+  /** Every indexed stem, in order. */
+  stems: string[];
+}
+
+// Documents cut into words, and concepts cut into stems, in one step of the work done ahead.
+const LEXICON_SLICE = 60;
+const CONCEPT_SLICE = 15;
+
+/** A document as the ranking sees it, with what it matched. */
+interface Scored {
+  doc: Doc;
+  score: number;
+  /** Units matched, a common one counting for little. */
+  coverage: number;
+  /** Of those, units that name a concept: an emergency named before a word that happens to be there. */
+  named: number;
+  informative: boolean;
+  /** Some word of the query found here only as the start of a longer one. */
+  begun: boolean;
+  /** Stems matched, for marking and for phrases. */
+  stems: Set<string>;
+  /** The matched stems of each unit, by the unit's place. */
+  byUnit: Map<number, Set<string>>;
+}
+
+/** Every tip and category name, searchable as one types. Built once per run; searching is synchronous. */
+export class TipIndex implements Lexicon {
+  private readonly miniSearch: MiniSearch<Doc>;
+  private readonly docs: Doc[] = [];
+  private readonly english: ReadonlySet<string>;
+  private lexicon: LexiconParts | null = null;
+  private building: Generator<void, void, void> | null = null;
+  private actions: Set<number> | null = null;
+  /** Each document's words and their stems, as the word list, the phrases and the marks need them. */
+  private readonly wordsOf = new Map<number, DocWords>();
+  /**
+   * Outcomes of one-letter queries, worked out ahead by `prepare`: a single letter is a prefix of much
+   * of the catalogue, the heaviest search of all, and it is the first key of every query typed.
+   */
+  private readonly firstLetters = new Map<string, SearchOutcome>();
+
+  /** Built here from the catalogue, or from an index loaded by `load`. */
+  private constructor(
+    catalogue: ReadonlyMap<string, readonly string[]>,
+    english: Iterable<string>,
+    loaded?: MiniSearch<Doc>,
+  ) {
+    // Category names first, as documents of their own with no text: ids below zero.
+    const names = [...catalogue.keys()];
+    names.forEach((category, i) => this.docs.push({ id: -1 - i, category, tip: '' }));
+    for (const [category, tips] of catalogue) {
+      for (const tip of tips) this.docs.push({ id: this.docs.length, category, tip });
+    }
+    this.english = new Set(english);
+    if (loaded && loaded.documentCount === this.docs.length) {
+      this.miniSearch = loaded;
+    } else {
+      this.miniSearch = new MiniSearch<Doc>(OPTIONS);
+      this.miniSearch.addAll(this.docs);
+    }
+  }
+
+  /**
+   * Cuts every tip into words here: for the build, and the tests. `english` are words a correction
+   * leaves alone: the whole list, or only those within a correction of a catalogue word.
+   */
+  static build(
+    catalogue: ReadonlyMap<string, readonly string[]>,
+    english: Iterable<string> = [],
+  ): TipIndex {
+    return new TipIndex(catalogue, english);
+  }
+
+  /**
+   * `prebuilt` is this catalogue's index as `serialize` wrote it at build time: loading it skips
+   * cutting every tip into words on the phone. MiniSearch fills its maps a thousand words a task,
+   * so that no one task holds up a tap or a key. An index of another catalogue is ignored.
+   */
+  static async load(
+    catalogue: ReadonlyMap<string, readonly string[]>,
+    prebuilt: string,
+  ): Promise<TipIndex> {
+    const { index, english } = JSON.parse(prebuilt) as Prebuilt;
+    const miniSearch = await MiniSearch.loadJSAsync<Doc>(index, OPTIONS);
+    return new TipIndex(catalogue, english ? english.split(' ') : [], miniSearch);
+  }
+
+  /** The index as JSON, for `load`. */
+  serialize(): string {
+    const index = this.miniSearch.toJSON();
+    // Loading inserts terms in this order; reversed, the loaded tree walks its terms as the built one
+    // does, so equal scores keep the same order either way.
+    index.index.reverse();
+    const prebuilt: Prebuilt = { index, english: [...this.english].sort().join(' ') };
+    return JSON.stringify(prebuilt);
+  }
+
+  /** Whether a word typed is never corrected, whatever the English word list says. */
+  knows(term: string): boolean {
+    return FILLER_WORDS.has(term) || isKnown(term, this);
+  }
+
+  /** The words a correction may land on: the catalogue's and the concepts'. */
+  correctable(): IterableIterator<string> {
+    return this.vocabulary.counts.keys();
+  }
+
+  private docOf(id: number): Doc | undefined {
+    return id < 0 ? this.docs[-1 - id] : this.docs[id];
+  }
+
+  get vocabulary(): Vocabulary {
+    return this.lexiconOf().vocabulary;
+  }
+
+  get concepts(): ConceptTable {
+    return this.lexiconOf().concepts;
+  }
+
+  indexed(stem: string): boolean {
+    const stems = this.lexiconOf().stems;
+    let low = 0;
+    let high = stems.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if ((stems[middle] ?? '') < stem) low = middle + 1;
+      else high = middle;
+    }
+    return stems[low] === stem;
+  }
+
+  *stemsStartingWith(stem: string): Generator<string> {
+    const stems = this.lexiconOf().stems;
+    let low = 0;
+    let high = stems.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if ((stems[middle] ?? '') < stem) low = middle + 1;
+      else high = middle;
+    }
+    for (let i = low; i < stems.length && (stems[i] ?? '').startsWith(stem); i++)
+      yield stems[i] ?? '';
+  }
+
+  find(query: string, { correct = true }: FindOptions = {}): SearchOutcome {
+    const typed = words(query);
+    const [only, ...more] = typed;
+    const ahead =
+      only?.term.length === 1 && more.length === 0 ? this.firstLetters.get(only.term) : undefined;
+    if (ahead) return ahead;
+    return this.search(query, typed, correct);
+  }
+
+  private search(query: string, typed: readonly Word[], correct: boolean): SearchOutcome {
+    const [only, ...more] = typed;
+    if (only?.term.length === 1 && more.length === 0) {
+      const found = this.byLetter(only.term);
+      if (found) return found;
+    }
+    const searched = typed.slice(0, MAX_QUERY_WORDS * 2);
+    // A word that finds nothing, and is no English word either, is searched as the close word that
+    // does; a word found as typed, as its stem or as the start of a word is never changed, so
+    // "space" does not find "pace".
+    const corrections = new Map<Word, string>();
+    for (const word of searched) {
+      const limit = correct ? correctionLimit(word.term.length) : 0;
+      if (limit === 0 || this.knows(word.term)) continue;
+      // An English word that finds nothing is a typo too ("chocking", "lightening"), but only one
+      // letter off a word people say for a concept: "itching" is no "pitching".
+      const english = this.english.has(word.term);
+      const reach = english ? Math.min(limit, ENGLISH_REACH) : limit;
+      const closest = this.vocabulary.closest(word.term.slice(0, MAX_FUZZY_LENGTH), reach, english);
+      if (closest) corrections.set(word, closest);
+    }
+    if (correct) this.correctInContext(searched, corrections);
+    const terms = searched.map((w) => corrections.get(w) ?? w.term);
+    const units = unitsOf(terms, this);
+    const queryTerms = units.flatMap((unit) => unit.typed);
+    const empty = (): SearchOutcome => ({
+      categories: [],
+      tips: [],
+      queryTerms,
+      correctedTo: null,
+      corrections: [],
+      suggestion: this.suggestionFor(queryTerms),
+      answer: null,
+      nearestConcept: this.nearestConcept(queryTerms),
+    });
+    if (units.length === 0) return empty();
+    const ranked = this.rank(units);
+    const categories: string[] = [];
+    const tips: TipHit[] = [];
+    for (const { doc, stems } of ranked) {
+      if (doc.id < 0) categories.push(doc.category);
+      else tips.push({ category: doc.category, text: doc.tip, terms: this.marked(doc, stems) });
+    }
+    if (categories.length === 0 && tips.length === 0) return empty();
+    const typedLetters = queryTerms.join('').length;
+    const scoredTips = ranked.filter((s) => s.doc.id >= 0);
+    const [top, next] = scoredTips;
+    const answer =
+      top?.informative &&
+      // Not while a word is still being typed: the answer would come and go with each key.
+      !top.begun &&
+      typedLetters >= ANSWER_FROM &&
+      top.coverage === Math.max(...scoredTips.map((s) => s.coverage)) &&
+      (!next || top.coverage > next.coverage || top.score >= ANSWER_LEAD * next.score)
+        ? (tips[0] ?? null)
+        : null;
+    const changed = [...corrections].sort((a, b) => a[0].start - b[0].start);
+    return {
+      categories,
+      tips,
+      queryTerms,
+      correctedTo: changed.length > 0 ? corrected(query, changed) : null,
+      corrections: changed.map(([word, searchedAs]) => ({
+        typed: query.slice(word.start, word.end),
+        searched: searchedAs,
+      })),
+      suggestion: null,
+      answer,
+      nearestConcept: null,
+    };
+  }
+
+  /**
+   * Two words typed side by side that no tip holds side by side, where one letter changed in one of
+   * them makes a thing people say ("hart attack", "bee sing", "broken bane"): a real word mistyped
+   * for another, which the word list cannot catch. Words a tip holds side by side are left alone.
+   */
+  private correctInContext(searched: readonly Word[], corrections: Map<Word, string>): void {
+    const termOf = (word: Word) => corrections.get(word) ?? word.term;
+    const meaningful = searched.filter((w) => !FILLER_WORDS.has(termOf(w)));
+    for (let i = 0; i + 1 < meaningful.length; i++) {
+      const [first, second] = [meaningful[i], meaningful[i + 1]];
+      if (!first || !second) continue;
+      const pair = [first, second] as const;
+      const stems = pair.map((w) => stemOf(termOf(w)));
+      if (this.concepts.matchAt(stems, 0)?.length === 2) continue;
+      for (const side of [0, 1] as const) {
+        const word = pair[side];
+        const term = termOf(word);
+        if (corrections.has(word) || term.length < CONTEXT_FROM) continue;
+        const other = stems[1 - side] ?? '';
+        let fix: string | undefined;
+        for (const near of this.concepts.partners(other, side === 0))
+          if (near !== term && distance(term, near, ENGLISH_REACH) <= ENGLISH_REACH) {
+            fix = near;
+            break;
+          }
+        // Checked last, as the dearest: words a tip holds side by side are meant as typed.
+        if (fix && !this.holdTogether(stems)) {
+          corrections.set(word, fix);
+          break;
+        }
+      }
+    }
+  }
+
+  /** Whether some tip holds these stems side by side. */
+  private holdTogether(stems: readonly string[]): boolean {
+    return this.miniSearch
+      .search({ queries: [...stems], combineWith: 'AND' })
+      .some((result) => this.holdsPhrase(result.id as number, stems));
+  }
+
+  /**
+   * A query of one letter, the first key of every query: every tip with a word that begins with it,
+   * by the index's own prefix search. No concept, phrase or correction applies to a letter, and so
+   * it needs neither the word list nor the concepts, which may still be in the making when the first
+   * key comes. Null when nothing has such a word.
+   */
+  private byLetter(letter: string): SearchOutcome | null {
+    const results = this.miniSearch.search(letter, { prefix: true, fuzzy: false });
+    if (results.length === 0) return null;
+    const categories: string[] = [];
+    const tips: TipHit[] = [];
+    for (const result of results) {
+      const doc = this.docOf(result.id as number);
+      if (!doc) continue;
+      if (doc.id < 0) categories.push(doc.category);
+      else {
+        const terms = new Set<string>();
+        for (const { term } of words(`${doc.tip} ${doc.category}`))
+          if (term.startsWith(letter) && !STOP_WORDS.has(term)) terms.add(term);
+        tips.push({ category: doc.category, text: doc.tip, terms: [...terms] });
+      }
+    }
+    return {
+      categories,
+      tips,
+      queryTerms: [letter],
+      correctedTo: null,
+      corrections: [],
+      suggestion: null,
+      answer: null,
+      nearestConcept: null,
+    };
+  }
+
+  /**
+   * Every document a unit matches, scored: units matched first (a common word's counting for
+   * little), then the score, with a bonus for words found as typed, side by side, and for what to do
+   * now; then the catalogue's order. Documents that match only common words are left out when
+   * others match more.
+   */
+  private rank(units: readonly Unit[]): Scored[] {
+    const total = this.docs.length;
+    const scored = new Map<number, Scored>();
+    units.forEach((unit, place) => {
+      const matched = new Map<number, Matched>();
+      // The words typed first: what a concept adds to a word never outscores the best of what the
+      // word itself finds (the longer words it begins aside; a phrase typed is taken no more
+      // literally than the concept it names).
+      let typedBest = 0;
+      for (const alternative of unit.alternatives) {
+        if (alternative.concept) continue;
+        const best = this.matchAlternative(alternative, matched);
+        // The longer words a word of a few letters begins are others ("co", "cold"); a longer
+        // word's are of its family ("allergic", "allergies").
+        if (!alternative.wider || (unit.typed[0]?.length ?? 0) >= FAMILY_FROM)
+          typedBest = Math.max(typedBest, best);
+      }
+      for (const alternative of unit.alternatives)
+        if (alternative.concept)
+          this.matchAlternative(
+            alternative,
+            matched,
+            typedBest > 0 && unit.typed.length === 1 ? typedBest * CONCEPT_WEIGHT : undefined,
+          );
+      const common = unit.asking || matched.size > Math.max(COMMON_SHARE * total, COMMON_FROM);
+      const weight = common ? COMMON_WEIGHT : 1;
+      for (const [id, { best, found, stems, begun }] of matched) {
+        const score = best * (1 + ABOUT_BONUS * (found - 1));
+        const doc = this.docOf(id);
+        if (!doc) continue;
+        let entry = scored.get(id);
+        if (!entry) {
+          entry = {
+            doc,
+            score: 0,
+            coverage: 0,
+            named: 0,
+            informative: false,
+            begun: false,
+            stems: new Set(),
+            byUnit: new Map(),
+          };
+          scored.set(id, entry);
+        }
+        entry.score += score * weight;
+        // A common word adds to the score, not to the words matched.
+        if (!common) entry.coverage += 1;
+        if (!common && unit.concept) entry.named += 1;
+        entry.informative ||= !common;
+        entry.begun ||= begun || unit.begun === true;
+        for (const s of stems) entry.stems.add(s);
+        entry.byUnit.set(place, stems);
+      }
+    });
+    // Something went wrong when the query names an emergency (a concept): what to do now first.
+    const actions = units.some((unit) => unit.concept) ? this.actionsOf() : new Set<number>();
+    for (const entry of scored.values()) {
+      if (entry.doc.id < 0) continue;
+      if (units.length > 1 && this.sideBySide(entry, units.length)) entry.score *= PHRASE_BONUS;
+      if (actions.has(entry.doc.id)) entry.score *= ACTION_BONUS;
+    }
+    let list = [...scored.values()];
+    if (list.some((s) => s.informative)) list = list.filter((s) => s.informative);
+    return list.sort(
+      (a, b) =>
+        b.coverage - a.coverage || b.named - a.named || b.score - a.score || a.doc.id - b.doc.id,
+    );
+  }
+
+  /** Adds the documents an alternative matches to `into`, with its score and the stems it matched. */
+  /**
+   * Adds the documents an alternative matches to `into`, scored at most `cap`; returns the best score
+   * it gave.
+   */
+  private matchAlternative(
+    alternative: Alternative,
+    into: Map<number, Matched>,
+    cap?: number,
+  ): number {
+    // Words that must all be there count as one: the index sums their scores.
+    const share = alternative.match === 'any' ? 1 : alternative.terms.length;
+    const found = this.miniSearch
+      .search({
+        queries: [...alternative.terms],
+        combineWith: alternative.match === 'any' ? 'OR' : 'AND',
+        prefix: false,
+        fuzzy: false,
+      })
+      .filter(
+        (result) =>
+          alternative.match !== 'phrase' ||
+          this.holdsPhrase(result.id as number, alternative.terms),
+      )
+      .map((result) => ({ result, score: (result.score * alternative.weight) / share }));
+    const top = Math.max(0, ...found.map((f) => f.score));
+    const scale = cap !== undefined && top > cap ? cap / top : 1;
+    for (const { result, score } of found) {
+      const id = result.id as number;
+      const entry = into.get(id) ?? { best: 0, found: 0, stems: new Set<string>(), begun: true };
+      entry.begun &&= alternative.wider === true;
+      entry.best = Math.max(entry.best, score * scale);
+      entry.found += 1;
+      for (const term of result.terms) entry.stems.add(term);
+      into.set(id, entry);
+    }
+    return top * scale;
+  }
+
+  private wordsOfDoc(id: number): DocWords {
+    let found = this.wordsOf.get(id);
+    if (!found) {
+      const doc = this.docOf(id);
+      const own = doc ? words(doc.tip || doc.category).map((w) => w.term) : [];
+      // A tip's row shows its category too, and the marks reach it.
+      const terms = doc?.tip ? [...own, ...words(doc.category).map((w) => w.term)] : own;
+      found = { own, terms, stems: terms.filter((t) => !STOP_WORDS.has(t)).map(stemOf) };
+      this.wordsOf.set(id, found);
+    }
+    return found;
+  }
+
+  /**
+   * Whether the document holds `phrase`'s stems in order, side by side or with one word between
+   * ("disinfect clear water" for "disinfect water"); common words are not counted.
+   */
+  private holdsPhrase(id: number, phrase: readonly string[]): boolean {
+    if (id < 0) return true;
+    const { stems } = this.wordsOfDoc(id);
+    const from = (at: number, j: number): boolean => {
+      if (j === phrase.length) return true;
+      for (let gap = 0; gap <= PHRASE_SLOP; gap++)
+        if (stems[at + gap] === phrase[j] && from(at + gap + 1, j + 1)) return true;
+      return false;
+    };
+    for (let i = 0; i < stems.length; i++)
+      if (stems[i] === phrase[0] && from(i + 1, 1)) return true;
+    return false;
+  }
+
+  /** Whether two neighbouring units of the query are matched side by side in the tip. */
+  private sideBySide(entry: Scored, unitCount: number): boolean {
+    const { stems } = this.wordsOfDoc(entry.doc.id);
+    for (let place = 0; place + 1 < unitCount; place++) {
+      const [a, b] = [entry.byUnit.get(place), entry.byUnit.get(place + 1)];
+      if (!a || !b) continue;
+      for (let i = 0; i + 1 < stems.length; i++)
+        if (a.has(stems[i] ?? '') && b.has(stems[i + 1] ?? '')) return true;
+    }
+    return false;
+  }
+
+  /** The tip's own words whose stems were matched, for the screen to mark. */
+  private marked(doc: Doc, stems: ReadonlySet<string>): string[] {
+    const found = new Set<string>();
+    for (const term of this.wordsOfDoc(doc.id).terms) if (stems.has(stemOf(term))) found.add(term);
+    return [...found];
+  }
+
+  /**
+   * Work done while nobody waits, one piece per step, so that each step is a short task: the word
+   * list, a search with a correction (the first query typed then finds that code compiled and the
+   * word list made), then the outcome of every one-letter query, most used letters first.
+   */
+  *prepare(): Generator<void, void, void> {
+    this.building ??= this.buildLexicon();
+    while (!this.lexicon) {
+      this.building.next();
+      yield;
+    }
+    this.actionsOf();
+    yield;
+    this.find('shelterz');
+    yield;
+    const starts = new Map<string, number>();
+    for (const [term, count] of this.vocabulary.counts) {
+      const letter = term[0] ?? '';
+      starts.set(letter, (starts.get(letter) ?? 0) + count);
+    }
+    for (const [letter] of [...starts].sort((a, b) => b[1] - a[1])) {
+      if (!this.firstLetters.has(letter)) {
+        this.firstLetters.set(letter, this.search(letter, words(letter), true));
+      }
+      yield;
+    }
+  }
+
+  private lexiconOf(): LexiconParts {
+    this.building ??= this.buildLexicon();
+    while (!this.lexicon) this.building.next();
+    return this.lexicon;
+  }
+
+  /**
+   * The word list, the concepts' stems and each document's words, a slice at a time: `prepare` takes
+   * a step of it between searches (at 4x CPU the whole was a task of about 90 ms in the worker, which a
+   * key typed meanwhile waited for), and a search that needs it first finishes it at once.
+   */
+  private *buildLexicon(): Generator<void, void, void> {
+    const concepts = new ConceptTable([]);
+    for (let at = 0; at < CONCEPTS.length; at += CONCEPT_SLICE) {
+      concepts.add(CONCEPTS.slice(at, at + CONCEPT_SLICE));
+      yield;
+    }
+    for (let at = 0; at < this.docs.length; at += LEXICON_SLICE) {
+      for (const doc of this.docs.slice(at, at + LEXICON_SLICE)) this.wordsOfDoc(doc.id);
+      yield;
+    }
+    const entries = this.docs.map((doc) => this.wordsOfDoc(doc.id).own);
+    const vocabulary = new Vocabulary(entries, concepts.saidWords);
+    const stems = new Set<string>();
+    for (const doc of this.docs) for (const stem of this.wordsOfDoc(doc.id).stems) stems.add(stem);
+    this.lexicon = { vocabulary, concepts, stems: [...stems].sort() };
+  }
+
+  private actionsOf(): Set<number> {
+    if (!this.actions) {
+      this.actions = new Set();
+      const pieces = ACTION_TIPS.map((piece) => piece.toLowerCase());
+      for (const doc of this.docs) {
+        const text = doc.tip.toLowerCase();
+        if (text && pieces.some((piece) => text.includes(piece))) this.actions.add(doc.id);
+      }
+    }
+    return this.actions;
+  }
+
+  /** "Did you mean": the catalogue word nearest the longest word typed, if it is close enough. */
+  private suggestionFor(searched: readonly string[]): string | null {
+    const typed = [...searched].sort((a, b) => b.length - a.length)[0]?.slice(0, MAX_FUZZY_LENGTH);
+    if (!typed) return null;
+    const limit = suggestionLimit(typed.length);
+    if (limit === 0) return null;
+    const closest = this.vocabulary.closest(typed, limit);
+    return closest && this.vocabulary.inCatalogue(closest) ? closest : null;
+  }
+
+  /** When nothing matched: the concept something typed is nearest to, by what people say for it. */
+  private nearestConcept(searched: readonly string[]): string | null {
+    // By sound as well as by letters: "anafilaktik" is "anaphylactic" as it is said.
+    const text = soundOf(searched.join(' ').slice(0, MAX_FUZZY_LENGTH));
+    const limit = suggestionLimit(text.length);
+    if (limit === 0) return null;
+    let best: { name: string; distance: number } | null = null;
+    for (const { concept } of this.concepts.all()) {
+      for (const said of concept.says) {
+        const phrase = soundOf(
+          words(said)
+            .map((w) => w.term)
+            .join(' '),
+        );
+        const d = distance(text, phrase, best ? best.distance - 1 : limit);
+        if (d <= limit && (!best || d < best.distance)) best = { name: concept.name, distance: d };
+      }
+    }
+    return best?.name ?? null;
+  }
+}
+
+// Letters that sound alike in English, spelt one way: a word spelt as it sounds finds its concept.
+const SOUNDS: readonly [RegExp, string][] = [
+  [/ph/g, 'f'],
+  [/ck|q|c(?![eiy])/g, 'k'],
+  [/c/g, 's'],
+  [/x/g, 'ks'],
+  [/y/g, 'i'],
+  [/z/g, 's'],
+  [/(?<=[a-z])h/g, ''],
+  [/([a-z])\1/g, '$1'],
+];
+
+function soundOf(text: string): string {
+  return SOUNDS.reduce((sound, [pattern, to]) => sound.replace(pattern, to), text);
+}
+
+/** The query with its corrected words put in, the rest as typed. */
+function corrected(query: string, corrections: readonly (readonly [Word, string])[]): string {
+  let text = '';
+  let at = 0;
+  for (const [word, correction] of corrections) {
+    text += query.slice(at, word.start) + correction;
+    at = word.end;
+  }
+  return (text + query.slice(at)).trim();
+}
