@@ -33,6 +33,11 @@ export interface FavoriteRowProps {
   track: (text: string, row: Element | null) => void;
 }
 
+// A finger that wanders no further than this, and lifts within this time, tapped (Ionic starts a
+// drag at 5 px).
+const TAP_SLOP_PX = 10;
+const TAP_MS = 500;
+
 export const FavoriteRow = memo(function FavoriteRow({
   text,
   stage,
@@ -42,6 +47,9 @@ export const FavoriteRow = memo(function FavoriteRow({
 }: FavoriteRowProps) {
   const rowRef = useRef<HTMLElement | null>(null);
   const leaving = useRef(false);
+  // When a tap on a row still held after a drag opened its tip, so its late click opens nothing more.
+  const tapped = useRef(-Infinity);
+  const tappedJustNow = () => performance.now() - tapped.current < TAP_MS * 2;
   const [shown, setShown] = useState(false);
 
   const setRow = useCallback(
@@ -99,11 +107,15 @@ export const FavoriteRow = memo(function FavoriteRow({
     let past = false;
     // Whether the pointer now down (or last down) dragged the row, rather than tapped it.
     let moved = false;
+    // Where and when the pointer now down came down.
+    let down = { x: 0, y: 0, at: 0 };
     let cancelClose: Cancel = () => {};
-    const onDown = () => {
+    const onDown = (event: Event) => {
       dragged = false;
       past = false;
       moved = false;
+      const { clientX: x, clientY: y, timeStamp: at } = event as PointerEvent;
+      down = { x, y, at };
     };
     const onDrag = (event: Event) => {
       dragged = true;
@@ -127,13 +139,26 @@ export const FavoriteRow = memo(function FavoriteRow({
     // the row's frame instead. No row rests open, so that tap is meant for the tip: it opens it.
     const onFrameClick = (event: Event) => {
       const target = event.target as Element;
-      if (moved || target.closest('ion-item, ion-item-option')) return;
+      if (moved || target.closest('ion-item, ion-item-option') || tappedJustNow()) return;
       if (!leaving.current) onOpen(text);
+    };
+    // A tap on a row Ionic still holds after a drag: when frames run late the engine may send no
+    // click for it at all (seen under load), so the finger's own lift opens the tip, and the click
+    // that may follow is left alone.
+    const onUp = (event: Event) => {
+      const { clientX, clientY, timeStamp } = event as PointerEvent;
+      const held = sliding.classList.contains('item-sliding-active-slide');
+      const still = Math.hypot(clientX - down.x, clientY - down.y) <= TAP_SLOP_PX;
+      if (!held || !still || timeStamp - down.at > TAP_MS || leaving.current) return;
+      if ((event.target as Element).closest('ion-item-option')) return;
+      tapped.current = performance.now();
+      onOpen(text);
     };
     sliding.addEventListener('ionSwipe', onSwipe);
     sliding.addEventListener('ionDrag', onDrag);
     sliding.addEventListener('pointerdown', onDown);
     sliding.addEventListener('click', onFrameClick);
+    sliding.addEventListener('pointerup', onUp);
     window.addEventListener('pointerup', onRelease);
     window.addEventListener('pointercancel', onRelease);
     return () => {
@@ -142,13 +167,14 @@ export const FavoriteRow = memo(function FavoriteRow({
       sliding.removeEventListener('ionDrag', onDrag);
       sliding.removeEventListener('pointerdown', onDown);
       sliding.removeEventListener('click', onFrameClick);
+      sliding.removeEventListener('pointerup', onUp);
       window.removeEventListener('pointerup', onRelease);
       window.removeEventListener('pointercancel', onRelease);
     };
   }, [stage, dismiss, onOpen, text]);
 
   const open = () => {
-    if (!leaving.current) onOpen(text);
+    if (!leaving.current && !tappedJustNow()) onOpen(text);
   };
 
   // A keyboard user who reaches "Delete" sees it: the row opens to show it, and closes when focus moves on.
