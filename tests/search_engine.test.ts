@@ -17,15 +17,6 @@ const tipWith = (piece: string) => {
   expect(found, piece).toHaveLength(1);
   return found[0] ?? '';
 };
-// Tips still to come to the catalogue: their marks wait for them.
-const AWAITED_ACTIONS: readonly string[] = [
-  'If a child or baby is not breathing normally',
-  'may have taken opioids',
-  'Leave an object stuck in a wound',
-  'Stop a nosebleed',
-  'If an adult tooth is knocked out',
-  'If someone feels faint',
-];
 const texts = (outcome: SearchOutcome) => outcome.tips.map((tip) => tip.text);
 
 describe('word forms: the index and the query are stemmed alike', () => {
@@ -150,9 +141,7 @@ describe('ranking', () => {
     const problems = ACTION_TIPS.map((piece) => ({
       piece,
       count: ALL.filter((tip) => tip.toLowerCase().includes(piece.toLowerCase())).length,
-    })).filter(
-      ({ piece, count }) => count !== 1 && !(count === 0 && AWAITED_ACTIONS.includes(piece)),
-    );
+    })).filter(({ count }) => count !== 1);
     expect(problems).toEqual([]);
   });
 });
