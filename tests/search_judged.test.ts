@@ -6,8 +6,10 @@ import {
   parseJudged,
   readJudged,
   resolveKeys,
+  SETS,
   short,
   type JudgedRow,
+  type SetName,
 } from '../scripts/search_eval';
 
 const judged = readJudged('judged');
@@ -45,6 +47,7 @@ describe('the judged queries', () => {
     resolvedOf(heldout);
     resolvedOf(readJudged('fresh_a'));
     resolvedOf(readJudged('fresh_b'));
+    resolvedOf(readJudged('fresh_c'));
     const { problems } = resolveKeys(
       parseJudged('query\texpected\twhy\nburn\tthe\tany tip\nburn\tno tip says this\tnone\n'),
       categoriiCitate,
@@ -53,6 +56,26 @@ describe('the judged queries', () => {
       expect.stringMatching(/^table:2: key "the" is in \d+ tips/),
       'table:3: key "no tip says this" is in no tip',
     ]);
+  });
+
+  // fresh_c measures search on queries nobody tuned for: one that is also in another set is no
+  // longer unseen. Case, spaces and punctuation aside, as a person would see the same query.
+  it('keep the unseen set out of every other set', () => {
+    const same = (query: string) =>
+      query
+        .toLowerCase()
+        .replace(/[^a-z0-9]+/g, ' ')
+        .trim();
+    const others = new Set(
+      (Object.keys(SETS) as SetName[])
+        .filter((name) => name !== 'fresh_c')
+        .flatMap((name) => readJudged(name).map((row) => same(row.query))),
+    );
+    expect(
+      readJudged('fresh_c')
+        .filter((row) => others.has(same(row.query)))
+        .map((row) => `${row.at}: ${row.query}`),
+    ).toEqual([]);
   });
 
   it('are scored at 1 and at 3 against any of the tips judged right', () => {
@@ -85,7 +108,7 @@ describe('the judged queries', () => {
     expect(atOne).toBeGreaterThanOrEqual(0.95);
   });
 
-  // fresh_b is left to the evaluation script: it is run, never tuned on.
+  // fresh_b and fresh_c are left to the evaluation script: they are run, never tuned on.
   it.each([
     ['held-out', heldout],
     ['fresh_a', readJudged('fresh_a')],
