@@ -16,3 +16,10 @@ export const FILLER_WORDS = new Set([
     ' ',
   ),
 ]);
+
+// Words that turn what follows around: "not breathing", "without boiling", "can't feel my toes".
+export const NEGATIONS = new Set(
+  'no not never without dont cant cannot isnt wont doesnt didnt arent wasnt werent havent hasnt couldnt nothing none nor'.split(
+    ' ',
+  ),
+);

@@ -1,7 +1,7 @@
 // The build reads this file and those it imports as they are: their imports name the file.
 import MiniSearch, { type Options } from 'minisearch';
 import { ACTION_TIPS } from './action_tips.ts';
-import { FILLER_WORDS, STOP_WORDS } from './common_words.ts';
+import { FILLER_WORDS, NEGATIONS, STOP_WORDS } from './common_words.ts';
 import { CONCEPTS } from './concepts.ts';
 import {
   CONCEPT_WEIGHT,
@@ -43,6 +43,8 @@ const PHRASE_BONUS = 1.6;
 const PHRASE_SLOP = 0;
 // What to do now, before how to prepare.
 const ACTION_BONUS = 2;
+// A tip that plainly says what the query says it does not mean ("boil" for "without boiling").
+const NEGATED_WEIGHT = 0.5;
 // How far an English word that finds nothing may be corrected.
 const ENGLISH_REACH = 1;
 // A word next to another is corrected in context from this length on ("hart attack").
@@ -120,6 +122,8 @@ interface DocWords {
   terms: string[];
   /** The stems of `terms`, common words left out as the index leaves them. */
   stems: string[];
+  /** Stems the tip says negated ("Put no tourniquet on it", "without a first aid kit"). */
+  negated: Set<string>;
 }
 
 interface LexiconParts {
@@ -434,6 +438,7 @@ export class TipIndex implements Lexicon {
   private rank(units: readonly Unit[]): Scored[] {
     const total = this.docs.length;
     const scored = new Map<number, Scored>();
+    const against = new Set<number>();
     units.forEach((unit, place) => {
       const matched = new Map<number, Matched>();
       // The words typed first: what a concept adds to a word never outscores the best of what the
@@ -458,6 +463,11 @@ export class TipIndex implements Lexicon {
       const common = unit.asking || matched.size > Math.max(COMMON_SHARE * total, COMMON_FROM);
       const weight = common ? COMMON_WEIGHT : 1;
       for (const [id, { best, found, stems, begun }] of matched) {
+        // What the person lacks counts only where the tip says it negated too.
+        if (unit.negated === 'lacking' && !this.saysNegated(id, stems)) {
+          against.add(id);
+          continue;
+        }
         const score = best * (1 + ABOUT_BONUS * (found - 1));
         const doc = this.docOf(id);
         if (!doc) continue;
@@ -491,6 +501,7 @@ export class TipIndex implements Lexicon {
       if (entry.doc.id < 0) continue;
       if (units.length > 1 && this.sideBySide(entry, units.length)) entry.score *= PHRASE_BONUS;
       if (actions.has(entry.doc.id)) entry.score *= ACTION_BONUS;
+      if (against.has(entry.doc.id)) entry.score *= NEGATED_WEIGHT;
     }
     let list = [...scored.values()];
     if (list.some((s) => s.informative)) list = list.filter((s) => s.informative);
@@ -519,11 +530,7 @@ export class TipIndex implements Lexicon {
         prefix: false,
         fuzzy: false,
       })
-      .filter(
-        (result) =>
-          alternative.match !== 'phrase' ||
-          this.holdsPhrase(result.id as number, alternative.terms),
-      )
+      .filter((result) => this.holdsAlternative(result.id as number, alternative))
       .map((result) => ({ result, score: (result.score * alternative.weight) / share }));
     const top = Math.max(0, ...found.map((f) => f.score));
     const scale = cap !== undefined && top > cap ? cap / top : 1;
@@ -543,10 +550,17 @@ export class TipIndex implements Lexicon {
     let found = this.wordsOf.get(id);
     if (!found) {
       const doc = this.docOf(id);
-      const own = doc ? words(doc.tip || doc.category).map((w) => w.term) : [];
+      const text = doc ? doc.tip || doc.category : '';
+      const cut = words(text);
+      const own = cut.map((w) => w.term);
       // A tip's row shows its category too, and the marks reach it.
       const terms = doc?.tip ? [...own, ...words(doc.category).map((w) => w.term)] : own;
-      found = { own, terms, stems: terms.filter((t) => !STOP_WORDS.has(t)).map(stemOf) };
+      found = {
+        own,
+        terms,
+        stems: terms.filter((t) => !STOP_WORDS.has(t)).map(stemOf),
+        negated: negatedIn(text, cut),
+      };
       this.wordsOf.set(id, found);
     }
     return found;
@@ -567,6 +581,33 @@ export class TipIndex implements Lexicon {
     };
     for (let i = 0; i < stems.length; i++)
       if (stems[i] === phrase[0] && from(i + 1, 1)) return true;
+    return false;
+  }
+
+  /** Whether the document says one of these stems negated. */
+  private saysNegated(id: number, stems: ReadonlySet<string>): boolean {
+    const { negated } = this.wordsOfDoc(id);
+    for (const stem of stems) if (negated.has(stem)) return true;
+    return false;
+  }
+
+  /** Whether the document holds the alternative's words as it asks: any or all of them, in a phrase ... */
+  private holdsAlternative(id: number, { match, terms, apart }: Alternative): boolean {
+    if (match === 'phrase') return this.holdsPhrase(id, terms);
+    if (match === 'passive') return this.holdsPassive(id, terms);
+    // Words found apart only where they are not a phrase too: a tip is not found twice for them.
+    return !apart || !this.holdsPhrase(id, terms);
+  }
+
+  /** Whether the document says `[noun, verb]` turned round: "struck by lightning", "bitten by a snake". */
+  private holdsPassive(id: number, [noun, verb]: readonly string[]): boolean {
+    if (id < 0) return false;
+    const { terms } = this.wordsOfDoc(id);
+    for (let i = 0; i + 2 < terms.length; i++) {
+      if (terms[i + 1] !== 'by' || stemOf(terms[i] ?? '') !== verb) continue;
+      const at = DETERMINERS.has(terms[i + 2] ?? '') ? i + 3 : i + 2;
+      if (stemOf(terms[at] ?? '') === noun) return true;
+    }
     return false;
   }
 
@@ -703,6 +744,27 @@ const SOUNDS: readonly [RegExp, string][] = [
 
 function soundOf(text: string): string {
   return SOUNDS.reduce((sound, [pattern, to]) => sound.replace(pattern, to), text);
+}
+
+const DETERMINERS = new Set(['a', 'an', 'the']);
+
+// A negation in a tip reaches to the end of its clause, or to a word that starts another.
+const CLAUSE_BREAK = /[,;:.!?()]/;
+const CLAUSE_WORDS = new Set(
+  'but because since unless then by so while when if as which who until before after'.split(' '),
+);
+
+/** The stems a text says negated: from "not", "no", "never", "without" ... to the clause's end. */
+function negatedIn(text: string, cut: readonly Word[]): Set<string> {
+  const negated = new Set<string>();
+  let open = false;
+  cut.forEach((word, i) => {
+    const before = text.slice(cut[i - 1]?.end ?? 0, word.start);
+    if (CLAUSE_BREAK.test(before) || CLAUSE_WORDS.has(word.term)) open = false;
+    if (NEGATIONS.has(word.term)) open = true;
+    else if (open && !STOP_WORDS.has(word.term)) negated.add(stemOf(word.term));
+  });
+  return negated;
 }
 
 /** The query with its corrected words put in, the rest as typed. */
