@@ -62,6 +62,11 @@ export interface Unit {
    * of a saying ("not breathing", "can't breathe") is no such word.
    */
   negated?: 'lacking' | 'state';
+  /**
+   * The words a saying typed with "not" or "no" says are absent ("breathing" of "not breathing"):
+   * a tip that says them plainly, never negated, is about the other case ("breathing normally").
+   */
+  absent?: readonly string[];
 }
 
 /** A concept's phrases as stems, the way they are matched. */
@@ -278,11 +283,13 @@ export function unitsOf(terms: readonly string[], lexicon: Lexicon): Unit[] {
         typed.length === 1
           ? wordAlternatives(term, lexicon)
           : typedAlternatives(found.places.map((at) => stems[at] ?? ''));
+      const absent = absentAfter(typed);
       units.push({
         typed,
         alternatives: [...own, ...found.entry.means],
         concept: found.entry.concept,
         asking: false,
+        ...(absent.length > 0 ? { absent } : {}),
       });
       i = (found.places.at(-1) ?? i) + 1;
       continue;
@@ -320,6 +327,19 @@ const DETERMINERS = new Set(['a', 'an', 'the', 'any']);
 const LACKING = new Set(['no', 'without', 'none', 'nothing']);
 
 type Negation = Unit['negated'];
+
+// Negations of being: "not breathing", "no pulse", "isn't moving".
+const ABSENCE = new Set(['no', 'not', 'isnt', 'arent', 'wasnt', 'werent']);
+
+/** The stems a saying says are absent: those after its "not" or "no". */
+function absentAfter(typed: readonly string[]): string[] {
+  const at = typed.findIndex((term) => ABSENCE.has(term));
+  if (at < 0) return [];
+  return typed
+    .slice(at + 1)
+    .filter((term) => !FILLER_WORDS.has(term))
+    .map(stemOf);
+}
 
 /**
  * Which of the words typed a negation turns around, and how: the run of words after "not", "no",

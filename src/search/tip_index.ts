@@ -375,7 +375,11 @@ export class TipIndex implements Lexicon {
         const other = stems[1 - side] ?? '';
         let fix: string | undefined;
         for (const near of this.concepts.partners(other, side === 0))
-          if (near !== term && distance(term, near, ENGLISH_REACH) <= ENGLISH_REACH) {
+          if (
+            near !== term &&
+            near[0] === term[0] &&
+            distance(term, near, ENGLISH_REACH) <= ENGLISH_REACH
+          ) {
             fix = near;
             break;
           }
@@ -465,6 +469,11 @@ export class TipIndex implements Lexicon {
       for (const [id, { best, found, stems, begun }] of matched) {
         // What the person lacks counts only where the tip says it negated too.
         if (unit.negated === 'lacking' && !this.saysNegated(id, stems)) {
+          against.add(id);
+          continue;
+        }
+        // "not breathing" is not the tip about someone "breathing normally", though it says "CPR".
+        if (unit.absent && this.saysOtherCase(id, unit.absent)) {
           against.add(id);
           continue;
         }
@@ -582,6 +591,12 @@ export class TipIndex implements Lexicon {
     for (let i = 0; i < stems.length; i++)
       if (stems[i] === phrase[0] && from(i + 1, 1)) return true;
     return false;
+  }
+
+  /** Whether the document says some of these stems, and none of them negated. */
+  private saysOtherCase(id: number, stems: readonly string[]): boolean {
+    const { negated, stems: held } = this.wordsOfDoc(id);
+    return stems.some((stem) => held.includes(stem)) && !stems.some((stem) => negated.has(stem));
   }
 
   /** Whether the document says one of these stems negated. */
