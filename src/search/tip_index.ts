@@ -33,6 +33,8 @@ const COMMON_SHARE = 0.1;
 // ... and in this many at least: in a small catalogue no word is common.
 const COMMON_FROM = 20;
 const COMMON_WEIGHT = 0.2;
+// A word found in a tip at less than this share of its best tip is found there in passing.
+const PASSING_SHARE = 0.3;
 // From this length on, the longer words a word begins are its family, for a concept's cap.
 const FAMILY_FROM = 4;
 // A tip that several of a unit's alternatives find (a concept's words, the word typed) is about it.
@@ -113,6 +115,8 @@ interface Matched {
   stems: Set<string>;
   /** Found only as the start of a longer word: the word may still be being typed. */
   begun: boolean;
+  /** Found by the words typed, not only by a concept's. */
+  typed: boolean;
 }
 
 /** A document's words as written (normalized), with its category's for a tip, and their stems. */
@@ -453,20 +457,21 @@ export class TipIndex implements Lexicon {
         if (alternative.concept) continue;
         const best = this.matchAlternative(alternative, matched);
         // The longer words a word of a few letters begins are others ("co", "cold"); a longer
-        // word's are of its family ("allergic", "allergies").
-        if (!alternative.wider || (unit.typed[0]?.length ?? 0) >= FAMILY_FROM)
+        // word's are of its family ("allergic", "allergies"), unless the word is a saying of its
+        // own ("hypo" is no "hypothermia").
+        const family = (unit.typed[0]?.length ?? 0) >= FAMILY_FROM && !(unit.concept && !unit.begun);
+        if (!alternative.wider || family)
           typedBest = Math.max(typedBest, best);
       }
+      const cap = typedBest > 0 && unit.typed.length === 1 ? typedBest * CONCEPT_WEIGHT : undefined;
       for (const alternative of unit.alternatives)
-        if (alternative.concept)
-          this.matchAlternative(
-            alternative,
-            matched,
-            typedBest > 0 && unit.typed.length === 1 ? typedBest * CONCEPT_WEIGHT : undefined,
-          );
+        if (alternative.concept) this.matchAlternative(alternative, matched, cap);
       const common = unit.asking || matched.size > Math.max(COMMON_SHARE * total, COMMON_FROM);
       const weight = common ? COMMON_WEIGHT : 1;
-      for (const [id, { best, found, stems, begun }] of matched) {
+      let unitTop = 0;
+      for (const { best, found } of matched.values())
+        unitTop = Math.max(unitTop, best * (1 + ABOUT_BONUS * (found - 1)));
+      for (const [id, { best, found, stems, begun, typed }] of matched) {
         // What the person lacks counts only where the tip says it negated too.
         if (unit.negated === 'lacking' && !this.saysNegated(id, stems)) {
           against.add(id);
@@ -477,7 +482,9 @@ export class TipIndex implements Lexicon {
           against.add(id);
           continue;
         }
-        const score = best * (1 + ABOUT_BONUS * (found - 1));
+        // The cap holds for the bonus too: a tip that only the concept's words find stays below.
+        const about = best * (1 + ABOUT_BONUS * (found - 1));
+        const score = cap !== undefined && !typed ? Math.min(about, cap) : about;
         const doc = this.docOf(id);
         if (!doc) continue;
         let entry = scored.get(id);
@@ -495,9 +502,11 @@ export class TipIndex implements Lexicon {
           scored.set(id, entry);
         }
         entry.score += score * weight;
-        // A common word adds to the score, not to the words matched.
-        if (!common) entry.coverage += 1;
-        if (!common && unit.concept) entry.named += 1;
+        // A common word adds to the score, not to the words matched; so does a word a tip says only
+        // in passing, far below the tips about it.
+        const passing = score < PASSING_SHARE * unitTop;
+        if (!common && !passing) entry.coverage += 1;
+        if (!common && !passing && unit.concept) entry.named += 1;
         entry.informative ||= !common;
         entry.begun ||= begun || unit.begun === true;
         for (const s of stems) entry.stems.add(s);
@@ -545,8 +554,15 @@ export class TipIndex implements Lexicon {
     const scale = cap !== undefined && top > cap ? cap / top : 1;
     for (const { result, score } of found) {
       const id = result.id as number;
-      const entry = into.get(id) ?? { best: 0, found: 0, stems: new Set<string>(), begun: true };
+      const entry = into.get(id) ?? {
+        best: 0,
+        found: 0,
+        stems: new Set<string>(),
+        begun: true,
+        typed: false,
+      };
       entry.begun &&= alternative.wider === true;
+      entry.typed ||= alternative.concept !== true;
       entry.best = Math.max(entry.best, score * scale);
       entry.found += 1;
       for (const term of result.terms) entry.stems.add(term);
