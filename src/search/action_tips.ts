@@ -103,7 +103,6 @@ export const ACTION_TIPS: readonly string[] = [
   'Avoid Driving in Ash',
   'Avoid Valleys Near Volcanoes',
   'Watch for Landslide Signs',
-  'Treat Floodwater as Contaminated',
   'Keep Food Safe in Outages',
   'Use the Fridge First',
   'Signal From a Building',

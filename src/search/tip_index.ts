@@ -22,7 +22,7 @@ import {
   suggestionLimit,
   Vocabulary,
 } from './vocabulary.ts';
-import { titleEnd, words, type Word } from './words.ts';
+import { headingOf, titleEnd, words, type Word } from './words.ts';
 
 // A tip's heading ("Stay Put When Lost: ...") says what it is about, its first clause what to do,
 // more than the rest of it.
@@ -43,6 +43,9 @@ const ABOUT_BONUS = 0.25;
 const PHRASE_BONUS = 1.6;
 // A phrase's words stand side by side: one word between let "smoke, sound the alarm" be "smoke alarm".
 const PHRASE_SLOP = 0;
+// A phrase that a tip's heading holds whole names its subject ("Take Potassium Iodide ..."): more
+// than its words spread over the title and the text.
+const TITLE_PHRASE_BONUS = 1.25;
 // What to do now, before how to prepare.
 const ACTION_BONUS = 2;
 // A tip that plainly says what the query says it does not mean ("boil" for "without boiling").
@@ -128,6 +131,8 @@ interface DocWords {
   stems: string[];
   /** Stems the tip says negated ("Put no tourniquet on it", "without a first aid kit"). */
   negated: Set<string>;
+  /** The stems of its heading, in order; none for a tip that has no heading. */
+  title: string[];
 }
 
 interface LexiconParts {
@@ -459,9 +464,9 @@ export class TipIndex implements Lexicon {
         // The longer words a word of a few letters begins are others ("co", "cold"); a longer
         // word's are of its family ("allergic", "allergies"), unless the word is a saying of its
         // own ("hypo" is no "hypothermia").
-        const family = (unit.typed[0]?.length ?? 0) >= FAMILY_FROM && !(unit.concept && !unit.begun);
-        if (!alternative.wider || family)
-          typedBest = Math.max(typedBest, best);
+        const family =
+          (unit.typed[0]?.length ?? 0) >= FAMILY_FROM && !(unit.concept && !unit.begun);
+        if (!alternative.wider || family) typedBest = Math.max(typedBest, best);
       }
       const cap = typedBest > 0 && unit.typed.length === 1 ? typedBest * CONCEPT_WEIGHT : undefined;
       for (const alternative of unit.alternatives)
@@ -518,6 +523,7 @@ export class TipIndex implements Lexicon {
     for (const entry of scored.values()) {
       if (entry.doc.id < 0) continue;
       if (units.length > 1 && this.sideBySide(entry, units.length)) entry.score *= PHRASE_BONUS;
+      if (this.titleHoldsPhrase(entry.doc.id, units)) entry.score *= TITLE_PHRASE_BONUS;
       if (actions.has(entry.doc.id)) entry.score *= ACTION_BONUS;
       if (against.has(entry.doc.id)) entry.score *= NEGATED_WEIGHT;
     }
@@ -585,6 +591,7 @@ export class TipIndex implements Lexicon {
         terms,
         stems: terms.filter((t) => !STOP_WORDS.has(t)).map(stemOf),
         negated: negatedIn(text, cut),
+        title: doc?.tip && headingOf(doc.tip) ? indexTerms(headingOf(doc.tip)) : [],
       };
       this.wordsOf.set(id, found);
     }
@@ -607,6 +614,20 @@ export class TipIndex implements Lexicon {
     for (let i = 0; i < stems.length; i++)
       if (stems[i] === phrase[0] && from(i + 1, 1)) return true;
     return false;
+  }
+
+  /** Whether the tip's heading holds the whole of some phrase a unit matches by: it is the subject. */
+  private titleHoldsPhrase(id: number, units: readonly Unit[]): boolean {
+    const { title } = this.wordsOfDoc(id);
+    if (title.length < 2) return false;
+    return units.some((unit) =>
+      unit.alternatives.some(
+        ({ match, terms }) =>
+          match === 'phrase' &&
+          terms.length > 1 &&
+          title.some((_, at) => terms.every((term, k) => title[at + k] === term)),
+      ),
+    );
   }
 
   /** Whether the document says some of these stems, and none of them negated. */
