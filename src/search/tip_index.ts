@@ -46,6 +46,8 @@ const PHRASE_SLOP = 0;
 // A phrase that a tip's heading holds whole names its subject ("Take Potassium Iodide ..."): more
 // than its words spread over the title and the text.
 const TITLE_PHRASE_BONUS = 1.25;
+// "How long", "how much": a tip that gives such a figure answers the question.
+const FIGURE_BONUS = 1.25;
 // What to do now, before how to prepare.
 const ACTION_BONUS = 2;
 // A tip that plainly says what the query says it does not mean ("boil" for "without boiling").
@@ -327,7 +329,7 @@ export class TipIndex implements Lexicon {
       nearestConcept: this.nearestConcept(queryTerms),
     });
     if (units.length === 0) return empty();
-    const ranked = this.rank(units);
+    const ranked = this.rank(units, askedFigure(terms));
     const categories: string[] = [];
     const tips: TipHit[] = [];
     for (const { doc, stems } of ranked) {
@@ -448,7 +450,7 @@ export class TipIndex implements Lexicon {
    * now; then the catalogue's order. Documents that match only common words are left out when
    * others match more.
    */
-  private rank(units: readonly Unit[]): Scored[] {
+  private rank(units: readonly Unit[], asked: RegExp | null = null): Scored[] {
     const total = this.docs.length;
     const scored = new Map<number, Scored>();
     const against = new Set<number>();
@@ -525,6 +527,7 @@ export class TipIndex implements Lexicon {
       if (units.length > 1 && this.sideBySide(entry, units.length)) entry.score *= PHRASE_BONUS;
       if (this.titleHoldsPhrase(entry.doc.id, units)) entry.score *= TITLE_PHRASE_BONUS;
       if (actions.has(entry.doc.id)) entry.score *= ACTION_BONUS;
+      if (asked?.test(entry.doc.tip)) entry.score *= FIGURE_BONUS;
       if (against.has(entry.doc.id)) entry.score *= NEGATED_WEIGHT;
     }
     let list = [...scored.values()];
@@ -620,10 +623,12 @@ export class TipIndex implements Lexicon {
   private titleHoldsPhrase(id: number, units: readonly Unit[]): boolean {
     const { title } = this.wordsOfDoc(id);
     if (title.length < 2) return false;
+    // For a word typed alone, what its concept adds stays below what the word finds (as in `rank`).
     return units.some((unit) =>
       unit.alternatives.some(
-        ({ match, terms }) =>
+        ({ match, terms, concept }) =>
           match === 'phrase' &&
+          !(concept && unit.typed.length === 1) &&
           terms.length > 1 &&
           title.some((_, at) => terms.every((term, k) => title[at + k] === term)),
       ),
@@ -799,6 +804,27 @@ function soundOf(text: string): string {
 }
 
 const DETERMINERS = new Set(['a', 'an', 'the']);
+
+// What each question asks for, as a tip would give it: "for 20 minutes", "2 drops", "every night".
+const DURATION = /\d\s*(?:to \d+\s*)?(?:seconds?|minutes?|hours?|days?|weeks?|months?|years?)\b/;
+const FIGURES: ReadonlyMap<string, RegExp> = new Map([
+  ['long', DURATION],
+  ['soon', DURATION],
+  ['much', /\d/],
+  ['many', /\d/],
+  ['often', /\b(?:every|each|daily|twice|monthly|weekly)\b/],
+  ['far', /\d\s*(?:m|km|ft|mi|yd|cm|in)\b/],
+]);
+
+/** The figure a question asks for ("how long ..."), as a pattern of a tip's text; null for none. */
+function askedFigure(terms: readonly string[]): RegExp | null {
+  for (let i = 0; i + 1 < terms.length; i++)
+    if (terms[i] === 'how') {
+      const figure = FIGURES.get(terms[i + 1] ?? '');
+      if (figure) return figure;
+    }
+  return null;
+}
 
 // A negation in a tip reaches to the end of its clause, or to a word that starts another.
 const CLAUSE_BREAK = /[,;:.!?()]/;
