@@ -108,7 +108,7 @@ export const ACTION_TIPS: readonly string[] = [
   'Signal From a Building',
   'Stay Inside: Remain sheltered',
   'Stay Tuned: Listen',
-  'Keep Away From Windows',
+  'Keep Away From Windows: Shelter',
   'Avoid Cars and Trailers',
   'Shut Out Outside Air',
   'Bag Contaminated Clothes',

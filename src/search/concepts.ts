@@ -79,7 +79,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'opioid overdose',
-    'overdose | overdosed | overdosing | opioid | opioids | naloxone | narcan | heroin | fentanyl | oxycodone | morphine | drug overdose | heroin overdose | od | overdosed on heroin | oxy | percocet | vicodin | pinpoint pupils | nodding off | narcan spray | nasal naloxone',
+    'overdose | overdosed | overdosing | opioid | opioids | naloxone | narcan | heroin | fentanyl | oxycodone | morphine | drug overdose | heroin overdose | od | overdosed on heroin | percocet | vicodin | pinpoint pupils | nodding off | narcan spray | nasal naloxone',
     'naloxone | overdose | opioids',
   ),
   concept(
@@ -315,7 +315,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'wildfire',
-    'wildfires | wild fire | bushfire | bush fire | forest fire | brush fire | grass fire | wildfire smoke | trapped by wildfire | caught in wildfire | wildfire coming | fire approaching | wildfire mask | smoke mask | n95 | hepa | air purifier',
+    'wildfires | wild fire | bushfire | bush fire | forest fire | brush fire | grass fire | wildfire smoke | trapped by wildfire | caught in wildfire | wildfire coming | fire approaching | wildfire mask | smoke mask',
     'wildfire | wildfires | fast fire',
   ),
   concept(
@@ -437,7 +437,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'fire starting',
-    'start a fire | starting a fire | make fire | make a fire | light a fire | lighting a fire | fire starting | firestarter | fire starter | no matches | no lighter | ferro rod | tinder | kindling | fire without matches | without matches | fire without lighter | without lighter | make fire without matches | wet wood fire | fire in rain',
+    'start a fire | starting a fire | make fire | make a fire | light a fire | lighting a fire | fire starting | firestarter | fire starter | no matches | no lighter | ferro rod | tinder | kindling | fire without matches | without matches | fire without lighter | without lighter | make fire without matches',
     'fire starters | tinder | ferro rod | kindling',
   ),
   concept(

@@ -33,8 +33,6 @@ const COMMON_SHARE = 0.1;
 // ... and in this many at least: in a small catalogue no word is common.
 const COMMON_FROM = 20;
 const COMMON_WEIGHT = 0.2;
-// A word found in a tip at less than this share of its best tip is found there in passing.
-const PASSING_SHARE = 0.3;
 // From this length on, the longer words a word begins are its family, for a concept's cap.
 const FAMILY_FROM = 4;
 // A tip that several of a unit's alternatives find (a concept's words, the word typed) is about it.
@@ -329,7 +327,7 @@ export class TipIndex implements Lexicon {
       nearestConcept: this.nearestConcept(queryTerms),
     });
     if (units.length === 0) return empty();
-    const ranked = this.rank(units, askedFigure(terms));
+    const { ranked, telling } = this.rank(units, askedFigure(terms));
     const categories: string[] = [];
     const tips: TipHit[] = [];
     for (const { doc, stems } of ranked) {
@@ -346,6 +344,8 @@ export class TipIndex implements Lexicon {
       !top.begun &&
       typedLetters >= ANSWER_FROM &&
       top.coverage === Math.max(...scoredTips.map((s) => s.coverage)) &&
+      // A tip that leaves out a word the query tells tips apart by is no sure answer ("snack bite").
+      top.coverage === telling &&
       (!next || top.coverage > next.coverage || top.score >= ANSWER_LEAD * next.score)
         ? (tips[0] ?? null)
         : null;
@@ -450,8 +450,13 @@ export class TipIndex implements Lexicon {
    * now; then the catalogue's order. Documents that match only common words are left out when
    * others match more.
    */
-  private rank(units: readonly Unit[], asked: RegExp | null = null): Scored[] {
+  private rank(
+    units: readonly Unit[],
+    asked: RegExp | null = null,
+  ): { ranked: Scored[]; telling: number } {
     const total = this.docs.length;
+    // Units that tell tips apart: not common, and found somewhere.
+    let telling = 0;
     const scored = new Map<number, Scored>();
     const against = new Set<number>();
     units.forEach((unit, place) => {
@@ -475,9 +480,7 @@ export class TipIndex implements Lexicon {
         if (alternative.concept) this.matchAlternative(alternative, matched, cap);
       const common = unit.asking || matched.size > Math.max(COMMON_SHARE * total, COMMON_FROM);
       const weight = common ? COMMON_WEIGHT : 1;
-      let unitTop = 0;
-      for (const { best, found } of matched.values())
-        unitTop = Math.max(unitTop, best * (1 + ABOUT_BONUS * (found - 1)));
+      if (!common && matched.size > 0) telling += 1;
       for (const [id, { best, found, stems, begun, typed }] of matched) {
         // What the person lacks counts only where the tip says it negated too.
         if (unit.negated === 'lacking' && !this.saysNegated(id, stems)) {
@@ -509,11 +512,9 @@ export class TipIndex implements Lexicon {
           scored.set(id, entry);
         }
         entry.score += score * weight;
-        // A common word adds to the score, not to the words matched; so does a word a tip says only
-        // in passing, far below the tips about it.
-        const passing = score < PASSING_SHARE * unitTop;
-        if (!common && !passing) entry.coverage += 1;
-        if (!common && !passing && unit.concept) entry.named += 1;
+        // A common word adds to the score, not to the words matched.
+        if (!common) entry.coverage += 1;
+        if (!common && unit.concept) entry.named += 1;
         entry.informative ||= !common;
         entry.begun ||= begun || unit.begun === true;
         for (const s of stems) entry.stems.add(s);
@@ -526,16 +527,18 @@ export class TipIndex implements Lexicon {
       if (entry.doc.id < 0) continue;
       if (units.length > 1 && this.sideBySide(entry, units.length)) entry.score *= PHRASE_BONUS;
       if (this.titleHoldsPhrase(entry.doc.id, units)) entry.score *= TITLE_PHRASE_BONUS;
-      if (actions.has(entry.doc.id)) entry.score *= ACTION_BONUS;
+      // Not for a tip found only by the longer words a word begins ("co" in "contaminated").
+      if (actions.has(entry.doc.id) && !entry.begun) entry.score *= ACTION_BONUS;
       if (asked?.test(entry.doc.tip)) entry.score *= FIGURE_BONUS;
       if (against.has(entry.doc.id)) entry.score *= NEGATED_WEIGHT;
     }
     let list = [...scored.values()];
     if (list.some((s) => s.informative)) list = list.filter((s) => s.informative);
-    return list.sort(
+    list.sort(
       (a, b) =>
         b.coverage - a.coverage || b.named - a.named || b.score - a.score || a.doc.id - b.doc.id,
     );
+    return { ranked: list, telling };
   }
 
   /** Adds the documents an alternative matches to `into`, with its score and the stems it matched. */
