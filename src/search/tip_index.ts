@@ -127,6 +127,8 @@ interface DocWords {
   /** The document's own words: the tip's, or a category's name. */
   own: string[];
   terms: string[];
+  /** The stem of each of `terms`, common words too. */
+  termStems: string[];
   /** The stems of `terms`, common words left out as the index leaves them. */
   stems: string[];
   /** Stems the tip says negated ("Put no tourniquet on it", "without a first aid kit"). */
@@ -135,9 +137,16 @@ interface DocWords {
   title: string[];
 }
 
+/** A concept's saying as it sounds, for the nearest concept to a query that found nothing. */
+interface SayingSound {
+  name: string;
+  sound: string;
+}
+
 interface LexiconParts {
   vocabulary: Vocabulary;
   concepts: ConceptTable;
+  sounds: SayingSound[];
   /** Every indexed stem, in order. */
   stems: string[];
 }
@@ -178,6 +187,7 @@ export class TipIndex implements Lexicon {
    * of the catalogue, the heaviest search of all, and it is the first key of every query typed.
    */
   private readonly firstLetters = new Map<string, SearchOutcome>();
+  private lastSearch: { key: string; results: ReturnType<MiniSearch<Doc>['search']> } | null = null;
 
   /** Built here from the catalogue, or from an index loaded by `load`. */
   private constructor(
@@ -521,12 +531,22 @@ export class TipIndex implements Lexicon {
         entry.byUnit.set(place, stems);
       }
     });
+    // The phrases a heading may hold whole. For a word typed alone, what its concept adds stays below
+    // what the word finds (as above).
+    const phrases = units.flatMap((unit) =>
+      unit.alternatives
+        .filter(
+          ({ match, terms, concept }) =>
+            match === 'phrase' && terms.length > 1 && !(concept && unit.typed.length === 1),
+        )
+        .map(({ terms }) => terms),
+    );
     // Something went wrong when the query names an emergency (a concept): what to do now first.
     const actions = units.some((unit) => unit.concept) ? this.actionsOf() : new Set<number>();
     for (const entry of scored.values()) {
       if (entry.doc.id < 0) continue;
       if (units.length > 1 && this.sideBySide(entry, units.length)) entry.score *= PHRASE_BONUS;
-      if (this.titleHoldsPhrase(entry.doc.id, units)) entry.score *= TITLE_PHRASE_BONUS;
+      if (this.titleHoldsPhrase(entry.doc.id, phrases)) entry.score *= TITLE_PHRASE_BONUS;
       // Not for a tip found only by the longer words a word begins ("co" in "contaminated").
       if (actions.has(entry.doc.id) && !entry.begun) entry.score *= ACTION_BONUS;
       if (asked?.test(entry.doc.tip)) entry.score *= FIGURE_BONUS;
@@ -553,13 +573,7 @@ export class TipIndex implements Lexicon {
   ): number {
     // Words that must all be there count as one: the index sums their scores.
     const share = alternative.match === 'any' ? 1 : alternative.terms.length;
-    const found = this.miniSearch
-      .search({
-        queries: [...alternative.terms],
-        combineWith: alternative.match === 'any' ? 'OR' : 'AND',
-        prefix: false,
-        fuzzy: false,
-      })
+    const found = this.searchTerms(alternative.terms, alternative.match === 'any')
       .filter((result) => this.holdsAlternative(result.id as number, alternative))
       .map((result) => ({ result, score: (result.score * alternative.weight) / share }));
     const top = Math.max(0, ...found.map((f) => f.score));
@@ -583,6 +597,26 @@ export class TipIndex implements Lexicon {
     return top * scale;
   }
 
+  /**
+   * The index's documents with any (or all) of these stems. A query's phrase, its words turned
+   * round and its words apart ask the same of the index: the last answer is kept for them.
+   */
+  private searchTerms(
+    terms: readonly string[],
+    any: boolean,
+  ): ReturnType<MiniSearch<Doc>['search']> {
+    const key = `${any ? '|' : '&'}${terms.join(' ')}`;
+    if (this.lastSearch?.key === key) return this.lastSearch.results;
+    const results = this.miniSearch.search({
+      queries: [...terms],
+      combineWith: any ? 'OR' : 'AND',
+      prefix: false,
+      fuzzy: false,
+    });
+    this.lastSearch = { key, results };
+    return results;
+  }
+
   private wordsOfDoc(id: number): DocWords {
     let found = this.wordsOf.get(id);
     if (!found) {
@@ -592,10 +626,12 @@ export class TipIndex implements Lexicon {
       const own = cut.map((w) => w.term);
       // A tip's row shows its category too, and the marks reach it.
       const terms = doc?.tip ? [...own, ...words(doc.category).map((w) => w.term)] : own;
+      const termStems = terms.map(stemOf);
       found = {
         own,
         terms,
-        stems: terms.filter((t) => !STOP_WORDS.has(t)).map(stemOf),
+        termStems,
+        stems: termStems.filter((_, i) => !STOP_WORDS.has(terms[i] ?? '')),
         negated: negatedIn(text, cut),
         title: doc?.tip && headingOf(doc.tip) ? indexTerms(headingOf(doc.tip)) : [],
       };
@@ -622,19 +658,12 @@ export class TipIndex implements Lexicon {
     return false;
   }
 
-  /** Whether the tip's heading holds the whole of some phrase a unit matches by: it is the subject. */
-  private titleHoldsPhrase(id: number, units: readonly Unit[]): boolean {
+  /** Whether the tip's heading holds the whole of one of these phrases: it is the subject. */
+  private titleHoldsPhrase(id: number, phrases: readonly (readonly string[])[]): boolean {
     const { title } = this.wordsOfDoc(id);
     if (title.length < 2) return false;
-    // For a word typed alone, what its concept adds stays below what the word finds (as in `rank`).
-    return units.some((unit) =>
-      unit.alternatives.some(
-        ({ match, terms, concept }) =>
-          match === 'phrase' &&
-          !(concept && unit.typed.length === 1) &&
-          terms.length > 1 &&
-          title.some((_, at) => terms.every((term, k) => title[at + k] === term)),
-      ),
+    return phrases.some((terms) =>
+      title.some((_, at) => terms.every((term, k) => title[at + k] === term)),
     );
   }
 
@@ -662,11 +691,11 @@ export class TipIndex implements Lexicon {
   /** Whether the document says `[noun, verb]` turned round: "struck by lightning", "bitten by a snake". */
   private holdsPassive(id: number, [noun, verb]: readonly string[]): boolean {
     if (id < 0) return false;
-    const { terms } = this.wordsOfDoc(id);
+    const { terms, termStems } = this.wordsOfDoc(id);
     for (let i = 0; i + 2 < terms.length; i++) {
-      if (terms[i + 1] !== 'by' || stemOf(terms[i] ?? '') !== verb) continue;
+      if (terms[i + 1] !== 'by' || termStems[i] !== verb) continue;
       const at = DETERMINERS.has(terms[i + 2] ?? '') ? i + 3 : i + 2;
-      if (stemOf(terms[at] ?? '') === noun) return true;
+      if (termStems[at] === noun) return true;
     }
     return false;
   }
@@ -686,7 +715,10 @@ export class TipIndex implements Lexicon {
   /** The tip's own words whose stems were matched, for the screen to mark. */
   private marked(doc: Doc, stems: ReadonlySet<string>): string[] {
     const found = new Set<string>();
-    for (const term of this.wordsOfDoc(doc.id).terms) if (stems.has(stemOf(term))) found.add(term);
+    const { terms, termStems } = this.wordsOfDoc(doc.id);
+    terms.forEach((term, i) => {
+      if (stems.has(termStems[i] ?? '')) found.add(term);
+    });
     return [...found];
   }
 
@@ -731,8 +763,20 @@ export class TipIndex implements Lexicon {
    */
   private *buildLexicon(): Generator<void, void, void> {
     const concepts = new ConceptTable([]);
+    const sounds: SayingSound[] = [];
     for (let at = 0; at < CONCEPTS.length; at += CONCEPT_SLICE) {
-      concepts.add(CONCEPTS.slice(at, at + CONCEPT_SLICE));
+      const slice = CONCEPTS.slice(at, at + CONCEPT_SLICE);
+      concepts.add(slice);
+      for (const { name, says } of slice)
+        for (const said of says)
+          sounds.push({
+            name,
+            sound: soundOf(
+              words(said)
+                .map((w) => w.term)
+                .join(' '),
+            ),
+          });
       yield;
     }
     for (let at = 0; at < this.docs.length; at += LEXICON_SLICE) {
@@ -743,7 +787,7 @@ export class TipIndex implements Lexicon {
     const vocabulary = new Vocabulary(entries, concepts.saidWords);
     const stems = new Set<string>();
     for (const doc of this.docs) for (const stem of this.wordsOfDoc(doc.id).stems) stems.add(stem);
-    this.lexicon = { vocabulary, concepts, stems: [...stems].sort() };
+    this.lexicon = { vocabulary, concepts, sounds, stems: [...stems].sort() };
   }
 
   private actionsOf(): Set<number> {
@@ -775,18 +819,16 @@ export class TipIndex implements Lexicon {
     const limit = suggestionLimit(text.length);
     if (limit === 0) return null;
     let best: { name: string; distance: number } | null = null;
-    for (const { concept } of this.concepts.all()) {
-      for (const said of concept.says) {
-        const phrase = soundOf(
-          words(said)
-            .map((w) => w.term)
-            .join(' '),
-        );
-        const d = distance(text, phrase, best ? best.distance - 1 : limit);
-        if (d <= limit && (!best || d < best.distance)) best = { name: concept.name, distance: d };
-      }
+    for (const { name, sound } of this.soundsOfSayings()) {
+      const d = distance(text, sound, best ? best.distance - 1 : limit);
+      if (d <= limit && (!best || d < best.distance)) best = { name, distance: d };
     }
     return best?.name ?? null;
+  }
+
+  /** How each concept's sayings sound, worked out with the concepts' stems. */
+  private soundsOfSayings(): readonly SayingSound[] {
+    return this.lexiconOf().sounds;
   }
 }
 
