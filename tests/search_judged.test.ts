@@ -86,10 +86,12 @@ describe('the judged queries', () => {
     expect(atOne).toBeGreaterThanOrEqual(0.95);
   });
 
-  // fresh_b is left to the evaluation script: it is run, never tuned on.
+  // fresh_b was run and never tuned on until these goals were reached on it; fresh_d is left to the
+  // evaluation script, as a check never tuned on.
   it.each([
     ['held-out', heldout],
     ['fresh_a', readJudged('fresh_a')],
+    ['fresh_b', readJudged('fresh_b')],
   ] as const)('do as well on the %s set', (_, rows) => {
     const { atOne, outOfThree } = goalsOf(rows);
     expect(outOfThree).toEqual([]);
