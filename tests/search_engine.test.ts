@@ -85,6 +85,11 @@ describe('concepts: what people say finds what the catalogue says', () => {
     ['passed out not breathing', 'someone collapses'],
     // Words for any person say nothing of the subject.
     ['person not breathing', 'someone collapses'],
+    // A saying with "not" passes over the tip about the other case, though that tip says "CPR".
+    ['unconscious not breathing', 'someone collapses'],
+    ['unconscious and breathing', 'recovery position'],
+    // A saying's words turned round with "by".
+    ['lightning strike', 'struck by lightning'],
   ])('reads "%s" as what it means', (query, piece) => {
     expect(index.find(query).tips[0]?.text).toBe(tipWith(piece));
   });
@@ -115,6 +120,34 @@ describe('concepts: what people say finds what the catalogue says', () => {
   });
 });
 
+describe('negation', () => {
+  it('puts a tip that uses what the person lacks behind those that do without it', () => {
+    const boiled = (outcome: SearchOutcome) =>
+      texts(outcome)
+        .slice(0, 3)
+        .filter((text) => /\bboil/i.test(text));
+    expect(boiled(index.find('purify water without boiling'))).toEqual([]);
+    expect(boiled(index.find('safe water without boiling'))).toEqual([]);
+    // Said plainly, the same word finds the boiling tip.
+    expect(boiled(index.find('purify water by boiling'))).not.toEqual([]);
+  });
+
+  it('counts a word said negated only where a tip says it negated too', () => {
+    const found = texts(index.find('stop bleeding without a first aid kit'));
+    expect(found[0]).toBe(tipWith('Control heavy bleeding without a first aid kit'));
+    // The kit's own tip uses a first aid kit: it is no help to someone without one.
+    expect(found.slice(0, 3)).not.toContain(tipWith('Stock a Real First Aid Kit'));
+  });
+
+  it('never lets a negated word stand for its concept, yet a query of nothing else names it', () => {
+    // "without boiling water" is no "boiling water": the hot water bottle is not brought in.
+    expect(texts(index.find('make water safe without boiling water')).slice(0, 3)).not.toContain(
+      tipWith('Fill a bottle made for boiling water'),
+    );
+    expect(texts(index.find('no fire'))).toEqual(texts(index.find('fire')));
+  });
+});
+
 describe('ranking', () => {
   it.each<[string, string, string]>([
     // The tip whose subject is the query before one that mentions it in passing.
@@ -124,6 +157,17 @@ describe('ranking', () => {
     ['action over preparation', 'flood', 'Never walk or drive into floodwater'],
     // The words typed together, found together.
     ['a phrase over its words apart', 'heart attack', 'Suspect a heart attack'],
+    // A saying's words apart, though not side by side, still count for the tip that holds both.
+    ['words of a saying apart', 'fire extinguisher', 'Learn to Use an Extinguisher'],
+    // A phrase that a heading holds whole, over its words spread across a heading and a text.
+    ['a heading holding the phrase', 'potassium iodide', 'Take Potassium Iodide Only'],
+    // A word typed alone outscores what its concept brings, bonus and all.
+    ['the word typed over its concept', 'aftershocks', 'Expect Aftershocks'],
+    ['the word typed over its concept', 'hypo', 'member with diabetes'],
+    // Words of the sentence's frame ("going", "off") are filler.
+    ['a frame word', 'co alarm going off', 'Suspect carbon monoxide'],
+    // "How long": the tip that gives a time.
+    ['a figure asked for', 'how long to stay in shelter', 'Remain sheltered for at least 24 hours'],
   ])('%s: "%s"', (_, query, piece) => {
     expect(index.find(query).tips[0]?.text).toBe(tipWith(piece));
   });
@@ -148,14 +192,21 @@ describe('ranking', () => {
 
 describe('corrections', () => {
   // "itching" finds nothing, and is one letter off "pitching", which no one says for an emergency.
-  it.each(['concussion', 'woods', 'swallowed', 'hiking', 'migraine', 'splinted', 'itching'])(
-    'never corrects the English word "%s"',
-    (word) => {
-      const outcome = index.find(word);
-      expect(outcome.correctedTo).toBeNull();
-      expect(outcome.corrections).toEqual([]);
-    },
-  );
+  // "ladder" is one letter from "adder", but a real word mistyped keeps its first letter.
+  it.each([
+    'concussion',
+    'woods',
+    'swallowed',
+    'hiking',
+    'migraine',
+    'splinted',
+    'itching',
+    'ladder',
+  ])('never corrects the English word "%s"', (word) => {
+    const outcome = index.find(word);
+    expect(outcome.correctedTo).toBeNull();
+    expect(outcome.corrections).toEqual([]);
+  });
 
   it.each<[string, { typed: string; searched: string }[], string]>([
     ['hypothermai', [{ typed: 'hypothermai', searched: 'hypothermia' }], 'hypothermia'],

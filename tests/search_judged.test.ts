@@ -48,6 +48,7 @@ describe('the judged queries', () => {
     resolvedOf(readJudged('fresh_a'));
     resolvedOf(readJudged('fresh_b'));
     resolvedOf(readJudged('fresh_c'));
+    resolvedOf(readJudged('fresh_d'));
     const { problems } = resolveKeys(
       parseJudged('query\texpected\twhy\nburn\tthe\tany tip\nburn\tno tip says this\tnone\n'),
       categoriiCitate,
@@ -108,10 +109,12 @@ describe('the judged queries', () => {
     expect(atOne).toBeGreaterThanOrEqual(0.95);
   });
 
-  // fresh_b and fresh_c are left to the evaluation script: they are run, never tuned on.
+  // fresh_b was run and never tuned on until these goals were reached on it; fresh_c and fresh_d are
+  // left to the evaluation script, as checks never tuned on.
   it.each([
     ['held-out', heldout],
     ['fresh_a', readJudged('fresh_a')],
+    ['fresh_b', readJudged('fresh_b')],
   ] as const)('do as well on the %s set', (_, rows) => {
     const { atOne, outOfThree } = goalsOf(rows);
     expect(outOfThree).toEqual([]);

@@ -1,4 +1,4 @@
-import { FILLER_WORDS, STOP_WORDS } from './common_words.ts';
+import { FILLER_WORDS, NEGATIONS, STOP_WORDS } from './common_words.ts';
 import { CONCEPTS, type Concept } from './concepts.ts';
 import { stemOf } from './stems.ts';
 import type { Vocabulary } from './vocabulary.ts';
@@ -12,6 +12,9 @@ const PREFIX_WEIGHT = 0.6;
 export const CONCEPT_WEIGHT = 0.8;
 // A joined or split compound ("heat stroke" for "heatstroke") is the word typed, nearly.
 const COMPOUND_WEIGHT = 0.9;
+// Two words of a saying in the other order ("struck by lightning"), or apart in the tip.
+const REVERSED_WEIGHT = 0.9;
+const APART_WEIGHT = 0.6;
 // Each half of a split compound is a word of its own this long at least.
 const COMPOUND_PART = 3;
 // A word typed this long may stand for the concept word it begins ("anaphyl"), as one types it.
@@ -23,31 +26,22 @@ const ASKING_WORDS = new Set(
     ' ',
   ),
 );
-const NEGATIONS = new Set([
-  'no',
-  'not',
-  'dont',
-  'nothing',
-  'never',
-  'cant',
-  'cannot',
-  'isnt',
-  'wont',
-]);
 const HOW_WHAT = new Set(['long', 'much', 'many', 'often', 'far', 'soon']);
 
 /**
- * One way a unit may match: stems a tip holds, any of them, all of them, or all side by side in
- * this order (a phrase).
+ * One way a unit may match: stems a tip holds, any of them, all of them, all side by side in this
+ * order (a phrase), or the second "by" the first ("lightning strike" as "struck by lightning").
  */
 export interface Alternative {
   terms: readonly string[];
-  match: 'any' | 'all' | 'phrase';
+  match: 'any' | 'all' | 'phrase' | 'passive';
   weight: number;
   /** A concept's words rather than the words typed. */
   concept?: true;
   /** Longer words the word typed begins. */
   wider?: true;
+  /** All the words, where they do not stand side by side. */
+  apart?: true;
 }
 
 /** A word typed, or a run of words that one concept stands for: it matches by any of its alternatives. */
@@ -60,6 +54,19 @@ export interface Unit {
   asking: boolean;
   /** Taken for the concept word it begins ("anaph"): a word still being typed. */
   begun?: true;
+  /**
+   * Said after "not", "no", "without", "can't": it never stands for the concept it would name
+   * ("without boiling" is no boiling, "not allergic" no allergy). What a person lacks ("no
+   * tourniquet", "without boiling") matches only a tip that says it negated too, and a tip that
+   * plainly uses it falls behind; a 'state' ("can't walk") matches as a word. A negation that is part
+   * of a saying ("not breathing", "can't breathe") is no such word.
+   */
+  negated?: 'lacking' | 'state';
+  /**
+   * The words a saying typed with "not" or "no" says are absent ("breathing" of "not breathing"):
+   * a tip that says them plainly, never negated, is about the other case ("breathing normally").
+   */
+  absent?: readonly string[];
 }
 
 /** A concept's phrases as stems, the way they are matched. */
@@ -192,6 +199,19 @@ export interface Lexicon {
   stemsStartingWith(stem: string): Iterable<string>;
 }
 
+/**
+ * Words typed side by side that a concept stands for: found so as a phrase, turned round with "by"
+ * ("lightning strike", "struck by lightning"), or apart, for less.
+ */
+function typedAlternatives(stems: readonly string[]): Alternative[] {
+  const alternatives: Alternative[] = [{ terms: stems, match: 'phrase', weight: 1 }];
+  const [first, second] = stems;
+  if (stems.length === 2 && first !== undefined && second !== undefined && first !== second)
+    alternatives.push({ terms: stems, match: 'passive', weight: REVERSED_WEIGHT });
+  alternatives.push({ terms: stems, match: 'all', weight: APART_WEIGHT, apart: true });
+  return alternatives;
+}
+
 /** A word typed alone: its stem, the words it begins, and the two words it may be made of. */
 function wordAlternatives(term: string, lexicon: Lexicon): Alternative[] {
   const stem = stemOf(term);
@@ -239,36 +259,51 @@ export function isKnown(term: string, lexicon: Lexicon): boolean {
  * ("snake bite", "snakebite") each also match the joined word.
  */
 export function unitsOf(terms: readonly string[], lexicon: Lexicon): Unit[] {
-  const kept = terms.filter((t) => !STOP_WORDS.has(t)).flatMap((t) => conceptParts(t, lexicon));
+  const negatedAt = negatedPlaces(terms);
+  const keptPlaces = terms
+    .map((term, at) => ({ term, negated: negatedAt[at] }))
+    .filter(({ term }) => !STOP_WORDS.has(term))
+    .flatMap(({ term, negated }) =>
+      conceptParts(term, lexicon).map((part) => ({ term: part, negated })),
+    );
+  const kept = keptPlaces.map(({ term }) => term);
   const searched = kept.length > 0 ? kept : [...terms];
+  const negated: Negation[] = kept.length > 0 ? keptPlaces.map((k) => k.negated) : [];
   const stems = searched.map(stemOf);
   const units: Unit[] = [];
   const meaningful = searched.some((t) => !FILLER_WORDS.has(t));
+  const subject = searched.some((t) => !FILLER_WORDS.has(t) && !NEGATIONS.has(t));
   for (let i = 0; i < searched.length && units.length < MAX_QUERY_WORDS;) {
     const found = conceptAt(searched, stems, i, lexicon);
     const term = searched[i] ?? '';
-    if (found) {
+    const against = negated[i];
+    if (found && !against) {
       const typed = found.places.map((at) => searched[at] ?? '');
       const own: Alternative[] =
         typed.length === 1
           ? wordAlternatives(term, lexicon)
-          : [{ terms: found.places.map((at) => stems[at] ?? ''), match: 'phrase', weight: 1 }];
+          : typedAlternatives(found.places.map((at) => stems[at] ?? ''));
+      const absent = absentAfter(typed);
       units.push({
         typed,
         alternatives: [...own, ...found.entry.means],
         concept: found.entry.concept,
         asking: false,
+        ...(absent.length > 0 ? { absent } : {}),
       });
       i = (found.places.at(-1) ?? i) + 1;
       continue;
     }
     i += 1;
     if (meaningful && FILLER_WORDS.has(term)) continue;
+    // The negation itself says nothing of the subject: what follows it is marked instead.
+    if (subject && NEGATIONS.has(term)) continue;
     // "how long", "how much": the question, not its subject.
     if (meaningful && searched[i - 2] === 'how' && HOW_WHAT.has(term)) continue;
     const alternatives = wordAlternatives(term, lexicon);
     const known = alternatives.some((a) => a.terms.some((s) => lexicon.indexed(s)));
-    const begun = known ? null : lexicon.concepts.byPrefix(term, lexicon.vocabulary);
+    // A word said negated never stands for the concept it would name: "without boiling" is no boiling.
+    const begun = known || against ? null : lexicon.concepts.byPrefix(term, lexicon.vocabulary);
     if (begun) alternatives.push(...begun.means);
     units.push({
       typed: [term],
@@ -276,10 +311,55 @@ export function unitsOf(terms: readonly string[], lexicon: Lexicon): Unit[] {
       concept: begun?.concept ?? null,
       asking: ASKING_WORDS.has(term),
       ...(begun ? { begun: true as const } : {}),
+      ...(against ? { negated: against } : {}),
     });
   }
+  // A query of nothing but negated words names its subject all the same ("no fire").
+  if (units.every((unit) => unit.negated)) for (const unit of units) delete unit.negated;
   joinNeighbours(units, lexicon);
   return units;
+}
+
+// Words a negation reaches past: "without a tourniquet", "no first aid kit".
+const DETERMINERS = new Set(['a', 'an', 'the', 'any']);
+// Negations of having: what follows is something the person lacks, and a tip that uses it is no help.
+// The others say what someone cannot do or is not doing ("can't walk"), which a tip may still test.
+const LACKING = new Set(['no', 'without', 'none', 'nothing']);
+
+type Negation = Unit['negated'];
+
+// Negations of being: "not breathing", "no pulse", "isn't moving".
+const ABSENCE = new Set(['no', 'not', 'isnt', 'arent', 'wasnt', 'werent']);
+
+/** The stems a saying says are absent: those after its "not" or "no". */
+function absentAfter(typed: readonly string[]): string[] {
+  const at = typed.findIndex((term) => ABSENCE.has(term));
+  if (at < 0) return [];
+  return typed
+    .slice(at + 1)
+    .filter((term) => !FILLER_WORDS.has(term))
+    .map(stemOf);
+}
+
+/**
+ * Which of the words typed a negation turns around, and how: the run of words after "not", "no",
+ * "without", "can't" ..., up to the next word of the sentence's frame ("can't feel my toes": "feel").
+ */
+function negatedPlaces(terms: readonly string[]): Negation[] {
+  const negated: Negation[] = [];
+  let open: Negation;
+  for (const term of terms) {
+    if (NEGATIONS.has(term)) {
+      open = LACKING.has(term) ? 'lacking' : 'state';
+      negated.push(undefined);
+    } else if (DETERMINERS.has(term)) {
+      negated.push(undefined);
+    } else if (FILLER_WORDS.has(term)) {
+      open = undefined;
+      negated.push(undefined);
+    } else negated.push(open);
+  }
+  return negated;
 }
 
 /**

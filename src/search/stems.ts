@@ -1,7 +1,13 @@
 import porter2 from 'wink-porter2-stemmer';
 
-// Snowball's English stemmer leaves "-ment" on ("treatment"), where a person typing it means "treat".
+// Snowball's English stemmer leaves "-ment" on ("treatment"), where a person typing it means "treat";
+// not where "-ment" is no suffix of a verb ("basement" is no "base").
 const MENT = /^(.{4,})ment$/;
+const WHOLE_MENT = new Set(
+  'basement apartment department compartment supplement garment pavement ornament tournament'.split(
+    ' ',
+  ),
+);
 
 // Verbs whose past the stemmer cannot see in them: "bit by a dog" is "bite", "stung" is "sting".
 const IRREGULAR = new Map(
@@ -64,7 +70,7 @@ export function stemOf(term: string): string {
   if (stem === undefined) {
     const word = IRREGULAR.get(term) ?? american(term);
     stem = word.length < 3 || /\d/.test(word) ? word : porter2(word);
-    stem = MENT.exec(stem)?.[1] ?? stem;
+    if (!WHOLE_MENT.has(word)) stem = MENT.exec(stem)?.[1] ?? stem;
     stems.set(term, stem);
   }
   return stem;

@@ -1,7 +1,7 @@
 // The build reads this file and those it imports as they are: their imports name the file.
 import MiniSearch, { type Options } from 'minisearch';
 import { ACTION_TIPS } from './action_tips.ts';
-import { FILLER_WORDS, STOP_WORDS } from './common_words.ts';
+import { FILLER_WORDS, NEGATIONS, STOP_WORDS } from './common_words.ts';
 import { CONCEPTS } from './concepts.ts';
 import {
   CONCEPT_WEIGHT,
@@ -22,7 +22,7 @@ import {
   suggestionLimit,
   Vocabulary,
 } from './vocabulary.ts';
-import { titleEnd, words, type Word } from './words.ts';
+import { headingOf, titleEnd, words, type Word } from './words.ts';
 
 // A tip's heading ("Stay Put When Lost: ...") says what it is about, its first clause what to do,
 // more than the rest of it.
@@ -41,8 +41,15 @@ const ABOUT_BONUS = 0.25;
 const PHRASE_BONUS = 1.6;
 // A phrase's words stand side by side: one word between let "smoke, sound the alarm" be "smoke alarm".
 const PHRASE_SLOP = 0;
+// A phrase that a tip's heading holds whole names its subject ("Take Potassium Iodide ..."): more
+// than its words spread over the title and the text.
+const TITLE_PHRASE_BONUS = 1.25;
+// "How long", "how much": a tip that gives such a figure answers the question.
+const FIGURE_BONUS = 1.25;
 // What to do now, before how to prepare.
 const ACTION_BONUS = 2;
+// A tip that plainly says what the query says it does not mean ("boil" for "without boiling").
+const NEGATED_WEIGHT = 0.5;
 // How far an English word that finds nothing may be corrected.
 const ENGLISH_REACH = 1;
 // A word next to another is corrected in context from this length on ("hart attack").
@@ -111,6 +118,8 @@ interface Matched {
   stems: Set<string>;
   /** Found only as the start of a longer word: the word may still be being typed. */
   begun: boolean;
+  /** Found by the words typed, not only by a concept's. */
+  typed: boolean;
 }
 
 /** A document's words as written (normalized), with its category's for a tip, and their stems. */
@@ -118,13 +127,26 @@ interface DocWords {
   /** The document's own words: the tip's, or a category's name. */
   own: string[];
   terms: string[];
+  /** The stem of each of `terms`, common words too. */
+  termStems: string[];
   /** The stems of `terms`, common words left out as the index leaves them. */
   stems: string[];
+  /** Stems the tip says negated ("Put no tourniquet on it", "without a first aid kit"). */
+  negated: Set<string>;
+  /** The stems of its heading, in order; none for a tip that has no heading. */
+  title: string[];
+}
+
+/** A concept's saying as it sounds, for the nearest concept to a query that found nothing. */
+interface SayingSound {
+  name: string;
+  sound: string;
 }
 
 interface LexiconParts {
   vocabulary: Vocabulary;
   concepts: ConceptTable;
+  sounds: SayingSound[];
   /** Every indexed stem, in order. */
   stems: string[];
 }
@@ -165,6 +187,7 @@ export class TipIndex implements Lexicon {
    * of the catalogue, the heaviest search of all, and it is the first key of every query typed.
    */
   private readonly firstLetters = new Map<string, SearchOutcome>();
+  private lastSearch: { key: string; results: ReturnType<MiniSearch<Doc>['search']> } | null = null;
 
   /** Built here from the catalogue, or from an index loaded by `load`. */
   private constructor(
@@ -314,7 +337,7 @@ export class TipIndex implements Lexicon {
       nearestConcept: this.nearestConcept(queryTerms),
     });
     if (units.length === 0) return empty();
-    const ranked = this.rank(units);
+    const { ranked, telling } = this.rank(units, askedFigure(terms));
     const categories: string[] = [];
     const tips: TipHit[] = [];
     for (const { doc, stems } of ranked) {
@@ -331,6 +354,8 @@ export class TipIndex implements Lexicon {
       !top.begun &&
       typedLetters >= ANSWER_FROM &&
       top.coverage === Math.max(...scoredTips.map((s) => s.coverage)) &&
+      // A tip that leaves out a word the query tells tips apart by is no sure answer ("snack bite").
+      top.coverage === telling &&
       (!next || top.coverage > next.coverage || top.score >= ANSWER_LEAD * next.score)
         ? (tips[0] ?? null)
         : null;
@@ -371,7 +396,11 @@ export class TipIndex implements Lexicon {
         const other = stems[1 - side] ?? '';
         let fix: string | undefined;
         for (const near of this.concepts.partners(other, side === 0))
-          if (near !== term && distance(term, near, ENGLISH_REACH) <= ENGLISH_REACH) {
+          if (
+            near !== term &&
+            near[0] === term[0] &&
+            distance(term, near, ENGLISH_REACH) <= ENGLISH_REACH
+          ) {
             fix = near;
             break;
           }
@@ -431,9 +460,15 @@ export class TipIndex implements Lexicon {
    * now; then the catalogue's order. Documents that match only common words are left out when
    * others match more.
    */
-  private rank(units: readonly Unit[]): Scored[] {
+  private rank(
+    units: readonly Unit[],
+    asked: RegExp | null = null,
+  ): { ranked: Scored[]; telling: number } {
     const total = this.docs.length;
+    // Units that tell tips apart: not common, and found somewhere.
+    let telling = 0;
     const scored = new Map<number, Scored>();
+    const against = new Set<number>();
     units.forEach((unit, place) => {
       const matched = new Map<number, Matched>();
       // The words typed first: what a concept adds to a word never outscores the best of what the
@@ -444,21 +479,32 @@ export class TipIndex implements Lexicon {
         if (alternative.concept) continue;
         const best = this.matchAlternative(alternative, matched);
         // The longer words a word of a few letters begins are others ("co", "cold"); a longer
-        // word's are of its family ("allergic", "allergies").
-        if (!alternative.wider || (unit.typed[0]?.length ?? 0) >= FAMILY_FROM)
-          typedBest = Math.max(typedBest, best);
+        // word's are of its family ("allergic", "allergies"), unless the word is a saying of its
+        // own ("hypo" is no "hypothermia").
+        const family =
+          (unit.typed[0]?.length ?? 0) >= FAMILY_FROM && !(unit.concept && !unit.begun);
+        if (!alternative.wider || family) typedBest = Math.max(typedBest, best);
       }
+      const cap = typedBest > 0 && unit.typed.length === 1 ? typedBest * CONCEPT_WEIGHT : undefined;
       for (const alternative of unit.alternatives)
-        if (alternative.concept)
-          this.matchAlternative(
-            alternative,
-            matched,
-            typedBest > 0 && unit.typed.length === 1 ? typedBest * CONCEPT_WEIGHT : undefined,
-          );
+        if (alternative.concept) this.matchAlternative(alternative, matched, cap);
       const common = unit.asking || matched.size > Math.max(COMMON_SHARE * total, COMMON_FROM);
       const weight = common ? COMMON_WEIGHT : 1;
-      for (const [id, { best, found, stems, begun }] of matched) {
-        const score = best * (1 + ABOUT_BONUS * (found - 1));
+      if (!common && matched.size > 0) telling += 1;
+      for (const [id, { best, found, stems, begun, typed }] of matched) {
+        // What the person lacks counts only where the tip says it negated too.
+        if (unit.negated === 'lacking' && !this.saysNegated(id, stems)) {
+          against.add(id);
+          continue;
+        }
+        // "not breathing" is not the tip about someone "breathing normally", though it says "CPR".
+        if (unit.absent && this.saysOtherCase(id, unit.absent)) {
+          against.add(id);
+          continue;
+        }
+        // The cap holds for the bonus too: a tip that only the concept's words find stays below.
+        const about = best * (1 + ABOUT_BONUS * (found - 1));
+        const score = cap !== undefined && !typed ? Math.min(about, cap) : about;
         const doc = this.docOf(id);
         if (!doc) continue;
         let entry = scored.get(id);
@@ -485,19 +531,34 @@ export class TipIndex implements Lexicon {
         entry.byUnit.set(place, stems);
       }
     });
+    // The phrases a heading may hold whole. For a word typed alone, what its concept adds stays below
+    // what the word finds (as above).
+    const phrases = units.flatMap((unit) =>
+      unit.alternatives
+        .filter(
+          ({ match, terms, concept }) =>
+            match === 'phrase' && terms.length > 1 && !(concept && unit.typed.length === 1),
+        )
+        .map(({ terms }) => terms),
+    );
     // Something went wrong when the query names an emergency (a concept): what to do now first.
     const actions = units.some((unit) => unit.concept) ? this.actionsOf() : new Set<number>();
     for (const entry of scored.values()) {
       if (entry.doc.id < 0) continue;
       if (units.length > 1 && this.sideBySide(entry, units.length)) entry.score *= PHRASE_BONUS;
-      if (actions.has(entry.doc.id)) entry.score *= ACTION_BONUS;
+      if (this.titleHoldsPhrase(entry.doc.id, phrases)) entry.score *= TITLE_PHRASE_BONUS;
+      // Not for a tip found only by the longer words a word begins ("co" in "contaminated").
+      if (actions.has(entry.doc.id) && !entry.begun) entry.score *= ACTION_BONUS;
+      if (asked?.test(entry.doc.tip)) entry.score *= FIGURE_BONUS;
+      if (against.has(entry.doc.id)) entry.score *= NEGATED_WEIGHT;
     }
     let list = [...scored.values()];
     if (list.some((s) => s.informative)) list = list.filter((s) => s.informative);
-    return list.sort(
+    list.sort(
       (a, b) =>
         b.coverage - a.coverage || b.named - a.named || b.score - a.score || a.doc.id - b.doc.id,
     );
+    return { ranked: list, telling };
   }
 
   /** Adds the documents an alternative matches to `into`, with its score and the stems it matched. */
@@ -512,25 +573,22 @@ export class TipIndex implements Lexicon {
   ): number {
     // Words that must all be there count as one: the index sums their scores.
     const share = alternative.match === 'any' ? 1 : alternative.terms.length;
-    const found = this.miniSearch
-      .search({
-        queries: [...alternative.terms],
-        combineWith: alternative.match === 'any' ? 'OR' : 'AND',
-        prefix: false,
-        fuzzy: false,
-      })
-      .filter(
-        (result) =>
-          alternative.match !== 'phrase' ||
-          this.holdsPhrase(result.id as number, alternative.terms),
-      )
+    const found = this.searchTerms(alternative.terms, alternative.match === 'any')
+      .filter((result) => this.holdsAlternative(result.id as number, alternative))
       .map((result) => ({ result, score: (result.score * alternative.weight) / share }));
     const top = Math.max(0, ...found.map((f) => f.score));
     const scale = cap !== undefined && top > cap ? cap / top : 1;
     for (const { result, score } of found) {
       const id = result.id as number;
-      const entry = into.get(id) ?? { best: 0, found: 0, stems: new Set<string>(), begun: true };
+      const entry = into.get(id) ?? {
+        best: 0,
+        found: 0,
+        stems: new Set<string>(),
+        begun: true,
+        typed: false,
+      };
       entry.begun &&= alternative.wider === true;
+      entry.typed ||= alternative.concept !== true;
       entry.best = Math.max(entry.best, score * scale);
       entry.found += 1;
       for (const term of result.terms) entry.stems.add(term);
@@ -539,14 +597,44 @@ export class TipIndex implements Lexicon {
     return top * scale;
   }
 
+  /**
+   * The index's documents with any (or all) of these stems. A query's phrase, its words turned
+   * round and its words apart ask the same of the index: the last answer is kept for them.
+   */
+  private searchTerms(
+    terms: readonly string[],
+    any: boolean,
+  ): ReturnType<MiniSearch<Doc>['search']> {
+    const key = `${any ? '|' : '&'}${terms.join(' ')}`;
+    if (this.lastSearch?.key === key) return this.lastSearch.results;
+    const results = this.miniSearch.search({
+      queries: [...terms],
+      combineWith: any ? 'OR' : 'AND',
+      prefix: false,
+      fuzzy: false,
+    });
+    this.lastSearch = { key, results };
+    return results;
+  }
+
   private wordsOfDoc(id: number): DocWords {
     let found = this.wordsOf.get(id);
     if (!found) {
       const doc = this.docOf(id);
-      const own = doc ? words(doc.tip || doc.category).map((w) => w.term) : [];
+      const text = doc ? doc.tip || doc.category : '';
+      const cut = words(text);
+      const own = cut.map((w) => w.term);
       // A tip's row shows its category too, and the marks reach it.
       const terms = doc?.tip ? [...own, ...words(doc.category).map((w) => w.term)] : own;
-      found = { own, terms, stems: terms.filter((t) => !STOP_WORDS.has(t)).map(stemOf) };
+      const termStems = terms.map(stemOf);
+      found = {
+        own,
+        terms,
+        termStems,
+        stems: termStems.filter((_, i) => !STOP_WORDS.has(terms[i] ?? '')),
+        negated: negatedIn(text, cut),
+        title: doc?.tip && headingOf(doc.tip) ? indexTerms(headingOf(doc.tip)) : [],
+      };
       this.wordsOf.set(id, found);
     }
     return found;
@@ -570,6 +658,48 @@ export class TipIndex implements Lexicon {
     return false;
   }
 
+  /** Whether the tip's heading holds the whole of one of these phrases: it is the subject. */
+  private titleHoldsPhrase(id: number, phrases: readonly (readonly string[])[]): boolean {
+    const { title } = this.wordsOfDoc(id);
+    if (title.length < 2) return false;
+    return phrases.some((terms) =>
+      title.some((_, at) => terms.every((term, k) => title[at + k] === term)),
+    );
+  }
+
+  /** Whether the document says some of these stems, and none of them negated. */
+  private saysOtherCase(id: number, stems: readonly string[]): boolean {
+    const { negated, stems: held } = this.wordsOfDoc(id);
+    return stems.some((stem) => held.includes(stem)) && !stems.some((stem) => negated.has(stem));
+  }
+
+  /** Whether the document says one of these stems negated. */
+  private saysNegated(id: number, stems: ReadonlySet<string>): boolean {
+    const { negated } = this.wordsOfDoc(id);
+    for (const stem of stems) if (negated.has(stem)) return true;
+    return false;
+  }
+
+  /** Whether the document holds the alternative's words as it asks: any or all of them, in a phrase ... */
+  private holdsAlternative(id: number, { match, terms, apart }: Alternative): boolean {
+    if (match === 'phrase') return this.holdsPhrase(id, terms);
+    if (match === 'passive') return this.holdsPassive(id, terms);
+    // Words found apart only where they are not a phrase too: a tip is not found twice for them.
+    return !apart || !this.holdsPhrase(id, terms);
+  }
+
+  /** Whether the document says `[noun, verb]` turned round: "struck by lightning", "bitten by a snake". */
+  private holdsPassive(id: number, [noun, verb]: readonly string[]): boolean {
+    if (id < 0) return false;
+    const { terms, termStems } = this.wordsOfDoc(id);
+    for (let i = 0; i + 2 < terms.length; i++) {
+      if (terms[i + 1] !== 'by' || termStems[i] !== verb) continue;
+      const at = DETERMINERS.has(terms[i + 2] ?? '') ? i + 3 : i + 2;
+      if (termStems[at] === noun) return true;
+    }
+    return false;
+  }
+
   /** Whether two neighbouring units of the query are matched side by side in the tip. */
   private sideBySide(entry: Scored, unitCount: number): boolean {
     const { stems } = this.wordsOfDoc(entry.doc.id);
@@ -585,7 +715,10 @@ export class TipIndex implements Lexicon {
   /** The tip's own words whose stems were matched, for the screen to mark. */
   private marked(doc: Doc, stems: ReadonlySet<string>): string[] {
     const found = new Set<string>();
-    for (const term of this.wordsOfDoc(doc.id).terms) if (stems.has(stemOf(term))) found.add(term);
+    const { terms, termStems } = this.wordsOfDoc(doc.id);
+    terms.forEach((term, i) => {
+      if (stems.has(termStems[i] ?? '')) found.add(term);
+    });
     return [...found];
   }
 
@@ -630,8 +763,20 @@ export class TipIndex implements Lexicon {
    */
   private *buildLexicon(): Generator<void, void, void> {
     const concepts = new ConceptTable([]);
+    const sounds: SayingSound[] = [];
     for (let at = 0; at < CONCEPTS.length; at += CONCEPT_SLICE) {
-      concepts.add(CONCEPTS.slice(at, at + CONCEPT_SLICE));
+      const slice = CONCEPTS.slice(at, at + CONCEPT_SLICE);
+      concepts.add(slice);
+      for (const { name, says } of slice)
+        for (const said of says)
+          sounds.push({
+            name,
+            sound: soundOf(
+              words(said)
+                .map((w) => w.term)
+                .join(' '),
+            ),
+          });
       yield;
     }
     for (let at = 0; at < this.docs.length; at += LEXICON_SLICE) {
@@ -642,7 +787,7 @@ export class TipIndex implements Lexicon {
     const vocabulary = new Vocabulary(entries, concepts.saidWords);
     const stems = new Set<string>();
     for (const doc of this.docs) for (const stem of this.wordsOfDoc(doc.id).stems) stems.add(stem);
-    this.lexicon = { vocabulary, concepts, stems: [...stems].sort() };
+    this.lexicon = { vocabulary, concepts, sounds, stems: [...stems].sort() };
   }
 
   private actionsOf(): Set<number> {
@@ -674,18 +819,16 @@ export class TipIndex implements Lexicon {
     const limit = suggestionLimit(text.length);
     if (limit === 0) return null;
     let best: { name: string; distance: number } | null = null;
-    for (const { concept } of this.concepts.all()) {
-      for (const said of concept.says) {
-        const phrase = soundOf(
-          words(said)
-            .map((w) => w.term)
-            .join(' '),
-        );
-        const d = distance(text, phrase, best ? best.distance - 1 : limit);
-        if (d <= limit && (!best || d < best.distance)) best = { name: concept.name, distance: d };
-      }
+    for (const { name, sound } of this.soundsOfSayings()) {
+      const d = distance(text, sound, best ? best.distance - 1 : limit);
+      if (d <= limit && (!best || d < best.distance)) best = { name, distance: d };
     }
     return best?.name ?? null;
+  }
+
+  /** How each concept's sayings sound, worked out with the concepts' stems. */
+  private soundsOfSayings(): readonly SayingSound[] {
+    return this.lexiconOf().sounds;
   }
 }
 
@@ -703,6 +846,48 @@ const SOUNDS: readonly [RegExp, string][] = [
 
 function soundOf(text: string): string {
   return SOUNDS.reduce((sound, [pattern, to]) => sound.replace(pattern, to), text);
+}
+
+const DETERMINERS = new Set(['a', 'an', 'the']);
+
+// What each question asks for, as a tip would give it: "for 20 minutes", "2 drops", "every night".
+const DURATION = /\d\s*(?:to \d+\s*)?(?:seconds?|minutes?|hours?|days?|weeks?|months?|years?)\b/;
+const FIGURES: ReadonlyMap<string, RegExp> = new Map([
+  ['long', DURATION],
+  ['soon', DURATION],
+  ['much', /\d/],
+  ['many', /\d/],
+  ['often', /\b(?:every|each|daily|twice|monthly|weekly)\b/],
+  ['far', /\d\s*(?:m|km|ft|mi|yd|cm|in)\b/],
+]);
+
+/** The figure a question asks for ("how long ..."), as a pattern of a tip's text; null for none. */
+function askedFigure(terms: readonly string[]): RegExp | null {
+  for (let i = 0; i + 1 < terms.length; i++)
+    if (terms[i] === 'how') {
+      const figure = FIGURES.get(terms[i + 1] ?? '');
+      if (figure) return figure;
+    }
+  return null;
+}
+
+// A negation in a tip reaches to the end of its clause, or to a word that starts another.
+const CLAUSE_BREAK = /[,;:.!?()]/;
+const CLAUSE_WORDS = new Set(
+  'but because since unless then by so while when if as which who until before after'.split(' '),
+);
+
+/** The stems a text says negated: from "not", "no", "never", "without" ... to the clause's end. */
+function negatedIn(text: string, cut: readonly Word[]): Set<string> {
+  const negated = new Set<string>();
+  let open = false;
+  cut.forEach((word, i) => {
+    const before = text.slice(cut[i - 1]?.end ?? 0, word.start);
+    if (CLAUSE_BREAK.test(before) || CLAUSE_WORDS.has(word.term)) open = false;
+    if (NEGATIONS.has(word.term)) open = true;
+    else if (open && !STOP_WORDS.has(word.term)) negated.add(stemOf(word.term));
+  });
+  return negated;
 }
 
 /** The query with its corrected words put in, the rest as typed. */

@@ -110,12 +110,15 @@ export class Vocabulary {
    * The word closest to `typed` within `limit` typos: among equals a word people say for a concept
    * (what someone in a hurry means: "concusion" is "concussion" before "confusion"), then the most
    * common, then the first in the alphabet. Filler words are never offered, as they are not searched for.
-   * `saidOnly`: only a word people say for a concept.
+   * `saidOnly`: only a word people say for a concept, with the same first letter (for an English word
+   * typed, which is likelier a word of its own than a typo that changed its first letter).
    */
   closest(typed: string, limit: number, saidOnly = false): string | null {
     let best: { term: string; distance: number; rank: number } | null = null;
     for (const [term, count] of this.counts) {
       if (FILLER_WORDS.has(term) || (saidOnly && !this.said.has(term))) continue;
+      // A real word mistyped keeps its first letter: "ladder" is no "adder".
+      if (saidOnly && term[0] !== typed[0]) continue;
       const d = distance(typed, term, best?.distance ?? limit);
       if (d > limit) continue;
       // Said for a concept ranks above any count; among those, a letter left out ("stoke" for
