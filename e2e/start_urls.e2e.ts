@@ -21,11 +21,13 @@ async function manifestShortcuts(page: Page): Promise<Array<Shortcut & { href: s
 /** Waits for a fresh home screen alone on the stack, the address free of any start request. */
 async function expectHomeAlone(page: Page): Promise<void> {
   await waitForPage(page, 'Wildvane');
+  // The buttons are in the page before the app runs; the app drops the query once it starts, and
+  // only then is "alone" worth checking.
+  await expect.poll(() => new URL(page.url()).searchParams.has('open')).toBe(false);
   await expect(page.locator('.wv-page')).toHaveCount(1);
   await expect(
     topPage(page).getByRole('list', { name: 'Categories' }).getByRole('button'),
   ).toHaveCount(11);
-  expect(new URL(page.url()).searchParams.has('open')).toBe(false);
 }
 
 test.describe('start URLs', () => {
@@ -52,7 +54,8 @@ test.describe('start URLs', () => {
     await page.goto(String(search));
     await waitForPage(page, 'Search');
     await expect(topPage(page).getByRole('searchbox', { name: 'Search tips' })).toBeFocused();
-    expect(new URL(page.url()).searchParams.has('open')).toBe(false);
+    // The buttons are in the page before the app runs; the app drops the query once it starts.
+    await expect.poll(() => new URL(page.url()).searchParams.has('open')).toBe(false);
     await page.goBack();
     await expectHomeAlone(page);
 
