@@ -1,5 +1,5 @@
 /**
- * `npm run search:eval [-- --set judged|heldout|fresh_a|fresh_b|new_tips|all] [--quiet]`: how often search puts the
+ * `npm run search:eval [-- --set judged|heldout|fresh_a|fresh_b|fresh_e|new_tips|all] [--quiet]`: how often search puts the
  * right tip first. Runs the real engine on the real catalogue, in Node, and prints precision at 1 and
  * at 3 for each set of judged queries, then every miss: the query, the tips judged right and the
  * first three the engine gave.
@@ -44,6 +44,9 @@ export const SETS = {
   // on, fresh_b only ever run, never tuned on, as a second check on queries not seen.
   fresh_a: path.join(DATA, 'search_fresh_a.tsv'),
   fresh_b: path.join(DATA, 'search_fresh_b.tsv'),
+  // Queries of four kinds: long words spelt as they sound, compounds split or joined otherwise than
+  // the catalogue writes them, British and American words, plain words for the body.
+  fresh_e: path.join(DATA, 'search_fresh_e.tsv'),
   // Rows for tips that are not in the catalogue yet: they resolve only once those tips arrive.
   new_tips: path.join(DATA, 'search_judged_new_tips.tsv'),
 } as const;
@@ -173,7 +176,7 @@ function main(argv: readonly string[]): number {
   const names: SetName[] =
     argv.includes('--set') && asked !== 'all'
       ? [asked as SetName]
-      : ['judged', 'heldout', 'fresh_a', 'fresh_b'];
+      : ['judged', 'heldout', 'fresh_a', 'fresh_b', 'fresh_e'];
   const quiet = argv.includes('--quiet');
   const search = engineSearch(categoriiCitate);
   let failed = false;

@@ -45,6 +45,7 @@ describe('the judged queries', () => {
     resolvedOf(heldout);
     resolvedOf(readJudged('fresh_a'));
     resolvedOf(readJudged('fresh_b'));
+    resolvedOf(readJudged('fresh_e'));
     const { problems } = resolveKeys(
       parseJudged('query\texpected\twhy\nburn\tthe\tany tip\nburn\tno tip says this\tnone\n'),
       categoriiCitate,
