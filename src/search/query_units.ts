@@ -60,6 +60,13 @@ export interface Unit {
   asking: boolean;
   /** Taken for the concept word it begins ("anaph"): a word still being typed. */
   begun?: true;
+  /**
+   * The stem of the catalogue word this unit's last word makes with the next unit's first
+   * ("thunder storm", "thunderstorm"): a tip that holds it holds the two side by side.
+   */
+  joinedNext?: string;
+  /** Typed as two words that the catalogue writes as one ("sand storm"): one word, for ranking. */
+  oneWord?: true;
 }
 
 /** A concept's phrases as stems, the way they are matched. */
@@ -238,7 +245,8 @@ export function isKnown(term: string, lexicon: Lexicon): boolean {
  * are left out unless nothing else is left. Two words typed apart that the catalogue writes as one
  * ("snake bite", "snakebite") each also match the joined word.
  */
-export function unitsOf(terms: readonly string[], lexicon: Lexicon): Unit[] {
+export function unitsOf(typedTerms: readonly string[], lexicon: Lexicon): Unit[] {
+  const terms = joinLeftOut(typedTerms, lexicon);
   const kept = terms.filter((t) => !STOP_WORDS.has(t)).flatMap((t) => conceptParts(t, lexicon));
   const searched = kept.length > 0 ? kept : [...terms];
   const stems = searched.map(stemOf);
@@ -328,19 +336,64 @@ function conceptParts(term: string, lexicon: Lexicon): string[] {
   return [term];
 }
 
-/** Two neighbouring words that the catalogue writes as one each match that word too. */
-function joinNeighbours(units: Unit[], lexicon: Lexicon): void {
-  for (let i = 0; i + 1 < units.length; i++) {
-    const [a, b] = [units[i], units[i + 1]];
-    if (!a || !b || a.typed.length !== 1 || b.typed.length !== 1) continue;
-    const joined = `${a.typed[0]}${b.typed[0]}`;
-    if (!lexicon.vocabulary.inCatalogue(joined)) continue;
-    const alternative: Alternative = {
-      terms: [stemOf(joined)],
-      match: 'any',
-      weight: COMPOUND_WEIGHT,
-    };
-    a.alternatives.push(alternative);
-    b.alternatives.push(alternative);
+/**
+ * The stem of the catalogue word that two words typed apart make joined ("thunder" and "storm",
+ * "snow" and "storms", "lean" and "to" for "Lean-To"), or null.
+ */
+export function joinedCompound(left: string, right: string, lexicon: Lexicon): string | null {
+  const joined = `${left}${right}`;
+  if (FILLER_WORDS.has(joined)) return null;
+  const stem = stemOf(joined);
+  return lexicon.vocabulary.inCatalogue(joined) || lexicon.indexed(stem) ? stem : null;
+}
+
+/**
+ * A word that would be left out (a stop or filler word) and its neighbour, typed apart where the
+ * catalogue writes them as one ("after shocks", "lean to"), are that one word: apart, the word left
+ * out would be lost. Not when the first is shorter than three letters: "a head" is no "ahead".
+ */
+function joinLeftOut(terms: readonly string[], lexicon: Lexicon): string[] {
+  const joined: string[] = [];
+  for (let i = 0; i < terms.length; i++) {
+    const [term = '', next] = [terms[i], terms[i + 1]];
+    if (
+      next !== undefined &&
+      term.length >= COMPOUND_PART &&
+      (FILLER_WORDS.has(term) || FILLER_WORDS.has(next)) &&
+      joinedCompound(term, next, lexicon)
+    ) {
+      joined.push(`${term}${next}`);
+      i++;
+    } else joined.push(term);
   }
+  return joined;
+}
+
+/**
+ * Two neighbouring words that the catalogue writes as one ("snow storm", "snowstorms") each match
+ * that word too, as do the two words of a concept's saying typed apart ("thunder storm").
+ */
+function joinNeighbours(units: Unit[], lexicon: Lexicon): void {
+  const alternativeOf = (stem: string, weight = COMPOUND_WEIGHT): Alternative => ({
+    terms: [stem],
+    match: 'any',
+    weight,
+  });
+  units.forEach((unit, i) => {
+    const [first = '', second] = unit.typed;
+    // Both words in one unit: the word they make is what was typed, as their phrase is.
+    const inside =
+      unit.typed.length === 2 && second ? joinedCompound(first, second, lexicon) : null;
+    if (inside) {
+      unit.alternatives.push(alternativeOf(inside, 1));
+      unit.oneWord = true;
+    }
+    const next = units[i + 1];
+    if (!next || unit.typed.length !== 1 || next.typed.length !== 1) return;
+    const stem = joinedCompound(first, next.typed[0] ?? '', lexicon);
+    if (!stem) return;
+    unit.alternatives.push(alternativeOf(stem));
+    next.alternatives.push(alternativeOf(stem));
+    unit.joinedNext = stem;
+  });
 }
