@@ -1,7 +1,8 @@
 import { FILLER_WORDS, STOP_WORDS } from './common_words.ts';
 import { CONCEPTS, type Concept } from './concepts.ts';
-import { stemOf } from './stems.ts';
-import type { Vocabulary } from './vocabulary.ts';
+import { ALSO_SEARCHED } from './same_words.ts';
+import { isSameWord, stemOf } from './stems.ts';
+import { MAX_FUZZY_LENGTH, type Vocabulary } from './vocabulary.ts';
 import { words } from './words.ts';
 
 // Beyond these, a query is someone pasting: the rest adds nothing but time.
@@ -14,6 +15,8 @@ export const CONCEPT_WEIGHT = 0.8;
 const COMPOUND_WEIGHT = 0.9;
 // Each half of a split compound is a word of its own this long at least.
 const COMPOUND_PART = 3;
+// What a word or phrase typed is also searched as ("torch", "flashlight") is the word typed, nearly.
+const ALSO_WEIGHT = 0.9;
 // A word typed this long may stand for the concept word it begins ("anaphyl"), as one types it.
 const CONCEPT_PREFIX_FROM = 4;
 
@@ -83,6 +86,49 @@ const phraseStems = (text: string): string[] =>
     .map((w) => w.term)
     .filter((term) => !STOP_WORDS.has(term))
     .map(stemOf);
+
+/** A word or phrase typed that is also searched as others: its stems, and the others'. */
+interface AlsoSearched {
+  typed: readonly string[];
+  alternatives: readonly Alternative[];
+}
+
+let alsoSearched: { byFirst: Map<string, AlsoSearched[]>; stems: Set<string> } | null = null;
+
+/** `ALSO_SEARCHED` as stems, by the first stem of what is typed. */
+function alsoTable(): NonNullable<typeof alsoSearched> {
+  if (!alsoSearched) {
+    const byFirst = new Map<string, AlsoSearched[]>();
+    const stems = new Set<string>();
+    for (const [typed, others] of ALSO_SEARCHED) {
+      const entry: AlsoSearched = {
+        typed: phraseStems(typed),
+        alternatives: others.map(phraseStems).map((terms) => ({
+          terms,
+          match: terms.length > 1 ? ('phrase' as const) : ('any' as const),
+          weight: ALSO_WEIGHT,
+        })),
+      };
+      const first = entry.typed[0] ?? '';
+      byFirst.set(first, [...(byFirst.get(first) ?? []), entry]);
+      for (const stem of entry.typed) stems.add(stem);
+    }
+    alsoSearched = { byFirst, stems };
+  }
+  return alsoSearched;
+}
+
+/** The longest entry of `ALSO_SEARCHED` typed at `stems[at]`. */
+function alsoAt(stems: readonly string[], at: number): AlsoSearched | null {
+  let best: AlsoSearched | null = null;
+  for (const entry of alsoTable().byFirst.get(stems[at] ?? '') ?? [])
+    if (
+      entry.typed.every((stem, k) => stems[at + k] === stem) &&
+      entry.typed.length > (best?.typed.length ?? 0)
+    )
+      best = entry;
+  return best;
+}
 
 /** Concepts by what people type for them, matched as stems. */
 export class ConceptTable {
@@ -203,11 +249,16 @@ export interface Lexicon {
 function wordAlternatives(term: string, lexicon: Lexicon): Alternative[] {
   const stem = stemOf(term);
   const alternatives: Alternative[] = [{ terms: [stem], match: 'any', weight: 1 }];
+  const also = alsoAt([stem], 0);
+  if (also) alternatives.push(...also.alternatives);
+  // A word of the table is a whole word, not the start of one: "loo" is no "look".
+  const whole = also !== null || isSameWord(term);
   const wider = new Set<string>();
-  for (const word of lexicon.vocabulary.startingWith(term))
-    if (lexicon.vocabulary.inCatalogue(word)) wider.add(stemOf(word));
+  if (!whole)
+    for (const word of lexicon.vocabulary.startingWith(term))
+      if (lexicon.vocabulary.inCatalogue(word)) wider.add(stemOf(word));
   // "injured" is "injur", "injury" is "injuri".
-  if (stem.length >= 5) for (const s of lexicon.stemsStartingWith(stem)) wider.add(s);
+  if (stem.length >= 5 && !whole) for (const s of lexicon.stemsStartingWith(stem)) wider.add(s);
   wider.delete(stem);
   if (wider.size > 0)
     alternatives.push({ terms: [...wider], match: 'any', weight: PREFIX_WEIGHT, wider: true });
@@ -220,6 +271,8 @@ function wordAlternatives(term: string, lexicon: Lexicon): Alternative[] {
 
 /** "heatstroke" as "heat stroke": two catalogue words, the longer first half preferred. */
 function splitCompound(term: string, lexicon: Lexicon): string[] | null {
+  // A paste of one long word is no compound.
+  if (term.length > MAX_FUZZY_LENGTH) return null;
   for (let at = term.length - COMPOUND_PART; at >= COMPOUND_PART; at--) {
     const [left, right] = [term.slice(0, at), term.slice(at)];
     if (lexicon.vocabulary.inCatalogue(left) && lexicon.vocabulary.inCatalogue(right))
@@ -235,6 +288,7 @@ export function isKnown(term: string, lexicon: Lexicon): boolean {
     lexicon.vocabulary.hasPrefix(term) ||
     lexicon.indexed(stem) ||
     lexicon.concepts.knows(stem) ||
+    alsoTable().stems.has(stem) ||
     splitCompound(term, lexicon) !== null
   );
 }
@@ -268,6 +322,22 @@ export function unitsOf(typedTerms: readonly string[], lexicon: Lexicon): Unit[]
         asking: false,
       });
       i = (found.places.at(-1) ?? i) + 1;
+      continue;
+    }
+    // A phrase searched as another's too ("jump leads", "jumper cables"): one unit.
+    const also = alsoAt(stems, i);
+    if (also && also.typed.length > 1) {
+      const length = also.typed.length;
+      units.push({
+        typed: searched.slice(i, i + length),
+        alternatives: [
+          { terms: stems.slice(i, i + length), match: 'phrase', weight: 1 },
+          ...also.alternatives,
+        ],
+        concept: null,
+        asking: false,
+      });
+      i += length;
       continue;
     }
     i += 1;
@@ -326,7 +396,12 @@ function conceptAt(
  * ("flashfloods" is "flash floods"): searched as the two.
  */
 function conceptParts(term: string, lexicon: Lexicon): string[] {
-  if (lexicon.vocabulary.inCatalogue(term) || lexicon.concepts.matchAt([stemOf(term)], 0))
+  // A paste of one long word is none: stemming each of its halves took seconds (1,000 letters).
+  if (
+    term.length > MAX_FUZZY_LENGTH ||
+    lexicon.vocabulary.inCatalogue(term) ||
+    lexicon.concepts.matchAt([stemOf(term)], 0)
+  )
     return [term];
   for (let at = term.length - COMPOUND_PART; at >= COMPOUND_PART; at--) {
     const [left, right] = [term.slice(0, at), term.slice(at)];
