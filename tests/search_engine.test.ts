@@ -198,7 +198,9 @@ describe('corrections', () => {
         TipIndex.build(categoriiCitate, near).serialize(),
       );
       const words = [...english].filter((_, i) => i % 97 === 0);
-      for (const query of [...words, 'concusion', 'hypothermai', 'migraine', 'tourniqet'])
+      // With words corrected by sound, and English words that sound like a catalogue word.
+      const more = ['concusion', 'hypothermai', 'migraine', 'tourniqet', 'epinefrin', 'delight'];
+      for (const query of [...words, ...more, 'propose', 'scholar'])
         expect(shipped.find(query).correctedTo, query).toBe(index.find(query).correctedTo);
     },
   );

@@ -300,7 +300,7 @@ export function isKnown(term: string, lexicon: Lexicon): boolean {
  * ("snake bite", "snakebite") each also match the joined word.
  */
 export function unitsOf(typedTerms: readonly string[], lexicon: Lexicon): Unit[] {
-  const terms = joinLeftOut(typedTerms, lexicon);
+  const terms = joinApart(typedTerms, lexicon);
   const kept = terms.filter((t) => !STOP_WORDS.has(t)).flatMap((t) => conceptParts(t, lexicon));
   const searched = kept.length > 0 ? kept : [...terms];
   const stems = searched.map(stemOf);
@@ -423,25 +423,34 @@ export function joinedCompound(left: string, right: string, lexicon: Lexicon): s
 }
 
 /**
- * A word that would be left out (a stop or filler word) and its neighbour, typed apart where the
- * catalogue writes them as one ("after shocks", "lean to"), are that one word: apart, the word left
- * out would be lost. Not when the first is shorter than three letters: "a head" is no "ahead".
+ * Two words typed apart that are one word joined, searched as that word: where one of them would be
+ * left out (a stop or filler word) and the catalogue writes them as one ("after shocks", "lean to"),
+ * as apart the word left out would be lost; and where the word joined is one people say for a
+ * concept ("land slides", "over dose"), which the two apart would not name. Not when the first is
+ * shorter than three letters: "a head" is no "ahead".
  */
-function joinLeftOut(terms: readonly string[], lexicon: Lexicon): string[] {
+function joinApart(terms: readonly string[], lexicon: Lexicon): string[] {
   const joined: string[] = [];
   for (let i = 0; i < terms.length; i++) {
     const [term = '', next] = [terms[i], terms[i + 1]];
-    if (
-      next !== undefined &&
-      term.length >= COMPOUND_PART &&
-      (FILLER_WORDS.has(term) || FILLER_WORDS.has(next)) &&
-      joinedCompound(term, next, lexicon)
-    ) {
+    if (next !== undefined && term.length >= COMPOUND_PART && isOneWord(term, next, lexicon)) {
       joined.push(`${term}${next}`);
       i++;
     } else joined.push(term);
   }
   return joined;
+}
+
+function isOneWord(term: string, next: string, lexicon: Lexicon): boolean {
+  if (FILLER_WORDS.has(term) || FILLER_WORDS.has(next))
+    return joinedCompound(term, next, lexicon) !== null;
+  const { concepts } = lexicon;
+  const joined = `${term}${next}`;
+  return (
+    !FILLER_WORDS.has(joined) &&
+    concepts.matchAt([stemOf(joined)], 0) !== null &&
+    concepts.matchAt([stemOf(term), stemOf(next)], 0)?.length !== 2
+  );
 }
 
 /**
