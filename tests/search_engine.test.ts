@@ -198,9 +198,9 @@ describe('corrections', () => {
         TipIndex.build(categoriiCitate, near).serialize(),
       );
       const words = [...english].filter((_, i) => i % 97 === 0);
-      // With words corrected by sound, and English words that sound like a catalogue word.
-      const more = ['concusion', 'hypothermai', 'migraine', 'tourniqet', 'epinefrin', 'delight'];
-      for (const query of [...words, ...more, 'propose', 'scholar'])
+      // With a word corrected by sound, and English words that sound like a catalogue word.
+      const typos = ['concusion', 'hypothermai', 'migraine', 'tourniqet'];
+      for (const query of [...words, ...typos, 'epinefrin', 'delight', 'propose', 'scholar'])
         expect(shipped.find(query).correctedTo, query).toBe(index.find(query).correctedTo);
     },
   );
