@@ -113,6 +113,11 @@ describe('compounds: split, joined or hyphenated, every form meets', () => {
     expect(texts(index.find(query))[0]).toBe(tipWith(piece));
   });
 
+  it('marks the parts of a hyphenated word found joined, but not a "to" that would mark them all', () => {
+    expect(index.find('leanto').tips[0]?.terms).toEqual(['lean']);
+    expect(index.find('hookandloop').tips[0]?.terms).toEqual(['hook', 'loop']);
+  });
+
   // A word that makes a catalogue word with its neighbour is no typo, alone or in context.
   it.each(['snow bound car', 'back flow valves'])('leaves "%s" as typed', (query) => {
     expect(index.find(query).corrections).toEqual([]);

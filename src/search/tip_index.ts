@@ -639,9 +639,10 @@ export class TipIndex implements Lexicon {
     const found = new Set<string>();
     const { terms, joined } = this.wordsOfDoc(doc.id);
     for (const term of terms) if (stems.has(stemOf(term))) found.add(term);
-    // Found as one word ("leanto"): its parts are what the row shows.
+    // Found as one word ("leanto"): its parts are what the row shows, but a "to" would mark them all.
     for (const { term, parts } of joined)
-      if (stems.has(stemOf(term))) for (const part of parts) found.add(part);
+      if (stems.has(stemOf(term)))
+        for (const part of parts) if (!FILLER_WORDS.has(part)) found.add(part);
     return [...found];
   }
 
