@@ -163,6 +163,7 @@ describe('British and American words, and plain words for the body', () => {
     // One way only: a flashlight is no burning torch, a phone no mobile home, a sweater no
     // jumper cable.
     ['phone', 'Leave Mobile Homes'],
+    ['mobile home', 'phone'],
     ['sweater', 'jumper cables'],
     ['flashlight', 'torch'],
     // A word of the table is whole, not the start of a longer one: "loo" is no "look".

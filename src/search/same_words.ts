@@ -41,6 +41,8 @@ export const SAME_WORDS: readonly (readonly [string, string])[] = [
 export const ALSO_SEARCHED: readonly (readonly [string, readonly string[]])[] = [
   ['torch', ['flashlight']],
   ['mobile', ['phone']],
+  // ... but a mobile home is the catalogue's manufactured one.
+  ['mobile home', ['manufactured home']],
   ['mobile phone', ['phone']],
   ['cell phone', ['phone']],
   ['cellphone', ['phone']],
