@@ -1,5 +1,11 @@
 import { createRequire } from 'node:module';
-import { correctionLimit, distance } from '../src/search/vocabulary.ts';
+import {
+  correctionLimit,
+  distance,
+  SOUND_FROM,
+  soundKeys,
+  soundLimit,
+} from '../src/search/vocabulary.ts';
 
 // SCOWL's sizes up to 60, the size spell checkers ship: common and less common words, not the
 // rarities of word games (which would spare a typo its correction).
@@ -20,7 +26,8 @@ export function englishWords(): Set<string> {
 /**
  * The English words a correction could ever reach from the catalogue's words: only these need to
  * ship, as a word that no correction reaches is never corrected anyway. Found by deleting letters
- * from both sides (any edit within the limit leaves a common string after that many deletions).
+ * from both sides (any edit within the limit leaves a common string after that many deletions), and
+ * for a correction by sound by the words' sound keys.
  */
 export function withinCorrection(
   english: Iterable<string>,
@@ -28,6 +35,7 @@ export function withinCorrection(
   known: (word: string) => boolean,
 ): string[] {
   const reach = new Map<string, string[]>();
+  const bySound = new Map<string, string[]>();
   const targets = [...catalogue];
   const limitFor = (length: number) => Math.max(correctionLimit(length), 0);
   for (const term of targets) {
@@ -37,22 +45,31 @@ export function withinCorrection(
       limitFor(term.length + 2),
       limitFor(term.length),
     );
-    for (const variant of deletions(term, limit)) {
-      const list = reach.get(variant);
-      if (list) list.push(term);
-      else reach.set(variant, [term]);
-    }
+    for (const variant of deletions(term, limit)) addTo(reach, variant, term);
+    if (term.length >= SOUND_FROM) for (const key of soundKeys(term)) addTo(bySound, key, term);
   }
   const near: string[] = [];
   for (const word of english) {
     const limit = correctionLimit(word.length);
     if (limit === 0 || known(word)) continue;
-    const reached = [...deletions(word, limit)].some((variant) =>
-      reach.get(variant)?.some((term) => distance(word, term, limit) <= limit),
-    );
+    const sound = soundLimit(word.length);
+    const reached =
+      [...deletions(word, limit)].some((variant) =>
+        reach.get(variant)?.some((term) => distance(word, term, limit) <= limit),
+      ) ||
+      (sound > 0 &&
+        soundKeys(word).some((key) =>
+          bySound.get(key)?.some((term) => distance(word, term, sound) <= sound),
+        ));
     if (reached) near.push(word);
   }
   return near;
+}
+
+function addTo(map: Map<string, string[]>, key: string, term: string): void {
+  const list = map.get(key);
+  if (list) list.push(term);
+  else map.set(key, [term]);
 }
 
 function deletions(word: string, limit: number): Set<string> {

@@ -273,9 +273,10 @@ test.describe('search', () => {
 
     await field(page).fill('hypothermiaa zzqx');
     await expect(results(page).first()).toBeVisible();
-    await field(page).fill('hypotthhermiaa');
-    await expect(topPage(page).getByText('No tips match "hypotthhermiaa"')).toBeVisible();
-    await expect(status(page)).toHaveText('No tips match "hypotthhermiaa"');
+    // Three letters off, but not as it sounds ("hypotthhermiaa" would be corrected by its sound).
+    await field(page).fill('hypothermiaxyz');
+    await expect(topPage(page).getByText('No tips match "hypothermiaxyz"')).toBeVisible();
+    await expect(status(page)).toHaveText('No tips match "hypothermiaxyz"');
     const suggestion = topPage(page).getByRole('button', { name: 'Did you mean "hypothermia"?' });
     await suggestion.click();
     await expect(field(page)).toHaveValue('hypothermia');

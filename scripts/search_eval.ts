@@ -1,5 +1,5 @@
 /**
- * `npm run search:eval [-- --set judged|heldout|fresh_a|fresh_b|fresh_c|fresh_d|dev|new_tips|all] [--quiet]`: how often search puts the
+ * `npm run search:eval [-- --set judged|heldout|fresh_a|fresh_b|fresh_c|fresh_d|fresh_e|dev|new_tips|all] [--quiet]`: how often search puts the
  * right tip first. Runs the real engine on the real catalogue, in Node, and prints precision at 1 and
  * at 3 for each set of judged queries, then every miss: the query, the tips judged right and the
  * first three the engine gave.
@@ -52,6 +52,9 @@ export const SETS = {
   // A third check, written by the engine's tuner before a change and never tuned on: it is run at
   // the start and at the end of the work only.
   fresh_d: path.join(DATA, 'search_fresh_d.tsv'),
+  // Queries of four kinds: long words spelt as they sound, compounds split or joined otherwise than
+  // the catalogue writes them, British and American words, plain words for the body.
+  fresh_e: path.join(DATA, 'search_fresh_e.tsv'),
   // Rows for tips that are not in the catalogue yet: they resolve only once those tips arrive.
   new_tips: path.join(DATA, 'search_judged_new_tips.tsv'),
 } as const;
@@ -181,7 +184,17 @@ function main(argv: readonly string[]): number {
   const names: SetName[] =
     argv.includes('--set') && asked !== 'all'
       ? [asked as SetName]
-      : ['judged', 'heldout', 'fresh_a', 'fresh_b', 'fresh_c', 'fresh_d', 'dev', 'new_tips'];
+      : [
+          'judged',
+          'heldout',
+          'fresh_a',
+          'fresh_b',
+          'fresh_c',
+          'fresh_d',
+          'fresh_e',
+          'dev',
+          'new_tips',
+        ];
   const quiet = argv.includes('--quiet');
   const search = engineSearch(categoriiCitate);
   let failed = false;

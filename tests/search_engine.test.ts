@@ -249,7 +249,9 @@ describe('corrections', () => {
         TipIndex.build(categoriiCitate, near).serialize(),
       );
       const words = [...english].filter((_, i) => i % 97 === 0);
-      for (const query of [...words, 'concusion', 'hypothermai', 'migraine', 'tourniqet'])
+      // With a word corrected by sound, and English words that sound like a catalogue word.
+      const typos = ['concusion', 'hypothermai', 'migraine', 'tourniqet'];
+      for (const query of [...words, ...typos, 'epinefrin', 'delight', 'propose', 'scholar'])
         expect(shipped.find(query).correctedTo, query).toBe(index.find(query).correctedTo);
     },
   );

@@ -94,7 +94,8 @@ describe('search over the real catalogue', () => {
     ['category name, by prefix', 'castaw', inCategory('Island Castaway')],
     ['multi-word', 'fire rain', first((t) => /\bfire/i.test(t) && /\brain/i.test(t))],
     ['common words add nothing', 'how to stop the bleeding', first(has(/\bbleeding\b/i))],
-    ['no match, with the closest word', 'hypotthhermiaa', suggests('hypothermia')],
+    // Three letters off, but not as it sounds ("hypotthhermiaa" sounds as it is corrected).
+    ['no match, with the closest word', 'hypothermiaxyz', suggests('hypothermia')],
     ['no match, nothing close', 'xqzzvk', suggests(null)],
     ['no match, and "every" is not close to "xyzzy"', 'xyzzy', suggests(null)],
     ['1,000 characters of one letter', 'a'.repeat(1000), suggests(null)],

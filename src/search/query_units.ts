@@ -1,7 +1,8 @@
 import { FILLER_WORDS, NEGATIONS, STOP_WORDS } from './common_words.ts';
 import { CONCEPTS, type Concept } from './concepts.ts';
-import { stemOf } from './stems.ts';
-import type { Vocabulary } from './vocabulary.ts';
+import { ALSO_SEARCHED } from './same_words.ts';
+import { isSameWord, stemOf } from './stems.ts';
+import { MAX_FUZZY_LENGTH, type Vocabulary } from './vocabulary.ts';
 import { words } from './words.ts';
 
 // Beyond these, a query is someone pasting: the rest adds nothing but time.
@@ -17,6 +18,8 @@ const REVERSED_WEIGHT = 0.9;
 const APART_WEIGHT = 0.6;
 // Each half of a split compound is a word of its own this long at least.
 const COMPOUND_PART = 3;
+// What a word or phrase typed is also searched as ("torch", "flashlight") is the word typed, nearly.
+const ALSO_WEIGHT = 0.9;
 // A word typed this long may stand for the concept word it begins ("anaphyl"), as one types it.
 const CONCEPT_PREFIX_FROM = 4;
 
@@ -67,6 +70,13 @@ export interface Unit {
    * a tip that says them plainly, never negated, is about the other case ("breathing normally").
    */
   absent?: readonly string[];
+  /**
+   * The stem of the catalogue word this unit's last word makes with the next unit's first
+   * ("thunder storm", "thunderstorm"): a tip that holds it holds the two side by side.
+   */
+  joinedNext?: string;
+  /** Typed as two words that the catalogue writes as one ("sand storm"): one word, for ranking. */
+  oneWord?: true;
 }
 
 /** A concept's phrases as stems, the way they are matched. */
@@ -83,6 +93,49 @@ const phraseStems = (text: string): string[] =>
     .map((w) => w.term)
     .filter((term) => !STOP_WORDS.has(term))
     .map(stemOf);
+
+/** A word or phrase typed that is also searched as others: its stems, and the others'. */
+interface AlsoSearched {
+  typed: readonly string[];
+  alternatives: readonly Alternative[];
+}
+
+let alsoSearched: { byFirst: Map<string, AlsoSearched[]>; stems: Set<string> } | null = null;
+
+/** `ALSO_SEARCHED` as stems, by the first stem of what is typed. */
+function alsoTable(): NonNullable<typeof alsoSearched> {
+  if (!alsoSearched) {
+    const byFirst = new Map<string, AlsoSearched[]>();
+    const stems = new Set<string>();
+    for (const [typed, others] of ALSO_SEARCHED) {
+      const entry: AlsoSearched = {
+        typed: phraseStems(typed),
+        alternatives: others.map(phraseStems).map((terms) => ({
+          terms,
+          match: terms.length > 1 ? ('phrase' as const) : ('any' as const),
+          weight: ALSO_WEIGHT,
+        })),
+      };
+      const first = entry.typed[0] ?? '';
+      byFirst.set(first, [...(byFirst.get(first) ?? []), entry]);
+      for (const stem of entry.typed) stems.add(stem);
+    }
+    alsoSearched = { byFirst, stems };
+  }
+  return alsoSearched;
+}
+
+/** The longest entry of `ALSO_SEARCHED` typed at `stems[at]`. */
+function alsoAt(stems: readonly string[], at: number): AlsoSearched | null {
+  let best: AlsoSearched | null = null;
+  for (const entry of alsoTable().byFirst.get(stems[at] ?? '') ?? [])
+    if (
+      entry.typed.every((stem, k) => stems[at + k] === stem) &&
+      entry.typed.length > (best?.typed.length ?? 0)
+    )
+      best = entry;
+  return best;
+}
 
 /** Concepts by what people type for them, matched as stems. */
 export class ConceptTable {
@@ -216,11 +269,16 @@ function typedAlternatives(stems: readonly string[]): Alternative[] {
 function wordAlternatives(term: string, lexicon: Lexicon): Alternative[] {
   const stem = stemOf(term);
   const alternatives: Alternative[] = [{ terms: [stem], match: 'any', weight: 1 }];
+  const also = alsoAt([stem], 0);
+  if (also) alternatives.push(...also.alternatives);
+  // A word of the table is a whole word, not the start of one: "loo" is no "look".
+  const whole = also !== null || isSameWord(term);
   const wider = new Set<string>();
-  for (const word of lexicon.vocabulary.startingWith(term))
-    if (lexicon.vocabulary.inCatalogue(word)) wider.add(stemOf(word));
+  if (!whole)
+    for (const word of lexicon.vocabulary.startingWith(term))
+      if (lexicon.vocabulary.inCatalogue(word)) wider.add(stemOf(word));
   // "injured" is "injur", "injury" is "injuri".
-  if (stem.length >= 5) for (const s of lexicon.stemsStartingWith(stem)) wider.add(s);
+  if (stem.length >= 5 && !whole) for (const s of lexicon.stemsStartingWith(stem)) wider.add(s);
   wider.delete(stem);
   if (wider.size > 0)
     alternatives.push({ terms: [...wider], match: 'any', weight: PREFIX_WEIGHT, wider: true });
@@ -233,6 +291,8 @@ function wordAlternatives(term: string, lexicon: Lexicon): Alternative[] {
 
 /** "heatstroke" as "heat stroke": two catalogue words, the longer first half preferred. */
 function splitCompound(term: string, lexicon: Lexicon): string[] | null {
+  // A paste of one long word is no compound.
+  if (term.length > MAX_FUZZY_LENGTH) return null;
   for (let at = term.length - COMPOUND_PART; at >= COMPOUND_PART; at--) {
     const [left, right] = [term.slice(0, at), term.slice(at)];
     if (lexicon.vocabulary.inCatalogue(left) && lexicon.vocabulary.inCatalogue(right))
@@ -248,6 +308,7 @@ export function isKnown(term: string, lexicon: Lexicon): boolean {
     lexicon.vocabulary.hasPrefix(term) ||
     lexicon.indexed(stem) ||
     lexicon.concepts.knows(stem) ||
+    alsoTable().stems.has(stem) ||
     splitCompound(term, lexicon) !== null
   );
 }
@@ -258,7 +319,8 @@ export function isKnown(term: string, lexicon: Lexicon): boolean {
  * are left out unless nothing else is left. Two words typed apart that the catalogue writes as one
  * ("snake bite", "snakebite") each also match the joined word.
  */
-export function unitsOf(terms: readonly string[], lexicon: Lexicon): Unit[] {
+export function unitsOf(typedTerms: readonly string[], lexicon: Lexicon): Unit[] {
+  const terms = joinApart(typedTerms, lexicon);
   const negatedAt = negatedPlaces(terms);
   const keptPlaces = terms
     .map((term, at) => ({ term, negated: negatedAt[at] }))
@@ -292,6 +354,22 @@ export function unitsOf(terms: readonly string[], lexicon: Lexicon): Unit[] {
         ...(absent.length > 0 ? { absent } : {}),
       });
       i = (found.places.at(-1) ?? i) + 1;
+      continue;
+    }
+    // A phrase searched as another's too ("jump leads", "jumper cables"): one unit.
+    const also = alsoAt(stems, i);
+    if (also && also.typed.length > 1) {
+      const length = also.typed.length;
+      units.push({
+        typed: searched.slice(i, i + length),
+        alternatives: [
+          { terms: stems.slice(i, i + length), match: 'phrase', weight: 1 },
+          ...also.alternatives,
+        ],
+        concept: null,
+        asking: false,
+      });
+      i += length;
       continue;
     }
     i += 1;
@@ -398,7 +476,12 @@ function conceptAt(
  * ("flashfloods" is "flash floods"): searched as the two.
  */
 function conceptParts(term: string, lexicon: Lexicon): string[] {
-  if (lexicon.vocabulary.inCatalogue(term) || lexicon.concepts.matchAt([stemOf(term)], 0))
+  // A paste of one long word is none: stemming each of its halves took seconds (1,000 letters).
+  if (
+    term.length > MAX_FUZZY_LENGTH ||
+    lexicon.vocabulary.inCatalogue(term) ||
+    lexicon.concepts.matchAt([stemOf(term)], 0)
+  )
     return [term];
   for (let at = term.length - COMPOUND_PART; at >= COMPOUND_PART; at--) {
     const [left, right] = [term.slice(0, at), term.slice(at)];
@@ -408,19 +491,73 @@ function conceptParts(term: string, lexicon: Lexicon): string[] {
   return [term];
 }
 
-/** Two neighbouring words that the catalogue writes as one each match that word too. */
-function joinNeighbours(units: Unit[], lexicon: Lexicon): void {
-  for (let i = 0; i + 1 < units.length; i++) {
-    const [a, b] = [units[i], units[i + 1]];
-    if (!a || !b || a.typed.length !== 1 || b.typed.length !== 1) continue;
-    const joined = `${a.typed[0]}${b.typed[0]}`;
-    if (!lexicon.vocabulary.inCatalogue(joined)) continue;
-    const alternative: Alternative = {
-      terms: [stemOf(joined)],
-      match: 'any',
-      weight: COMPOUND_WEIGHT,
-    };
-    a.alternatives.push(alternative);
-    b.alternatives.push(alternative);
+/**
+ * The stem of the catalogue word that two words typed apart make joined ("thunder" and "storm",
+ * "snow" and "storms", "lean" and "to" for "Lean-To"), or null.
+ */
+export function joinedCompound(left: string, right: string, lexicon: Lexicon): string | null {
+  const joined = `${left}${right}`;
+  if (FILLER_WORDS.has(joined)) return null;
+  const stem = stemOf(joined);
+  return lexicon.vocabulary.inCatalogue(joined) || lexicon.indexed(stem) ? stem : null;
+}
+
+/**
+ * Two words typed apart that are one word joined, searched as that word: where one of them would be
+ * left out (a stop or filler word) and the catalogue writes them as one ("after shocks", "lean to"),
+ * as apart the word left out would be lost; and where the word joined is one people say for a
+ * concept ("land slides", "over dose"), which the two apart would not name. Not when the first is
+ * shorter than three letters: "a head" is no "ahead".
+ */
+function joinApart(terms: readonly string[], lexicon: Lexicon): string[] {
+  const joined: string[] = [];
+  for (let i = 0; i < terms.length; i++) {
+    const [term = '', next] = [terms[i], terms[i + 1]];
+    if (next !== undefined && term.length >= COMPOUND_PART && isOneWord(term, next, lexicon)) {
+      joined.push(`${term}${next}`);
+      i++;
+    } else joined.push(term);
   }
+  return joined;
+}
+
+function isOneWord(term: string, next: string, lexicon: Lexicon): boolean {
+  if (FILLER_WORDS.has(term) || FILLER_WORDS.has(next))
+    return joinedCompound(term, next, lexicon) !== null;
+  const { concepts } = lexicon;
+  const joined = `${term}${next}`;
+  return (
+    !FILLER_WORDS.has(joined) &&
+    concepts.matchAt([stemOf(joined)], 0) !== null &&
+    concepts.matchAt([stemOf(term), stemOf(next)], 0)?.length !== 2
+  );
+}
+
+/**
+ * Two neighbouring words that the catalogue writes as one ("snow storm", "snowstorms") each match
+ * that word too, as do the two words of a concept's saying typed apart ("thunder storm").
+ */
+function joinNeighbours(units: Unit[], lexicon: Lexicon): void {
+  const alternativeOf = (stem: string, weight = COMPOUND_WEIGHT): Alternative => ({
+    terms: [stem],
+    match: 'any',
+    weight,
+  });
+  units.forEach((unit, i) => {
+    const [first = '', second] = unit.typed;
+    // Both words in one unit: the word they make is what was typed, as their phrase is.
+    const inside =
+      unit.typed.length === 2 && second ? joinedCompound(first, second, lexicon) : null;
+    if (inside) {
+      unit.alternatives.push(alternativeOf(inside, 1));
+      unit.oneWord = true;
+    }
+    const next = units[i + 1];
+    if (!next || unit.typed.length !== 1 || next.typed.length !== 1) return;
+    const stem = joinedCompound(first, next.typed[0] ?? '', lexicon);
+    if (!stem) return;
+    unit.alternatives.push(alternativeOf(stem));
+    next.alternatives.push(alternativeOf(stem));
+    unit.joinedNext = stem;
+  });
 }

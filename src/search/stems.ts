@@ -1,4 +1,5 @@
 import porter2 from 'wink-porter2-stemmer';
+import { SAME_WORDS } from './same_words.ts';
 
 // Snowball's English stemmer leaves "-ment" on ("treatment"), where a person typing it means "treat";
 // not where "-ment" is no suffix of a verb ("basement" is no "base").
@@ -61,16 +62,32 @@ const american = (word: string): string =>
 
 const stems = new Map<string, string>();
 
+/** A word's stem by the rules above alone. */
+function ruleStem(term: string): string {
+  const word = IRREGULAR.get(term) ?? american(term);
+  const stem = word.length < 3 || /\d/.test(word) ? word : porter2(word);
+  return WHOLE_MENT.has(word) ? stem : (MENT.exec(stem)?.[1] ?? stem);
+}
+
+// Words the same in every sense take the stem of the catalogue's word: "petrol" is "gasolin".
+let sameStems: Map<string, string> | null = null;
+
+/** Whether a word is one of `SAME_WORDS`' that another's stem stands for ("petrol"). */
+export function isSameWord(term: string): boolean {
+  return stemOf(term) !== ruleStem(term);
+}
+
 /**
  * A normalized word's stem, the same for the index and the query: "drowning" and "drowned" are
- * "drown", "treatment" is "treat". Digits and words of one or two letters stay as they are.
+ * "drown", "treatment" is "treat", "petrol" is "gasoline"'s. Digits and words of one or two letters
+ * stay as they are.
  */
 export function stemOf(term: string): string {
   let stem = stems.get(term);
   if (stem === undefined) {
-    const word = IRREGULAR.get(term) ?? american(term);
-    stem = word.length < 3 || /\d/.test(word) ? word : porter2(word);
-    if (!WHOLE_MENT.has(word)) stem = MENT.exec(stem)?.[1] ?? stem;
+    sameStems ??= new Map(SAME_WORDS.map(([word, as]) => [ruleStem(word), ruleStem(as)]));
+    stem = ruleStem(term);
+    stem = sameStems.get(stem) ?? stem;
     stems.set(term, stem);
   }
   return stem;

@@ -7,6 +7,7 @@ import {
   CONCEPT_WEIGHT,
   ConceptTable,
   isKnown,
+  joinedCompound,
   MAX_QUERY_WORDS,
   unitsOf,
   type Alternative,
@@ -70,9 +71,17 @@ interface Doc {
 // A sentence ends with a stop, a question or an exclamation, or a semicolon between clauses.
 const SENTENCE_END = /[.;!?](?:\s|$)/;
 
+// A word written with hyphens ("Lean-To", "auto-injector", "cut-off"), and the rest of one.
+const HYPHENATED = /[\p{L}\p{N}]+(?:-[\p{L}\p{N}]+)+/gu;
+const HYPHEN_TAIL = /^(?:-[\p{L}\p{N}]+)+/u;
+
 /** Where a tip's heading (or first words), its first sentence after that and the rest begin. */
 function fieldsOf(tip: string): { title: string; lead: string; text: string } {
-  const { title, rest } = titleEnd(tip);
+  let { title, rest } = titleEnd(tip);
+  // First words may stop inside a word written with hyphens ("a hard-topped vehicle"): the index
+  // takes all of it into the title, so that it is found joined.
+  const cut = rest === title ? HYPHEN_TAIL.exec(tip.slice(title)) : null;
+  if (cut) title = rest = title + cut[0].length;
   const after = tip.slice(rest);
   const end = SENTENCE_END.exec(after)?.index ?? after.length;
   return { title: tip.slice(0, title), lead: after.slice(0, end), text: after.slice(end) };
@@ -88,7 +97,20 @@ function fieldOf(doc: Doc, field: string): string {
 function indexTerms(text: string): string[] {
   const terms = new Set<string>();
   for (const { term } of words(text)) if (!STOP_WORDS.has(term)) terms.add(stemOf(term));
+  for (const { term } of hyphenated(text)) terms.add(stemOf(term));
   return [...terms];
+}
+
+/**
+ * The words a text writes with hyphens, each joined into one, as people type them ("leanto",
+ * "autoinjector"), with the words it is made of: indexed as well as the words apart.
+ */
+function hyphenated(text: string): { term: string; parts: string[] }[] {
+  if (!text.includes('-')) return [];
+  return [...text.matchAll(HYPHENATED)].map((match) => {
+    const parts = words(match[0]).map((w) => w.term);
+    return { term: parts.join(''), parts };
+  });
 }
 
 const OPTIONS: Options<Doc> = {
@@ -107,7 +129,7 @@ const OPTIONS: Options<Doc> = {
 /** What the build ships: the index, and the English words a correction must leave alone. */
 interface Prebuilt {
   index: Parameters<typeof MiniSearch.loadJS>[0];
-  /** One string, the words in order, a space between: smaller than an array once gzipped. */
+  /** The words in order as one string, packed by `packWords`. */
   english: string;
 }
 
@@ -135,6 +157,8 @@ interface DocWords {
   negated: Set<string>;
   /** The stems of its heading, in order; none for a tip that has no heading. */
   title: string[];
+  /** The words the tip writes with hyphens, joined, with their parts. */
+  joined: { term: string; parts: string[] }[];
 }
 
 /** A concept's saying as it sounds, for the nearest concept to a query that found nothing. */
@@ -232,7 +256,7 @@ export class TipIndex implements Lexicon {
   ): Promise<TipIndex> {
     const { index, english } = JSON.parse(prebuilt) as Prebuilt;
     const miniSearch = await MiniSearch.loadJSAsync<Doc>(index, OPTIONS);
-    return new TipIndex(catalogue, english ? english.split(' ') : [], miniSearch);
+    return new TipIndex(catalogue, unpackWords(english), miniSearch);
   }
 
   /** The index as JSON, for `load`. */
@@ -241,7 +265,7 @@ export class TipIndex implements Lexicon {
     // Loading inserts terms in this order; reversed, the loaded tree walks its terms as the built one
     // does, so equal scores keep the same order either way.
     index.index.reverse();
-    const prebuilt: Prebuilt = { index, english: [...this.english].sort().join(' ') };
+    const prebuilt: Prebuilt = { index, english: packWords([...this.english].sort()) };
     return JSON.stringify(prebuilt);
   }
 
@@ -312,16 +336,20 @@ export class TipIndex implements Lexicon {
     // does; a word found as typed, as its stem or as the start of a word is never changed, so
     // "space" does not find "pace".
     const corrections = new Map<Word, string>();
-    for (const word of searched) {
+    searched.forEach((word, i) => {
       const limit = correct ? correctionLimit(word.term.length) : 0;
-      if (limit === 0 || this.knows(word.term)) continue;
+      if (limit === 0 || this.knows(word.term) || this.partOfCompound(searched, i)) return;
       // An English word that finds nothing is a typo too ("chocking", "lightening"), but only one
       // letter off a word people say for a concept: "itching" is no "pitching".
       const english = this.english.has(word.term);
       const reach = english ? Math.min(limit, ENGLISH_REACH) : limit;
-      const closest = this.vocabulary.closest(word.term.slice(0, MAX_FUZZY_LENGTH), reach, english);
+      const typedTerm = word.term.slice(0, MAX_FUZZY_LENGTH);
+      // One spelt as it sounds ("epinefrin") is further off; never an English word, which is meant.
+      const closest =
+        this.vocabulary.closest(typedTerm, reach, english) ??
+        (english ? null : this.vocabulary.closestBySound(typedTerm));
       if (closest) corrections.set(word, closest);
-    }
+    });
     if (correct) this.correctInContext(searched, corrections);
     const terms = searched.map((w) => corrections.get(w) ?? w.term);
     const units = unitsOf(terms, this);
@@ -389,6 +417,8 @@ export class TipIndex implements Lexicon {
       const pair = [first, second] as const;
       const stems = pair.map((w) => stemOf(termOf(w)));
       if (this.concepts.matchAt(stems, 0)?.length === 2) continue;
+      // "back flow" is the catalogue's "backflow", not "back blow".
+      if (joinedCompound(termOf(first), termOf(second), this)) continue;
       for (const side of [0, 1] as const) {
         const word = pair[side];
         const term = termOf(word);
@@ -411,6 +441,16 @@ export class TipIndex implements Lexicon {
         }
       }
     }
+  }
+
+  /** Whether the word at `at` makes a catalogue word with a neighbour: "bound" in "snow bound". */
+  private partOfCompound(searched: readonly Word[], at: number): boolean {
+    const term = searched[at]?.term ?? '';
+    const [before, after] = [searched[at - 1], searched[at + 1]];
+    return (
+      (before !== undefined && joinedCompound(before.term, term, this) !== null) ||
+      (after !== undefined && joinedCompound(term, after.term, this) !== null)
+    );
   }
 
   /** Whether some tip holds these stems side by side. */
@@ -485,7 +525,10 @@ export class TipIndex implements Lexicon {
           (unit.typed[0]?.length ?? 0) >= FAMILY_FROM && !(unit.concept && !unit.begun);
         if (!alternative.wider || family) typedBest = Math.max(typedBest, best);
       }
-      const cap = typedBest > 0 && unit.typed.length === 1 ? typedBest * CONCEPT_WEIGHT : undefined;
+      const cap =
+        typedBest > 0 && (unit.typed.length === 1 || unit.oneWord)
+          ? typedBest * CONCEPT_WEIGHT
+          : undefined;
       for (const alternative of unit.alternatives)
         if (alternative.concept) this.matchAlternative(alternative, matched, cap);
       const common = unit.asking || matched.size > Math.max(COMMON_SHARE * total, COMMON_FROM);
@@ -545,7 +588,7 @@ export class TipIndex implements Lexicon {
     const actions = units.some((unit) => unit.concept) ? this.actionsOf() : new Set<number>();
     for (const entry of scored.values()) {
       if (entry.doc.id < 0) continue;
-      if (units.length > 1 && this.sideBySide(entry, units.length)) entry.score *= PHRASE_BONUS;
+      if (units.length > 1 && this.sideBySide(entry, units)) entry.score *= PHRASE_BONUS;
       if (this.titleHoldsPhrase(entry.doc.id, phrases)) entry.score *= TITLE_PHRASE_BONUS;
       // Not for a tip found only by the longer words a word begins ("co" in "contaminated").
       if (actions.has(entry.doc.id) && !entry.begun) entry.score *= ACTION_BONUS;
@@ -634,6 +677,7 @@ export class TipIndex implements Lexicon {
         stems: termStems.filter((_, i) => !STOP_WORDS.has(terms[i] ?? '')),
         negated: negatedIn(text, cut),
         title: doc?.tip && headingOf(doc.tip) ? indexTerms(headingOf(doc.tip)) : [],
+        joined: hyphenated(doc?.tip ?? ''),
       };
       this.wordsOf.set(id, found);
     }
@@ -700,12 +744,17 @@ export class TipIndex implements Lexicon {
     return false;
   }
 
-  /** Whether two neighbouring units of the query are matched side by side in the tip. */
-  private sideBySide(entry: Scored, unitCount: number): boolean {
+  /**
+   * Whether two neighbouring units of the query are matched side by side in the tip, or as the one
+   * word they make joined ("thunder storm" in "thunderstorm").
+   */
+  private sideBySide(entry: Scored, units: readonly Unit[]): boolean {
     const { stems } = this.wordsOfDoc(entry.doc.id);
-    for (let place = 0; place + 1 < unitCount; place++) {
+    for (let place = 0; place + 1 < units.length; place++) {
       const [a, b] = [entry.byUnit.get(place), entry.byUnit.get(place + 1)];
       if (!a || !b) continue;
+      const joined = units[place]?.joinedNext;
+      if (joined && a.has(joined) && b.has(joined)) return true;
       for (let i = 0; i + 1 < stems.length; i++)
         if (a.has(stems[i] ?? '') && b.has(stems[i + 1] ?? '')) return true;
     }
@@ -715,10 +764,14 @@ export class TipIndex implements Lexicon {
   /** The tip's own words whose stems were matched, for the screen to mark. */
   private marked(doc: Doc, stems: ReadonlySet<string>): string[] {
     const found = new Set<string>();
-    const { terms, termStems } = this.wordsOfDoc(doc.id);
+    const { terms, termStems, joined } = this.wordsOfDoc(doc.id);
     terms.forEach((term, i) => {
       if (stems.has(termStems[i] ?? '')) found.add(term);
     });
+    // Found as one word ("leanto"): its parts are what the row shows, but a "to" would mark them all.
+    for (const { term, parts } of joined)
+      if (stems.has(stemOf(term)))
+        for (const part of parts) if (!FILLER_WORDS.has(part)) found.add(part);
     return [...found];
   }
 
@@ -783,10 +836,17 @@ export class TipIndex implements Lexicon {
       for (const doc of this.docs.slice(at, at + LEXICON_SLICE)) this.wordsOfDoc(doc.id);
       yield;
     }
-    const entries = this.docs.map((doc) => this.wordsOfDoc(doc.id).own);
+    const entries = this.docs.map((doc) => {
+      const { own, joined } = this.wordsOfDoc(doc.id);
+      return [...own, ...joined.map((j) => j.term)];
+    });
     const vocabulary = new Vocabulary(entries, concepts.saidWords);
     const stems = new Set<string>();
-    for (const doc of this.docs) for (const stem of this.wordsOfDoc(doc.id).stems) stems.add(stem);
+    for (const doc of this.docs) {
+      const { stems: own, joined } = this.wordsOfDoc(doc.id);
+      for (const stem of own) stems.add(stem);
+      for (const { term } of joined) stems.add(stemOf(term));
+    }
     this.lexicon = { vocabulary, concepts, sounds, stems: [...stems].sort() };
   }
 
@@ -888,6 +948,37 @@ function negatedIn(text: string, cut: readonly Word[]): Set<string> {
     else if (open && !STOP_WORDS.has(word.term)) negated.add(stemOf(word.term));
   });
   return negated;
+}
+
+// Sorted words share their starts: each is written as how many letters it shares with the one before
+// (one digit), then the rest. Gzipped, a third smaller than the words spelt out with spaces between.
+const SHARED_MAX = 9;
+const PACKED_WORD = /(\d)(\D*)/g;
+
+/** Sorted words, as one string; no word may hold a digit. */
+export function packWords(sorted: readonly string[]): string {
+  let packed = '';
+  let previous = '';
+  for (const word of sorted) {
+    if (/\d/.test(word)) throw new Error(`a word with a digit cannot be packed: ${word}`);
+    let shared = 0;
+    while (shared < SHARED_MAX && shared < word.length && word[shared] === previous[shared])
+      shared++;
+    packed += `${shared}${word.slice(shared)}`;
+    previous = word;
+  }
+  return packed;
+}
+
+/** The words `packWords` packed. */
+export function unpackWords(packed: string): string[] {
+  const unpacked: string[] = [];
+  let previous = '';
+  for (const [, shared = '0', rest = ''] of packed.matchAll(PACKED_WORD)) {
+    previous = previous.slice(0, Number(shared)) + rest;
+    unpacked.push(previous);
+  }
+  return unpacked;
 }
 
 /** The query with its corrected words put in, the rest as typed. */

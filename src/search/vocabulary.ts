@@ -1,3 +1,4 @@
+import { doubleMetaphone } from 'double-metaphone';
 import { FILLER_WORDS } from './common_words.ts';
 
 // Beyond this, a word is someone pasting: it is corrected by its start.
@@ -56,6 +57,26 @@ export function distance(a: string, b: string, limit: number): number {
   return Math.min(previous[b.length] ?? limit + 1, limit + 1);
 }
 
+// A long word spelt as it sounds ("epinefrin", "diarea", "turniket") is further off in letters than
+// a slip of the thumb: from this length on it may be corrected to a word that sounds the same, two
+// letters off, and three from eight letters on. Below six letters too many words sound alike. Keys one
+// letter apart as well would mend a few more, but then a word of the English list taken at random
+// finds a match one time in seven rather than one in thirty.
+export const SOUND_FROM = 6;
+const LONG_SOUND_FROM = 8;
+
+/** How far a word spelt as it sounds may be from the word it is corrected to; 0 for none. */
+export const soundLimit = (length: number): number =>
+  length >= LONG_SOUND_FROM ? 3 : length >= SOUND_FROM ? 2 : 0;
+
+const LETTERS_ONLY = /^[a-z]+$/;
+
+/**
+ * A word's sound: Double Metaphone's two keys ("epinefrin" and "epinephrine" are both "APNFRN").
+ * Two words sound alike when they share a key.
+ */
+export const soundKeys = (word: string): readonly string[] => [...new Set(doubleMetaphone(word))];
+
 /** How far a word that finds nothing may be from the word it is corrected to; 0 for no correction. */
 export const correctionLimit = (length: number) =>
   length >= TWO_TYPOS_FROM ? 2 : length >= FUZZY_FROM ? 1 : 0;
@@ -68,6 +89,8 @@ export class Vocabulary {
   /** Every word of the catalogue with the number of entries it is in, and the words people say for a concept (0). */
   readonly counts = new Map<string, number>();
   private readonly sorted: string[];
+  /** Sound keys of the words, worked out as a correction by sound first needs them. */
+  private readonly sounds = new Map<string, readonly string[]>();
 
   /** `entries` are the texts of the catalogue, each counted once; `said` the concepts' words. */
   private readonly said: ReadonlySet<string>;
@@ -134,4 +157,40 @@ export class Vocabulary {
     }
     return best?.term ?? null;
   }
+
+  /**
+   * A long word spelt as it sounds, corrected to the word it sounds like (`soundKeys`) within
+   * `soundLimit` letters: the closest in letters, then as `closest` ranks. Only for words of letters,
+   * as the keys are.
+   */
+  closestBySound(typed: string): string | null {
+    const limit = soundLimit(typed.length);
+    if (limit === 0 || !LETTERS_ONLY.test(typed)) return null;
+    const keys = soundKeys(typed);
+    let best: { term: string; distance: number; order: number[] } | null = null;
+    for (const [term, count] of this.counts) {
+      if (term.length < SOUND_FROM || FILLER_WORDS.has(term)) continue;
+      const d = distance(typed, term, best?.distance ?? limit);
+      if (d > (best?.distance ?? limit)) continue;
+      let sound = this.sounds.get(term);
+      if (!sound) this.sounds.set(term, (sound = soundKeys(term)));
+      if (!keys.some((key) => sound.includes(key))) continue;
+      // Closest in letters, then a word said for a concept, then the most common.
+      const order = [-d, this.said.has(term) ? 1 : 0, count];
+      if (
+        !best ||
+        isBefore(order, best.order) ||
+        (!isBefore(best.order, order) && term < best.term)
+      )
+        best = { term, distance: d, order };
+    }
+    return best?.term ?? null;
+  }
+}
+
+/** Whether `a` comes before `b`, comparing each place in turn, the larger first. */
+function isBefore(a: readonly number[], b: readonly number[]): boolean {
+  for (let i = 0; i < a.length; i++)
+    if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) > (b[i] ?? 0);
+  return false;
 }
