@@ -317,9 +317,7 @@ test('a screen whose code arrives after the user went elsewhere is not opened ov
   await expect(heading(page, 'Wildvane')).toBeVisible();
   await settled(page);
   await topPage(page).getByRole('button', { name: 'Group Survival' }).tap();
-  // Held still before lifting: a drag that ends in a fling has the engine take the next tap as
-  // the fling's stop, not as a tap.
-  await touchDrag(page, { x: 2, y: 400 }, { x: 252, y: 400 }, { steps: 8, holdFrames: 3 });
+  await touchDrag(page, { x: 2, y: 400 }, { x: 252, y: 400 }, { steps: 8 });
   // All the way out: its first entry has reached the screen's edge.
   await expect
     .poll(

@@ -139,4 +139,27 @@ test.describe('home screen', () => {
       )
       .toBe(0);
   });
+
+  test('a tap the moment a flick has opened or closed the drawer does what it says', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.waitForFunction(() => document.querySelector('ion-menu.hydrated') !== null);
+    // A quick thumb: moves 16 ms apart on the touches' own clock, lifted while still moving.
+    const flick = { steps: 8, pace: 'at once', stepMs: 16 } as const;
+    const entry = (name: string) => drawer(page).getByRole('button', { name, exact: true });
+
+    await touchDrag(page, { x: 2, y: 400 }, { x: 252, y: 400 }, flick);
+    await expect.poll(async () => (await entry('Wildvane').boundingBox())?.x).toBe(0);
+    await entry('Favorite').tap();
+    await waitForPage(page, 'Favorite');
+
+    await topPage(page).getByRole('button', { name: 'Back' }).tap();
+    await waitForPage(page, 'Wildvane');
+    await openDrawer(page);
+    await touchDrag(page, { x: 250, y: 400 }, { x: 10, y: 400 }, flick);
+    await expect(drawer(page)).toBeHidden();
+    await topPage(page).getByRole('button', { name: 'Group Survival' }).tap();
+    await waitForPage(page, 'Group Survival');
+  });
 });

@@ -15,10 +15,12 @@ async function rulesBroken(file: string, code: string): Promise<string[]> {
 
 const layers = 'import-x/no-restricted-paths';
 
-// The first lint sets up the parser's and the resolver's view of the whole project, seconds of work
-// on a loaded machine: done once here, so no single case is charged for it.
+// The first lint sets up the parser's and the resolver's view of the whole project, and the first
+// import into the app's code has the import rules read all of it: seconds of work on a loaded
+// machine, done once here, so no single case is charged for it.
 beforeAll(async () => {
   await rulesBroken('src/lib/shuffle.ts', 'export {};\n');
+  await rulesBroken('src/main.tsx', "import './app';\n");
 }, 60_000);
 
 describe('the import rules report each kind of bad import', () => {

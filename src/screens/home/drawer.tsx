@@ -5,6 +5,7 @@ import type { FavoritesList } from '../../favorites/favorites_list';
 import { tellCouldNotOpen } from '../../feedback/opening';
 import { drawer } from '../../ionic/lazy';
 import { afterPaint, eachFrame, whenIdle } from '../../lib/schedule';
+import { claimSwipes } from '../../lib/swipes';
 import type { Navigator } from '../../navigation/navigation_context';
 import { Icon } from '../../ui/icon';
 
@@ -42,6 +43,21 @@ export const Drawer = memo(function Drawer({
     }
     return afterPaint(() => el.setAttribute('disabled', ''));
   }, [enabled]);
+
+  // A sideways swipe on this screen or its drawer is the drawer's. Left to the engine, a quick one
+  // also starts a fling of the engine's own, which scrolls nothing (the screen scrolls only up and
+  // down) yet runs on after the finger lifts, and the engine takes the next tap, on an entry or a
+  // button, as that fling's stop: the tap does nothing. Only while the screen is on top, as the
+  // engine then waits for the page before it scrolls.
+  useEffect(() => {
+    if (!enabled) return;
+    const sideways = (dx: number, dy: number) => Math.abs(dx) > Math.abs(dy);
+    const areas = [menu.current, document.getElementById(contentId)];
+    const stops = areas.map((el) => (el ? claimSwipes(el, sideways) : () => {}));
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [enabled, contentId]);
 
   // Its components load once the screen is idle, and within a second so that the edge swipe works
   // soon after start (the menu button loads them sooner itself). Its entries are then drawn a frame

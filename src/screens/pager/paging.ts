@@ -1,4 +1,5 @@
 // How the pager's scroller and keys map to pages.
+import { claimSwipes } from '../../lib/swipes';
 
 export const pageOn = (scroller: HTMLElement): number =>
   scroller.clientWidth > 0 ? Math.round(scroller.scrollLeft / scroller.clientWidth) : 0;
@@ -39,45 +40,20 @@ export function panning(page: number, count: number): string {
   return `${x}pan-y pinch-zoom`;
 }
 
-// Movement a finger makes before its direction counts; below any engine's own slop, so the choice is
-// ours before the engine starts a gesture of its own.
-const DIRECTION_SLOP_PX = 4;
-
 /**
  * Takes every horizontal swipe that would scroll the pager past its first or last page. Some engines
  * turn a swipe that scrolls nothing into Back whatever touch-action says; a cancelled touchmove is
  * the one thing every engine leaves alone. Vertical moves and swipes towards a page are untouched.
- * Gives back a way to stop.
+ * Only while the pager rests on an end: elsewhere scrolling never waits for it. Gives back a way to
+ * stop.
  */
 export function holdSwipesPastEnds(scroller: HTMLElement): () => void {
-  let origin: { x: number; y: number } | null = null;
-  let taken: boolean | undefined;
-  const onStart = (event: TouchEvent) => {
-    const touch = event.touches.length === 1 ? event.touches[0] : undefined;
-    origin = touch ? { x: touch.clientX, y: touch.clientY } : null;
-    taken = undefined;
-  };
-  const onMove = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    if (!origin || !touch || taken === false) return;
-    if (taken === undefined) {
-      const dx = touch.clientX - origin.x;
-      const dy = touch.clientY - origin.y;
-      if (Math.max(Math.abs(dx), Math.abs(dy)) < DIRECTION_SLOP_PX) return;
-      const room = scroller.scrollWidth - scroller.clientWidth;
-      // A finger moving right shows what is to the left.
-      const nothingThere = dx > 0 ? scroller.scrollLeft <= 0 : scroller.scrollLeft >= room - 1;
-      taken = Math.abs(dx) > Math.abs(dy) && nothingThere;
-    }
-    if (taken && event.cancelable) event.preventDefault();
-  };
-  scroller.addEventListener('touchstart', onStart, { passive: true });
-  // Not passive, so only while the pager rests on an end: elsewhere scrolling never waits for it.
-  scroller.addEventListener('touchmove', onMove, { passive: false });
-  return () => {
-    scroller.removeEventListener('touchstart', onStart);
-    scroller.removeEventListener('touchmove', onMove);
-  };
+  return claimSwipes(scroller, (dx, dy) => {
+    const room = scroller.scrollWidth - scroller.clientWidth;
+    // A finger moving right shows what is to the left.
+    const nothingThere = dx > 0 ? scroller.scrollLeft <= 0 : scroller.scrollLeft >= room - 1;
+    return Math.abs(dx) > Math.abs(dy) && nothingThere;
+  });
 }
 
 export function isKeyForUs(event: KeyboardEvent): boolean {
