@@ -1,5 +1,5 @@
 /**
- * `npm run search:eval [-- --set judged|heldout|fresh_a|fresh_b|fresh_c|fresh_d|dev|new_tips|all] [--quiet]`: how often search puts the
+ * `npm run search:eval [-- --set judged|heldout|fresh_a|fresh_b|fresh_c|fresh_d|fresh_f|dev|dev_lay|new_tips|all] [--quiet]`: how often search puts the
  * right tip first. Runs the real engine on the real catalogue, in Node, and prints precision at 1 and
  * at 3 for each set of judged queries, then every miss: the query, the tips judged right and the
  * first three the engine gave.
@@ -52,6 +52,10 @@ export const SETS = {
   // A third check, written by the engine's tuner before a change and never tuned on: it is run at
   // the start and at the end of the work only.
   fresh_d: path.join(DATA, 'search_fresh_d.tsv'),
+  // Lay sentences as a frightened person types them: fresh_f written before the work on sentences
+  // and never tuned on, dev_lay over every first-aid and disaster subject, tuned on.
+  fresh_f: path.join(DATA, 'search_fresh_f.tsv'),
+  dev_lay: path.join(DATA, 'search_dev_lay.tsv'),
   // Rows for tips that are not in the catalogue yet: they resolve only once those tips arrive.
   new_tips: path.join(DATA, 'search_judged_new_tips.tsv'),
 } as const;
@@ -181,7 +185,18 @@ function main(argv: readonly string[]): number {
   const names: SetName[] =
     argv.includes('--set') && asked !== 'all'
       ? [asked as SetName]
-      : ['judged', 'heldout', 'fresh_a', 'fresh_b', 'fresh_c', 'fresh_d', 'dev', 'new_tips'];
+      : [
+          'judged',
+          'heldout',
+          'fresh_a',
+          'fresh_b',
+          'fresh_c',
+          'fresh_d',
+          'fresh_f',
+          'dev',
+          'dev_lay',
+          'new_tips',
+        ];
   const quiet = argv.includes('--quiet');
   const search = engineSearch(categoriiCitate);
   let failed = false;
