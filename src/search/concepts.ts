@@ -23,12 +23,12 @@ export const CONCEPTS: readonly Concept[] = [
   // Breathing and the heart.
   concept(
     'CPR',
-    'adult cpr | cpr on adult | cpr on an adult | cpr adult | heart stopped | not breathing normally | not breathing properly | stopped breathing normally | no signs of life | lifeless | heart massage | cardiac massage | defib | cardiopulmonary resuscitation | resuscitation | resuscitate | chest compressions | compressions | not breathing | stopped breathing | no breathing | isnt breathing | no pulse | no heartbeat | cardiac arrest | heart stopped | heart stopped beating | collapsed | collapse | collapses | unresponsive | aed | defibrillator | mouth to mouth | rescue breaths | kiss of life | wont wake up | not waking up | cant wake them | not responding | no response | push on chest | pushing on chest | chest pushes | compression rate | compressions per minute | cpr steps | dropped dead | sudden cardiac arrest | no breath',
+    'adult cpr | cpr on adult | cpr on an adult | cpr adult | heart stopped | not breathing normally | not breathing properly | stopped breathing normally | no signs of life | lifeless | heart massage | cardiac massage | defib | cardiopulmonary resuscitation | resuscitation | resuscitate | chest compressions | compressions | not breathing | stopped breathing | no breathing | isnt breathing | no pulse | no heartbeat | cardiac arrest | heart stopped | heart stopped beating | collapsed | collapse | collapses | unresponsive | aed | defibrillator | mouth to mouth | rescue breaths | kiss of life | wont wake up | not waking up | cant wake them | not responding | no response | push on chest | pushing on chest | chest pushes | compression rate | compressions per minute | cpr steps | dropped dead | sudden cardiac arrest | no breath | keeled over | dropped to the floor | dropped to the ground | fell down not breathing | has no pulse | heart gave out | not moving not breathing',
     'cpr | compressions | aed | not breathing normally | center of the chest',
   ),
   concept(
     'child CPR',
-    'cpr child | child cpr | baby cpr | infant cpr | cpr on a child | cpr on a baby | cpr on a toddler | toddler cpr | child not breathing | baby not breathing | infant not breathing | kid not breathing | kid stopped breathing | child stopped breathing | baby stopped breathing',
+    'cpr child | child cpr | baby cpr | infant cpr | cpr on a child | cpr on a baby | cpr on a toddler | toddler cpr | child not breathing | baby not breathing | infant not breathing | kid not breathing | kid stopped breathing | child stopped breathing | baby stopped breathing | boy stopped breathing | girl stopped breathing | son stopped breathing | daughter stopped breathing | toddler stopped breathing | newborn stopped breathing | boy not breathing | girl not breathing | son not breathing | daughter not breathing | toddler not breathing | newborn not breathing | child has no pulse | baby has no pulse',
     'child or baby | for a baby',
   ),
   concept(
@@ -38,7 +38,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'choking',
-    'choking on food | choking on a toy | swallowed the wrong way | choking baby | choking child | choking adult | something caught in throat | food caught in throat | cant swallow or breathe | back slaps | choke | choked | chokes | heimlich | heimlich maneuver | heimlich manoeuvre | abdominal thrusts | back blows | something stuck in throat | food stuck in throat | stuck in throat | cant cough | stuck in babys throat | stuck in childs throat | stuck in kids throat | swallowed a coin | gagging | went down the wrong way | went down the wrong pipe | turning blue choking | choking cant cough',
+    'choking on food | choking on a toy | swallowed the wrong way | choking baby | choking child | choking adult | something caught in throat | food caught in throat | cant swallow or breathe | back slaps | choke | choked | chokes | heimlich | heimlich maneuver | heimlich manoeuvre | abdominal thrusts | back blows | something stuck in throat | food stuck in throat | stuck in throat | cant cough | stuck in babys throat | stuck in childs throat | stuck in kids throat | swallowed a coin | gagging | went down the wrong way | went down the wrong pipe | turning blue choking | choking cant cough | choking on a grape | choking on grapes | choking on candy | choking on a sweet | choking on meat | choking on steak | choking on a bone | piece of food stuck | piece of meat stuck | piece of steak stuck | stuck cant talk | stuck and cant talk | cant talk or breathe | cant speak or breathe | swallowed something turning blue',
     'choking | back blows | abdominal thrusts',
   ),
   concept(
@@ -53,23 +53,23 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'heart attack',
-    'crushing chest pain | chest tightness | tight chest | pain in left arm | heart attack symptoms | cardiac symptoms | chest pain | chest pains | chest pressure | pain in chest | cardiac | myocardial infarction | coronary | angina | heart pain | arm pain | left arm pain | aspirin | pain in jaw | jaw pain | jaw and arm pain | pain in arm and jaw | chest hurts | chest hurting | chest feels tight | pressure in chest | heart hurts | heart problem | chest pain and sweating | sweating and chest pain',
+    'crushing chest pain | chest tightness | tight chest | pain in left arm | heart attack symptoms | cardiac symptoms | chest pain | chest pains | chest pressure | pain in chest | cardiac | myocardial infarction | coronary | angina | heart pain | arm pain | left arm pain | aspirin | pain in jaw | jaw pain | jaw and arm pain | pain in arm and jaw | chest hurts | chest hurting | chest feels tight | pressure in chest | heart hurts | heart problem | chest pain and sweating | sweating and chest pain | elephant sitting | elephant sitting on chest | elephant on chest | weight on chest | heavy chest | squeezing chest | chest squeezing | crushing feeling in chest | pain down left arm | pain down arm | pain down my arm | pain going down arm | pain in left arm and sick | shoveling snow chest pain',
     'heart attack | chest pain | aspirin',
   ),
   concept(
     'stroke',
-    'stroke signs | stroke symptoms | face droop | arm weakness | sudden weakness | cant speak | drooping mouth | fast test | face drooping | drooping face | facial droop | slurred speech | slurring | weakness one side | tia | brain attack | one side weak | weak on one side | numb on one side | numbness on one side | cant lift arm | cant raise arm | speech slurred | talking funny | lopsided face | crooked smile | mini stroke | brain bleed',
+    'stroke signs | stroke symptoms | face droop | arm weakness | sudden weakness | cant speak | drooping mouth | fast test | face drooping | drooping face | facial droop | slurred speech | slurring | weakness one side | tia | brain attack | one side weak | weak on one side | numb on one side | numbness on one side | cant lift arm | cant raise arm | speech slurred | talking funny | lopsided face | crooked smile | mini stroke | brain bleed | confused and slurring | slurring his words | slurring her words | slurring words | slurred words | face went numb | half face numb | half of face numb | face numb | cant lift his arm | cant lift her arm | arm went weak | arm went numb | sudden confusion | cerebrovascular accident | cva | ischemic stroke | ischaemic stroke | hemorrhagic stroke | haemorrhagic stroke | transient ischemic attack | aphasia | facial palsy | hemiparesis | hemiplegia',
     'stroke | face drooping | slurred speech',
   ),
   // Allergy, poison, bites and stings.
   concept(
     'allergic reaction',
-    'auvi q | auviq | emerade | jext | anapen | allergic to peanuts | severe allergy | allergy attack | lips swelling | swollen lips | tongue swelling | allergic | allergy | allergies | anaphylaxis | anaphylactic | anaphylactic shock | allergic shock | epipen | epi pen | epipens | adrenaline | adrenalin | epinephrine | auto injector | autoinjector | bee sting | bee stings | wasp sting | hornet sting | stung by a bee | sting swelling | bee sting swelling | swollen throat | throat swelling | swollen face | face swelling | swollen tongue | hives | peanut allergy | nut allergy | food allergy | allergic to bees | bee allergy | allergic to stings | antihistamine | benadryl | throat closing | throat closing up | throat tight | tongue swollen | lips swollen | face swollen | swelling after sting | allergic to nuts | shellfish allergy | anaphylactic reaction | inject epipen | epipen thigh | epinephrine pen | adrenaline pen | adrenaline shot',
+    'auvi q | auviq | emerade | jext | anapen | allergic to peanuts | severe allergy | allergy attack | lips swelling | swollen lips | tongue swelling | allergic | allergy | allergies | anaphylaxis | anaphylactic | anaphylactic shock | allergic shock | epipen | epi pen | epipens | adrenaline | adrenalin | epinephrine | auto injector | autoinjector | bee sting | bee stings | wasp sting | hornet sting | stung by a bee | sting swelling | bee sting swelling | swollen throat | throat swelling | swollen face | face swelling | swollen tongue | hives | peanut allergy | nut allergy | food allergy | allergic to bees | bee allergy | allergic to stings | antihistamine | benadryl | throat closing | throat closing up | throat tight | tongue swollen | lips swollen | face swollen | swelling after sting | allergic to nuts | shellfish allergy | anaphylactic reaction | inject epipen | epipen thigh | epinephrine pen | adrenaline pen | adrenaline shot | ate peanuts | ate nuts | ate a peanut | kid ate peanuts | child ate peanuts | ate shellfish | ate shrimp | lips are swelling | face puffing up | puffing up | puffy face | face puffy | swelling up | swelled up | face swelled | angioedema',
     'epinephrine | auto-injector | swollen face or throat',
   ),
   concept(
     'poisoning',
-    'ate pills | ate tablets | ate medicine | swallowed tablets | child ate | kid ate | toddler ate | ate something | drank cleaner | swallowed cleaner | drank antifreeze | ate berries | poisonous berries | poisonous mushroom | poisonous mushrooms | ate a mushroom | chemical swallowed | poison | poisoned | poisons | swallowed poison | swallowed something | swallowed bleach | swallowed chemicals | drank bleach | drink bleach | drank poison | drank chemicals | ate poison | drank something | ingested | ingestion | toxic | took too many pills | too many pills | swallowed pills | swallowed a battery | swallowed battery | button battery | swallowed medicine | poison control | poison center | poison centre | poison hotline | swallowed soap | drank soap | swallowed detergent | laundry pod | detergent pod | swallowed cleaning product | rat poison | weed killer | pesticide | drank gasoline | swallowed gasoline | drank kerosene | make them vomit | induce vomiting | make them throw up | ipecac | tylenol overdose | paracetamol overdose | toddler swallowed | child swallowed | kid swallowed | swallowed dish soap | swallowed hand sanitizer | drank hand sanitizer | ate a cigarette | swallowed nicotine | dishwasher pod | swallowed essential oil | swallowed a magnet',
+    'ate pills | ate tablets | ate medicine | swallowed tablets | child ate | kid ate | toddler ate | ate something | drank cleaner | swallowed cleaner | drank antifreeze | ate berries | poisonous berries | poisonous mushroom | poisonous mushrooms | ate a mushroom | chemical swallowed | poison | poisoned | poisons | swallowed poison | swallowed something | swallowed bleach | swallowed chemicals | drank bleach | drink bleach | drank poison | drank chemicals | ate poison | drank something | ingested | ingestion | toxic | took too many pills | too many pills | swallowed pills | swallowed a battery | swallowed battery | button battery | swallowed medicine | poison control | poison center | poison centre | poison hotline | swallowed soap | drank soap | swallowed detergent | laundry pod | detergent pod | swallowed cleaning product | rat poison | weed killer | pesticide | drank gasoline | swallowed gasoline | drank kerosene | make them vomit | induce vomiting | make them throw up | ipecac | tylenol overdose | paracetamol overdose | toddler swallowed | child swallowed | kid swallowed | swallowed dish soap | swallowed hand sanitizer | drank hand sanitizer | ate a cigarette | swallowed nicotine | dishwasher pod | swallowed essential oil | swallowed a magnet | ate wild mushrooms | ate mushrooms | wild mushrooms | mushroom poisoning | ate some pills | got into the pills | got into pills | got into medicine | pills from my purse | ate rat poison | swallowed rat poison | carbon tetrachloride',
     'poison center | swallows poison | poisonous',
   ),
   concept(
@@ -104,7 +104,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'stingray',
-    'stingray sting | sting ray | stonefish | stone fish | sea urchin | fish sting | venomous fish | sea urchin spines | urchin | lionfish | scorpionfish | weever fish | barb in foot',
+    'stingray sting | sting ray | stonefish | stone fish | sea urchin | fish sting | venomous fish | sea urchin spines | urchin | lionfish | scorpionfish | weever fish | barb in foot | stabbed by a stingray | stingray stab | stingray barb | stingray wound | stung by a stingray | stingray stung',
     'stingray | stonefish',
   ),
   concept(
@@ -120,23 +120,23 @@ export const CONCEPTS: readonly Concept[] = [
   // Injuries.
   concept(
     'bleeding',
-    'deep gash | deep wound | gaping wound | bleeding heavily | bleeding a lot | wont stop bleeding | bleeding wont stop | cant stop bleeding | blood everywhere | bleeding out | bleed out | bleed | bleeds | blood | heavy bleeding | severe bleeding | bleeding badly | blood loss | losing blood | haemorrhage | hemorrhage | hemorrhaging | gushing blood | spurting blood | arterial bleeding | cut artery | stab wound | gunshot wound | tourniquet | deep cut | quikclot | quick clot | celox | hemostatic gauze | haemostatic gauze | israeli bandage | pressure bandage | blood wont stop | blood spurting | bleeding through bandage | pressure on wound | apply pressure | stop bleeding | pack a wound | wound packing | severe cut | big cut | no tourniquet | without tourniquet | makeshift tourniquet',
+    'deep gash | deep wound | gaping wound | bleeding heavily | bleeding a lot | wont stop bleeding | bleeding wont stop | cant stop bleeding | blood everywhere | bleeding out | bleed out | bleed | bleeds | blood | heavy bleeding | severe bleeding | bleeding badly | blood loss | losing blood | haemorrhage | hemorrhage | hemorrhaging | gushing blood | spurting blood | arterial bleeding | cut artery | stab wound | gunshot wound | tourniquet | deep cut | quikclot | quick clot | celox | hemostatic gauze | haemostatic gauze | israeli bandage | pressure bandage | blood wont stop | blood spurting | bleeding through bandage | pressure on wound | apply pressure | stop bleeding | pack a wound | wound packing | severe cut | big cut | no tourniquet | without tourniquet | makeshift tourniquet | pouring blood | blood pouring | pouring with blood | spurting | gushing | squirting blood | cut myself badly | cut myself bad | bad cut | cut deep | sliced open | sliced my hand | sliced my finger | sliced my arm | sliced',
     'bleeding | tourniquet | pressing a clean cloth firmly',
   ),
   concept(
     'wound care',
-    'infected cut | red streaks | wound infected | wound | wounds | cut | cuts | small cut | laceration | graze | scrape | scratch | gash | infected wound | wound infection | infection | infected | pus | dressing | bandage | band aid | bandaid | plaster | neosporin | antiseptic | savlon | cut finger | finger cut | cut hand | paper cut | graze on knee | grazed knee | skinned knee | road rash | scraped knee | red and swollen | wound swollen | pus in cut | cut infected | red around cut | clean a wound | clean a cut | stitches | needs stitches | butterfly stitches | steri strips | hydrogen peroxide | betadine | polysporin',
+    'infected cut | red streaks | wound infected | wound | wounds | cut | cuts | small cut | laceration | graze | scrape | scratch | gash | infected wound | wound infection | infection | infected | pus | dressing | bandage | band aid | bandaid | plaster | neosporin | antiseptic | savlon | cut finger | finger cut | cut hand | paper cut | graze on knee | grazed knee | skinned knee | road rash | scraped knee | red and swollen | wound swollen | pus in cut | cut infected | red around cut | clean a wound | clean a cut | stitches | needs stitches | butterfly stitches | steri strips | hydrogen peroxide | betadine | polysporin | oozing | cut oozing | wound oozing | cut is red | wound is red | red and swollen cut | swollen cut | scraped | scraped my knee | scraped my arm | nicked | nicked my finger',
     'clean every wound | small cut | coral cuts | dirty wound | signs of infection',
   ),
   concept(
     'burns',
-    'burned by boiling water | burnt by boiling water | burned with boiling water | scalded by boiling water | burned by steam | burned by hot oil | burned myself | burnt myself | burned my hand | burnt my hand | burned while cooking | cooking burn | kitchen burn | hot water burn | boiling water burn | steam burn | hot oil burn | oil burn | burned by hot water | touched the stove | burn | burned | burnt | burnt skin | burned skin | scald | scalds | scalded | scalding | burn injury | chemical burn | fire burn | hot oil | splashed with hot oil | boiling oil | hot grease | grease burn | kettle burn | iron burn | stove burn | hot pan | burned finger | burnt finger | burn blister | second degree burn | third degree burn | first degree burn | butter on burn | ice on burn | toothpaste on burn | cream on burn | aloe | electrical burn | electric burn',
+    'burned by boiling water | burnt by boiling water | burned with boiling water | scalded by boiling water | burned by steam | burned by hot oil | burned myself | burnt myself | burned my hand | burnt my hand | burned while cooking | cooking burn | kitchen burn | hot water burn | boiling water burn | steam burn | hot oil burn | oil burn | burned by hot water | touched the stove | burn | burned | burnt | burnt skin | burned skin | scald | scalds | scalded | scalding | burn injury | chemical burn | fire burn | hot oil | splashed with hot oil | boiling oil | hot grease | grease burn | kettle burn | iron burn | stove burn | hot pan | burned finger | burnt finger | burn blister | second degree burn | third degree burn | first degree burn | butter on burn | ice on burn | toothpaste on burn | cream on burn | aloe | electrical burn | electric burn | spilled boiling water | spilt boiling water | spilled hot water | spilt hot water | spilled hot coffee | spilled hot tea | spilled hot oil | touched the hot stove | touched a hot stove | touched the hot oven | touched the oven | burned on the oven | burnt on the oven | burned on the stove | burnt on the stove | burned on the campfire | burnt on the campfire | burned by the campfire | grabbed a hot pan | touched a hot pan | burn blisters',
     'cool a burn | skin burns | severe burns',
   ),
   concept('sunburn', 'sun burn | sunburnt | sunburned | sun protection', 'sunburn'),
   concept(
     'broken bone',
-    'fracture | fractures | fractured | broken | break | broken arm | broken leg | broken wrist | broken ankle | broken finger | broken bones | bone break | compound fracture | splint | splinting | sam splint | broken collarbone | collarbone | clavicle | broken rib | broken ribs | broken hip | broken foot | broken toe | broken hand | bone sticking out | open fracture | bone broken',
+    'fracture | fractures | fractured | broken | break | broken arm | broken leg | broken wrist | broken ankle | broken finger | broken bones | bone break | compound fracture | splint | splinting | sam splint | broken collarbone | collarbone | clavicle | broken rib | broken ribs | broken hip | broken foot | broken toe | broken hand | bone sticking out | open fracture | bone broken | bent the wrong way | wrong way | deformed | deformity | bone looks wrong | swollen wrist | bent wrist | bent arm | bent leg | crooked arm | crooked leg | crooked wrist | snapped | heard a crack | heard a snap | cracked bone | dislocated | dislocation | dislocated shoulder | shoulder popped out | popped out',
     'broken bone | splint | sling | injured arm',
   ),
   concept(
@@ -151,17 +151,17 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'spinal injury',
-    'spine injury | spinal | spine | neck injury | back injury | broken neck | broken back | hurt neck | hurt back | fell from height | fall from height | neck pain after fall | back pain after fall | fell off ladder | fall off ladder | fell off roof | diving accident | cant move legs | cant feel legs | numb legs | paralysed | paralyzed | whiplash',
+    'spine injury | spinal | spine | neck injury | back injury | broken neck | broken back | hurt neck | hurt back | fell from height | fall from height | neck pain after fall | back pain after fall | fell off ladder | fall off ladder | fell off roof | diving accident | cant move legs | cant feel legs | numb legs | paralysed | paralyzed | whiplash | fell down the stairs | fell down stairs | fell off a ladder | fell from a ladder | neck hurts after fall | back hurts after fall | neck hurts | cant move his legs | cant move her legs | tingling legs',
     'neck or back | head in line',
   ),
   concept(
     'eye injury',
-    'something in my eye | something in eye | chemical in eye | chemicals in eye | eye splash | grit in eye | sand in eye | eye injury | eye wash | eyewash | sand in my eye | dust in eye | bleach in eye | chemical splash eye | poked in eye | scratched eye | eye scratch | rinse eye | flush eye | pepper spray in eyes',
+    'something in my eye | something in eye | chemical in eye | chemicals in eye | eye splash | grit in eye | sand in eye | eye injury | eye wash | eyewash | sand in my eye | dust in eye | bleach in eye | chemical splash eye | poked in eye | scratched eye | eye scratch | rinse eye | flush eye | pepper spray in eyes | eye burns | eye burning | eyes burning | burning eye | eye stings | eye stinging | splashed in my eye | splashed in eye | splashed bleach in my eye | in my eye',
     'splashed eyes | into an eye | eye injury',
   ),
   concept(
     'impaled object',
-    'impaled | impalement | stabbed | object stuck in wound | knife in wound | stuck in wound | embedded object | knife stuck | glass stuck | glass stuck in a cut | splinter | severed finger | severed limb | cut off finger | cut off limb | amputation | amputated | lost a finger | glass in foot | glass in hand | glass in skin | shard of glass | object in wound | something stuck in skin | stick through | finger cut off | finger chopped off | chopped off finger | toe cut off',
+    'impaled | impalement | stabbed | object stuck in wound | knife in wound | stuck in wound | embedded object | knife stuck | glass stuck | glass stuck in a cut | splinter | severed finger | severed limb | cut off finger | cut off limb | amputation | amputated | lost a finger | glass in foot | glass in hand | glass in skin | shard of glass | object in wound | something stuck in skin | stick through | finger cut off | finger chopped off | chopped off finger | toe cut off | chopped off | sliced off | cut off the tip | tip of my finger | fingertip cut off | finger tip cut off | stick stuck | stuck in his leg | stuck in her leg | stuck in my leg | stuck in my hand | stuck in my foot | stuck in his arm | stuck in my arm | branch through',
     'stuck in a wound | cut-off finger | impaled',
   ),
   concept(
@@ -207,17 +207,17 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'diarrhea',
-    'diarrhoea | diarrhoea | the runs | loose stools | stomach bug | gastro | gastroenteritis | dysentery | ors | oral rehydration | rehydration solution | cholera | pedialyte | dioralyte | electrolyte drink | rehydration salts | stomach flu | homemade rehydration | homemade ors | rehydration drink | sugar salt water | salt and sugar water | electrolyte solution | watery stool | loose bowels',
+    'diarrhoea | diarrhoea | the runs | loose stools | stomach bug | gastro | gastroenteritis | dysentery | ors | oral rehydration | rehydration solution | cholera | pedialyte | dioralyte | electrolyte drink | rehydration salts | stomach flu | homemade rehydration | homemade ors | rehydration drink | sugar salt water | salt and sugar water | electrolyte solution | watery stool | loose bowels | pooping | cant stop pooping | poop | pooping a lot | watery poop | runny poop | the trots | shits',
     'diarrhea | oral rehydration',
   ),
   concept(
     'dehydration',
-    'dehydrated | dehydrate | thirst | thirsty | dark urine | not enough water | no water to drink | gatorade | electrolytes | dark urine | dark pee | not peeing | dry mouth | very thirsty | how much water to drink | how much water a day',
+    'dehydrated | dehydrate | thirst | thirsty | dark urine | not enough water | no water to drink | gatorade | electrolytes | dark urine | dark pee | not peeing | dry mouth | very thirsty | how much water to drink | how much water a day | pee is dark | dark yellow pee | dark wee | wee is dark | urine is dark | peeing very little | barely peeing',
     'dehydrated | dehydration | drink more',
   ),
   concept(
     'vomiting',
-    'vomit | vomits | throwing up | throw up | puking | nausea | nauseous | sick to stomach',
+    'vomit | vomits | throwing up | throw up | puking | nausea | nauseous | sick to stomach | puke | puked | puking all night | vomited | vomiting all night | being sick',
     'vomiting | nausea',
   ),
   concept(
@@ -243,12 +243,12 @@ export const CONCEPTS: readonly Concept[] = [
   // Cold and heat.
   concept(
     'hypothermia',
-    'shivering uncontrollably | cant stop shivering | body temperature low | very cold person | freezing cold | hypothermic | too cold | freezing to death | shivering | uncontrollable shivering | exposure | cold exposure | core temperature | rewarm | rewarming | warm someone up | warm up someone | warm a cold person | mumbling | stumbling | confused and cold | cold and confused | cold and wet | wet and cold',
+    'shivering uncontrollably | cant stop shivering | body temperature low | very cold person | freezing cold | hypothermic | too cold | freezing to death | shivering | uncontrollable shivering | exposure | cold exposure | core temperature | rewarm | rewarming | warm someone up | warm up someone | warm a cold person | mumbling | stumbling | confused and cold | cold and confused | cold and wet | wet and cold | shaking from cold | shaking uncontrollably from cold | blue from the cold | lips blue from cold | lips are blue from the cold | blue with cold',
     'hypothermia | mild hypothermia | umbles | hypothermic',
   ),
   concept(
     'frostbite',
-    'toes numb | fingers numb | toes numb and white | fingers numb and white | numb and white | white and numb | toes white | fingers white | white toes | skin white and hard | hard white skin | frostbitten | frost bite | frost bitten | frozen fingers | frozen toes | frozen skin | numb fingers | numb toes | white fingers | cant feel my toes | cant feel toes | cant feel fingers | cant feel my fingers | frozen feet | numb feet | black toes | black fingers | rub frostbite | rubbing frostbite | thaw | thawing',
+    'toes numb | fingers numb | toes numb and white | fingers numb and white | numb and white | white and numb | toes white | fingers white | white toes | skin white and hard | hard white skin | frostbitten | frost bite | frost bitten | frozen fingers | frozen toes | frozen skin | numb fingers | numb toes | white fingers | cant feel my toes | cant feel toes | cant feel fingers | cant feel my fingers | frozen feet | numb feet | black toes | black fingers | rub frostbite | rubbing frostbite | thaw | thawing | toes numb and waxy | waxy skin | waxy toes | waxy fingers | numb and waxy',
     'frostbite | frostbitten',
   ),
   concept('frostnip', 'frost nip | frostnipped | pale numb skin', 'frostnip'),
@@ -259,7 +259,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'heat exhaustion',
-    'heat cramps | heat sickness | heat fatigue | exhausted from heat | heavy sweating | sweating a lot | dizzy in the sun | dizzy in heat | headache in heat | heat headache | too much sun',
+    'heat cramps | heat sickness | heat fatigue | exhausted from heat | heavy sweating | sweating a lot | dizzy in the sun | dizzy in heat | headache in heat | heat headache | too much sun | faint from the sun | sick from the sun | working in the sun | sick from heat | feel sick in heat | faint in the heat | dizzy from heat',
     'heat exhaustion',
   ),
   concept(
@@ -305,17 +305,17 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'tornado',
-    'tornado warning | tornado coming | tornado siren | tornado shelter | tornadoes | tornados | twister | twisters | funnel cloud',
+    'tornado warning | tornado coming | tornado siren | tornado shelter | tornadoes | tornados | twister | twisters | funnel cloud | live in a trailer | trailer tornado | mobile home tornado | manufactured home',
     'tornado',
   ),
   concept(
     'tsunami',
-    'tsunamis | tidal wave | tidal waves | sea pulled back | sea pulling back | water pulled back | ocean receding | sea receding | water receding',
+    'tsunamis | tidal wave | tidal waves | sea pulled back | sea pulling back | water pulled back | ocean receding | sea receding | water receding | quake at the beach | earthquake at the beach | quake on the coast | earthquake on the coast | felt a quake at the beach | after a tsunami | safe to go back after tsunami | go back down after tsunami | more waves',
     'tsunami',
   ),
   concept(
     'wildfire',
-    'wildfires | wild fire | bushfire | bush fire | forest fire | brush fire | grass fire | wildfire smoke | trapped by wildfire | caught in wildfire | wildfire coming | fire approaching | wildfire mask | smoke mask',
+    'wildfires | wild fire | bushfire | bush fire | forest fire | brush fire | grass fire | wildfire smoke | trapped by wildfire | caught in wildfire | wildfire coming | fire approaching | wildfire mask | smoke mask | fire coming toward | fire coming towards | fire is coming | fire heading our way | fire near our road | fire approaching our road | trapped in the car by a wildfire | wildfire around the car | fire around the car | fire surrounding car',
     'wildfire | wildfires | fast fire',
   ),
   concept(
@@ -325,7 +325,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'landslide',
-    'landslides | mudslide | mudslides | rockslide | mudflow | debris flow | ground cracking | cracks in ground | tilting trees | hill sliding | slope sliding | mud flow',
+    'landslides | mudslide | mudslides | rockslide | mudflow | debris flow | ground cracking | cracks in ground | tilting trees | hill sliding | slope sliding | mud flow | hill cracking | hill behind the house cracking | hill is cracking | slope cracking | mud sliding | rocks sliding | mud and rocks sliding | sliding down toward us | hillside sliding',
     'landslide | slide path',
   ),
   concept(
@@ -375,12 +375,12 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'nuclear attack',
-    'bomb shelter | fallout shelter | fall out | fall out shelter | nuclear shelter | mushroom cloud | blinding flash | bright flash | nuclear flash | bomb blast | blast wave | shockwave | shock wave | nuclear | nuke | nuclear bomb | atomic bomb | atom bomb | nuclear blast | nuclear explosion | nuclear war | dirty bomb | radiation | fallout | radioactive | nuclear warning | missile alert | missile attack | nuclear alert | nuclear siren',
+    'bomb shelter | fallout shelter | fall out | fall out shelter | nuclear shelter | mushroom cloud | blinding flash | bright flash | nuclear flash | bomb blast | blast wave | shockwave | shock wave | nuclear | nuke | nuclear bomb | atomic bomb | atom bomb | nuclear blast | nuclear explosion | nuclear war | dirty bomb | radiation | fallout | radioactive | nuclear warning | missile alert | missile attack | nuclear alert | nuclear siren | flash from a nuke | flash from nuke | saw a flash | bright flash in the sky',
     'nuclear attack | fallout | blast',
   ),
   concept(
     'car in floodwater',
-    'car in flood | car in floodwater | car stalled in water | stalled car | car stuck in flood | car swept away | car in water',
+    'car in flood | car in floodwater | car stalled in water | stalled car | car stuck in flood | car swept away | car in water | water coming into the car | water in the car | water coming into car | car filling with water',
     'stalled car | carry a car away',
   ),
   concept(
