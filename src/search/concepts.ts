@@ -157,7 +157,7 @@ export const CONCEPTS: readonly Concept[] = [
   concept(
     'eye injury',
     'something in my eye | something in eye | chemical in eye | chemicals in eye | eye splash | grit in eye | sand in eye | eye injury | eye wash | eyewash | sand in my eye | dust in eye | bleach in eye | chemical splash eye | poked in eye | scratched eye | eye scratch | rinse eye | flush eye | pepper spray in eyes | eye burns | eye burning | eyes burning | burning eye | eye stings | eye stinging | splashed in my eye | splashed in eye | splashed bleach in my eye | in my eye',
-    'splashed eyes | into an eye | eye injury',
+    'splashed eyes | hold the lid open | eye injury',
   ),
   concept(
     'impaled object',
@@ -331,7 +331,7 @@ export const CONCEPTS: readonly Concept[] = [
   concept(
     'lightning',
     'lightning storm | lightning storms | thunder storm | thunder storms | storm with lightning | lightning safety | lightning strike | lightning strikes | thunder | thunderstorm | thunderstorms | electrical storm | lightning outdoors | lightning outside | lightning hiking | lightning camping | lightning in the open | hear thunder | after thunder',
-    'lightning | thunder',
+    'lightning | thunder | thunderstorm',
   ),
   concept(
     'heat wave',

@@ -388,11 +388,10 @@ function conceptAt(
     );
     if (apart && apart.length > 1 && apart.length > (found?.length ?? 0))
       return { entry: apart.entry, places: places.slice(0, apart.length) };
-    // A sentence says a two-word saying turned round across its verb: "my wrist is swollen" is a
-    // "swollen wrist", "her lips went blue" "blue lips". Only across filler, so that two words of
-    // different things side by side are not read as one.
+    // A sentence says a two-word saying turned round, its verb between: "my wrist is swollen" is a
+    // "swollen wrist", "her lips went blue" "blue lips".
     const [, next] = places;
-    if (!found && next !== undefined && next > at + 1) {
+    if (!found && next !== undefined) {
       const turned = lexicon.concepts.matchAt([stems[next] ?? '', stems[at] ?? ''], 0);
       if (turned?.length === 2) return { entry: turned.entry, places: [at, next] };
     }
