@@ -212,12 +212,12 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'dehydration',
-    'dehydrated | dehydrate | thirst | thirsty | dark urine | not enough water | no water to drink | gatorade | electrolytes | dark urine | dark pee | not peeing | dry mouth | very thirsty | how much water to drink | how much water a day | pee is dark | dark yellow pee | dark wee | wee is dark | urine is dark | peeing very little | barely peeing',
+    'dehydrated | dehydrate | thirst | thirsty | not enough water | no water to drink | gatorade | electrolytes | not peeing | dry mouth | very thirsty | how much water to drink | how much water a day',
     'dehydrated | dehydration | drink more',
   ),
   concept(
     'vomiting',
-    'vomit | vomits | throwing up | throw up | puking | nausea | nauseous | sick to stomach | puke | puked | puking all night | vomited | vomiting all night | being sick',
+    'vomit | vomits | throwing up | throw up | puking | nausea | nauseous | sick to stomach | puke | puked | puking all night | vomited | vomiting all night | being sick | feel sick | feeling sick | feels sick | felt sick',
     'vomiting | nausea',
   ),
   concept(
@@ -305,12 +305,12 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'tornado',
-    'tornado warning | tornado coming | tornado siren | tornado shelter | tornadoes | tornados | twister | twisters | funnel cloud | live in a trailer | trailer tornado | mobile home tornado | manufactured home',
+    'tornado warning | tornado coming | tornado siren | tornado shelter | tornadoes | tornados | twister | twisters | funnel cloud',
     'tornado',
   ),
   concept(
     'tsunami',
-    'tsunamis | tidal wave | tidal waves | sea pulled back | sea pulling back | water pulled back | ocean receding | sea receding | water receding | quake at the beach | earthquake at the beach | quake on the coast | earthquake on the coast | felt a quake at the beach | after a tsunami | safe to go back after tsunami | go back down after tsunami | more waves',
+    'tsunamis | tidal wave | tidal waves | sea pulled back | sea pulling back | water pulled back | ocean receding | sea receding | water receding | quake at the beach | earthquake at the beach | quake on the coast | earthquake on the coast | felt a quake at the beach',
     'tsunami',
   ),
   concept(
@@ -375,8 +375,28 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'nuclear attack',
-    'bomb shelter | fallout shelter | fall out | fall out shelter | nuclear shelter | mushroom cloud | blinding flash | bright flash | nuclear flash | bomb blast | blast wave | shockwave | shock wave | nuclear | nuke | nuclear bomb | atomic bomb | atom bomb | nuclear blast | nuclear explosion | nuclear war | dirty bomb | radiation | fallout | radioactive | nuclear warning | missile alert | missile attack | nuclear alert | nuclear siren | flash from a nuke | flash from nuke | saw a flash | bright flash in the sky',
+    'bomb shelter | fallout shelter | fall out | fall out shelter | nuclear shelter | mushroom cloud | bomb blast | blast wave | shockwave | shock wave | nuclear | nuke | nuclear bomb | atomic bomb | atom bomb | nuclear blast | nuclear explosion | nuclear war | dirty bomb | radiation | fallout | radioactive | nuclear warning | missile alert | missile attack | nuclear alert | nuclear siren',
     'nuclear attack | fallout | blast',
+  ),
+  concept(
+    'nuclear flash',
+    'blinding flash | bright flash | nuclear flash | flash of light | saw a flash | flash from a nuke | flash from the bomb | flash in the sky | bright light in the sky',
+    'blinding flash | away from the flash',
+  ),
+  concept(
+    'mobile home',
+    'mobile homes | trailer | trailers | trailer home | trailer park | caravan | manufactured home | live in a trailer | camper',
+    'manufactured home | mobile homes',
+  ),
+  concept(
+    'tsunami waves',
+    'more waves | next wave | another wave | waves keep coming | after a tsunami | after the tsunami | safe to go back after a tsunami | go back after tsunami | back down after tsunami | tsunami over',
+    'more waves | waves arrive in a series',
+  ),
+  concept(
+    'urine color',
+    'urine | pee | wee | urine color | pee color | color of urine | colour of pee | dark urine | dark pee | dark wee | pee is dark | wee is dark | urine is dark | dark yellow pee | dark yellow urine | peeing very little | barely peeing | not peeing much',
+    'color of your urine | pale straw',
   ),
   concept(
     'car in floodwater',
