@@ -190,6 +190,24 @@ describe('ranking', () => {
   });
 });
 
+describe('lay sentences', () => {
+  it.each<[string, string, string]>([
+    // A two-word saying turned round by the sentence, its verb between or not.
+    ['a saying turned round', 'her ankle is twisted', 'Treat Sprains'],
+    ['a saying turned round', 'fell and my wrist is swollen', 'Splint a suspected broken bone'],
+    // The emergency a sentence names is its subject; a tip that has only its word, not the
+    // concept's own, mentions it in passing ("eye protection", "ash ... into your water").
+    ['the hurt over its cause', 'ash blew into my eye', 'Flush Splashed Eyes'],
+    ['the hurt over its cause', 'the smoke hurt my eye', 'Flush Splashed Eyes'],
+    ['the hurt over its cause', 'lye got in my eye', 'Flush Splashed Eyes'],
+    ['a word in passing', 'got something in my eye and it burns', 'Flush Splashed Eyes'],
+    // "feel", "feels": the sentence's frame, not what the person feels.
+    ['a frame word', 'i feel dizzy and my chest hurts', 'Suspect a heart attack'],
+  ])('%s: "%s"', (_, query, piece) => {
+    expect(index.find(query).tips[0]?.text).toBe(tipWith(piece));
+  });
+});
+
 describe('corrections', () => {
   // "itching" finds nothing, and is one letter off "pitching", which no one says for an emergency.
   // "ladder" is one letter from "adder", but a real word mistyped keeps its first letter.

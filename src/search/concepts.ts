@@ -53,7 +53,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'heart attack',
-    'crushing chest pain | chest tightness | tight chest | pain in left arm | heart attack symptoms | cardiac symptoms | chest pain | chest pains | chest pressure | pain in chest | cardiac | myocardial infarction | coronary | angina | heart pain | arm pain | left arm pain | aspirin | pain in jaw | jaw pain | jaw and arm pain | pain in arm and jaw | chest hurts | chest hurting | chest feels tight | pressure in chest | heart hurts | heart problem | chest pain and sweating | sweating and chest pain | elephant sitting | elephant sitting on chest | elephant on chest | weight on chest | heavy chest | squeezing chest | chest squeezing | crushing feeling in chest | pain down left arm | pain down arm | pain down my arm | pain going down arm | pain in left arm and sick | shoveling snow chest pain',
+    'crushing chest pain | chest tightness | tight chest | pain in left arm | heart attack symptoms | cardiac symptoms | chest pain | chest pains | chest pressure | pain in chest | cardiac | myocardial infarction | coronary | angina | heart pain | arm pain | left arm pain | aspirin | pain in jaw | jaw pain | jaw and arm pain | pain in arm and jaw | chest hurts | chest hurting | chest feels tight | pressure in chest | heart hurts | heart problem | chest pain and sweating | sweating and chest pain | elephant sitting | elephant sitting on chest | weight on chest | heavy chest | squeezing chest | chest squeezing | crushing feeling in chest | pain down left arm | pain down arm | pain down my arm | pain going down arm | pain in left arm and sick | shoveling snow chest pain',
     'heart attack | chest pain | aspirin',
   ),
   concept(
