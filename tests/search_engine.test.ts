@@ -203,6 +203,9 @@ describe('lay sentences', () => {
     ['a word in passing', 'got something in my eye and it burns', 'Flush Splashed Eyes'],
     // "feel", "feels": the sentence's frame, not what the person feels.
     ['a frame word', 'i feel dizzy and my chest hurts', 'Suspect a heart attack'],
+    // "is it safe to", "go back home": the question's frame; the time asked about is the subject.
+    ['a question of when', 'is it safe to go back home after the tsunami', 'Expect More Waves'],
+    ['a question of when', 'when is it safe to come out after the tsunami', 'Expect More Waves'],
   ])('%s: "%s"', (_, query, piece) => {
     expect(index.find(query).tips[0]?.text).toBe(tipWith(piece));
   });
