@@ -27,6 +27,11 @@ describe('word forms: the index and the query are stemmed alike', () => {
     ['poison', 'poisoning', 'poisoned'],
     ['fracture', 'fractures', 'fractured'],
     ['bleed', 'bleeding', 'bleeds'],
+    // Pasts the stemmer cannot see the verb in: "threw up", "the house shook", "lips swollen".
+    ['throw', 'threw', 'thrown'],
+    ['shake', 'shook', 'shaken'],
+    ['swell', 'swollen', 'swelled'],
+    ['eat', 'ate', 'eaten'],
   ])('%s, %s and %s meet', (...forms) => {
     expect(new Set(forms.map(stemOf)).size).toBe(1);
     const [first, ...rest] = forms.map((form) => texts(index.find(form, { correct: false })));
