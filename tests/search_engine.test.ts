@@ -79,6 +79,13 @@ describe('concepts: what people say finds what the catalogue says', () => {
     ['concussion', 'Head Injury Signs'],
     ["can't breathe", 'choking cannot cough'],
     ['chest pain', 'Suspect a heart attack'],
+    // Clinical names of conditions the catalogue calls by their lay names.
+    ['respiratory arrest', 'someone collapses'],
+    ['tonic clonic seizure', 'someone has a seizure'],
+    ['traumatic brain injury', 'Head Injury Signs'],
+    ['cellulitis', 'Clean every wound'],
+    ['corneal abrasion', 'Flush Splashed Eyes'],
+    ['contact dermatitis', 'Know Poison Ivy'],
   ])('"%s" puts the tip about it first', (query, piece) => {
     expect(index.find(query).tips[0]?.text).toBe(tipWith(piece));
   });
