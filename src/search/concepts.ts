@@ -324,7 +324,7 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'wildfire',
-    'wildfires | wild fire | bushfire | bush fire | forest fire | brush fire | grass fire | wildfire smoke | trapped by wildfire | caught in wildfire | wildfire coming | fire approaching | wildfire mask | smoke mask | fire coming toward | fire coming towards | fire is coming | fire heading our way | fire near our road | fire approaching our road | trapped in the car by a wildfire | wildfire around the car | fire around the car | fire surrounding car | smoke on the horizon | flames nearby | fire on the hill',
+    'wildfires | wild fire | bushfire | bush fire | forest fire | brush fire | grass fire | wildfire smoke | trapped by wildfire | caught in wildfire | wildfire coming | fire approaching | wildfire mask | smoke mask | fire coming toward | fire coming towards | fire is coming | fire heading our way | fire near our road | fire approaching our road | smoke on the horizon | flames nearby | fire on the hill',
     'wildfire | wildfires | fast fire',
   ),
   concept(
@@ -334,8 +334,18 @@ export const CONCEPTS: readonly Concept[] = [
   ),
   concept(
     'landslide',
-    'landslides | mudslide | mudslides | rockslide | mudflow | debris flow | ground cracking | cracks in ground | tilting trees | hill sliding | slope sliding | mud flow | hill cracking | hill behind the house cracking | hill is cracking | slope cracking | mud sliding | rocks sliding | mud and rocks sliding | sliding down toward us | hillside sliding',
+    'landslides | mudslide | mudslides | rockslide | mudflow | debris flow | hill sliding | slope sliding | mud flow | mud sliding | rocks sliding | mud and rocks sliding | sliding down toward us | hillside sliding',
     'landslide | slide path',
+  ),
+  concept(
+    'wildfire around a car',
+    'trapped in car by wildfire | trapped in the car by a wildfire | wildfire around the car | fire around the car | fire surrounding car | car surrounded by fire | fire all around the car | stuck in car in wildfire',
+    'out a fire in a car',
+  ),
+  concept(
+    'landslide signs',
+    'ground cracking | cracks in ground | ground cracks | tilting trees | tilting poles | hill cracking | hill is cracking | slope cracking | cracks in the hill | hill behind the house cracking | creek turning muddy | creek suddenly muddy',
+    'landslide signs | ground cracks',
   ),
   concept(
     'lightning',
