@@ -171,7 +171,10 @@ interface Scored {
    * burn, nor its "eye protection" about something in an eye).
    */
   weighed: number;
-  /** Of those, units that name a concept: an emergency named before a word that happens to be there. */
+  /**
+   * Of those, units that name a concept: an emergency named before a word that happens to be there
+   * (in a sentence, only where the tip has the concept's own words).
+   */
   named: number;
   informative: boolean;
   /** Some word of the query found here only as the start of a longer one. */
