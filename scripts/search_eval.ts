@@ -1,5 +1,5 @@
 /**
- * `npm run search:eval [-- --set judged|heldout|fresh_a|fresh_b|fresh_c|fresh_d|fresh_e|dev|new_tips|all] [--quiet]`: how often search puts the
+ * `npm run search:eval [-- --set judged|heldout|fresh_a|fresh_b|fresh_c|fresh_d|fresh_e|fresh_f|dev|dev_lay|new_tips|all] [--quiet]`: how often search puts the
  * right tip first. Runs the real engine on the real catalogue, in Node, and prints precision at 1 and
  * at 3 for each set of judged queries, then every miss: the query, the tips judged right and the
  * first three the engine gave.
@@ -55,6 +55,10 @@ export const SETS = {
   // Queries of four kinds: long words spelt as they sound, compounds split or joined otherwise than
   // the catalogue writes them, British and American words, plain words for the body.
   fresh_e: path.join(DATA, 'search_fresh_e.tsv'),
+  // Lay sentences as a frightened person types them: fresh_f written before the work on sentences
+  // and never tuned on, dev_lay over every first-aid and disaster subject, tuned on.
+  fresh_f: path.join(DATA, 'search_fresh_f.tsv'),
+  dev_lay: path.join(DATA, 'search_dev_lay.tsv'),
   // Rows for tips that are not in the catalogue yet: they resolve only once those tips arrive.
   new_tips: path.join(DATA, 'search_judged_new_tips.tsv'),
 } as const;
@@ -192,7 +196,9 @@ function main(argv: readonly string[]): number {
           'fresh_c',
           'fresh_d',
           'fresh_e',
+          'fresh_f',
           'dev',
+          'dev_lay',
           'new_tips',
         ];
   const quiet = argv.includes('--quiet');

@@ -27,6 +27,11 @@ describe('word forms: the index and the query are stemmed alike', () => {
     ['poison', 'poisoning', 'poisoned'],
     ['fracture', 'fractures', 'fractured'],
     ['bleed', 'bleeding', 'bleeds'],
+    // Pasts the stemmer cannot see the verb in: "threw up", "the house shook", "lips swollen".
+    ['throw', 'threw', 'thrown'],
+    ['shake', 'shook', 'shaken'],
+    ['swell', 'swollen', 'swelled'],
+    ['eat', 'ate', 'eaten'],
   ])('%s, %s and %s meet', (...forms) => {
     expect(new Set(forms.map(stemOf)).size).toBe(1);
     const [first, ...rest] = forms.map((form) => texts(index.find(form, { correct: false })));
@@ -74,6 +79,13 @@ describe('concepts: what people say finds what the catalogue says', () => {
     ['concussion', 'Head Injury Signs'],
     ["can't breathe", 'choking cannot cough'],
     ['chest pain', 'Suspect a heart attack'],
+    // Clinical names of conditions the catalogue calls by their lay names.
+    ['respiratory arrest', 'someone collapses'],
+    ['tonic clonic seizure', 'someone has a seizure'],
+    ['traumatic brain injury', 'Head Injury Signs'],
+    ['cellulitis', 'Clean every wound'],
+    ['corneal abrasion', 'Flush Splashed Eyes'],
+    ['contact dermatitis', 'Know Poison Ivy'],
   ])('"%s" puts the tip about it first', (query, piece) => {
     expect(index.find(query).tips[0]?.text).toBe(tipWith(piece));
   });
@@ -187,6 +199,27 @@ describe('ranking', () => {
       count: ALL.filter((tip) => tip.toLowerCase().includes(piece.toLowerCase())).length,
     })).filter(({ count }) => count !== 1);
     expect(problems).toEqual([]);
+  });
+});
+
+describe('lay sentences', () => {
+  it.each<[string, string, string]>([
+    // A two-word saying turned round by the sentence, its verb between or not.
+    ['a saying turned round', 'her ankle is twisted', 'Treat Sprains'],
+    ['a saying turned round', 'fell and my wrist is swollen', 'Splint a suspected broken bone'],
+    // The emergency a sentence names is its subject; a tip that has only its word, not the
+    // concept's own, mentions it in passing ("eye protection", "ash ... into your water").
+    ['the hurt over its cause', 'ash blew into my eye', 'Flush Splashed Eyes'],
+    ['the hurt over its cause', 'the smoke hurt my eye', 'Flush Splashed Eyes'],
+    ['the hurt over its cause', 'lye got in my eye', 'Flush Splashed Eyes'],
+    ['a word in passing', 'got something in my eye and it burns', 'Flush Splashed Eyes'],
+    // "feel", "feels": the sentence's frame, not what the person feels.
+    ['a frame word', 'i feel dizzy and my chest hurts', 'Suspect a heart attack'],
+    // "is it safe to", "go back home": the question's frame; the time asked about is the subject.
+    ['a question of when', 'is it safe to go back home after the tsunami', 'Expect More Waves'],
+    ['a question of when', 'when is it safe to come out after the tsunami', 'Expect More Waves'],
+  ])('%s: "%s"', (_, query, piece) => {
+    expect(index.find(query).tips[0]?.text).toBe(tipWith(piece));
   });
 });
 

@@ -50,6 +50,8 @@ describe('the judged queries', () => {
     resolvedOf(readJudged('fresh_c'));
     resolvedOf(readJudged('fresh_d'));
     resolvedOf(readJudged('fresh_e'));
+    resolvedOf(readJudged('fresh_f'));
+    resolvedOf(readJudged('dev_lay'));
     const { problems } = resolveKeys(
       parseJudged('query\texpected\twhy\nburn\tthe\tany tip\nburn\tno tip says this\tnone\n'),
       categoriiCitate,

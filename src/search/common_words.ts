@@ -12,7 +12,7 @@ export const STOP_WORDS = new Set(
 // index, but in a query of other words they match only tips that happen to say them.
 export const FILLER_WORDS = new Set([
   ...STOP_WORDS,
-  ...'about after all also am any anybody anyone anything badly been before being but could did do does doing done dont during else even ever get gets getting going goes gone got had happened happens has have having he her here him his how i id im ive just like may me might more most much must my myself need no not nothing now off only onto our ought person please really shall she should some someone something still somebody such terribly there those too upon us very was way we went were what whats when where which while who whom why will would'.split(
+  ...'about after all also am any anybody anyone anything badly been before being but could did do does doing done dont during else even ever feel feeling feels felt get gets getting going goes gone got had happened happens has have having he her here him his how i id im ive just like may me might more most much must my myself need no not nothing now off only onto our ought person please really shall she should some someone something still somebody such terribly there those too upon us very was way we went were what whats when where which while who whom why will would'.split(
     ' ',
   ),
 ]);

@@ -30,6 +30,15 @@ const ASKING_WORDS = new Set(
   ),
 );
 const HOW_WHAT = new Set(['long', 'much', 'many', 'often', 'far', 'soon']);
+// A question's frame about a place or a time: "is it safe to", "when can we go back", "come out".
+// The word after its lead asks, as "treat" does; the place or the time is the subject.
+const QUESTION_FRAMES: ReadonlyMap<string, ReadonlySet<string>> = new Map([
+  ['it', new Set(['safe', 'ok', 'okay', 'alright', 'fine'])],
+  ['go', new Set(['back', 'out', 'home'])],
+  ['come', new Set(['back', 'out', 'home'])],
+  ['get', new Set(['back', 'out'])],
+  ['back', new Set(['home', 'inside', 'down', 'up'])],
+]);
 
 /**
  * One way a unit may match: stems a tip holds, any of them, all of them, all side by side in this
@@ -313,6 +322,14 @@ export function isKnown(term: string, lexicon: Lexicon): boolean {
   );
 }
 
+/** Whether the word at `at` is part of a question's frame ("go back home"), reached from its lead. */
+function framed(terms: readonly string[], at: number): boolean {
+  const before = terms[at - 1] ?? '';
+  if (!QUESTION_FRAMES.get(before)?.has(terms[at] ?? '')) return false;
+  // "back home" only as the end of "go back home": "my back" is a back.
+  return before !== 'back' || framed(terms, at - 1);
+}
+
 /**
  * Splits the query's words (typos already corrected) into units: a run of words a concept stands for
  * (matched on stems, before filler is left out, so "not breathing" is one), or one word. Filler words
@@ -323,10 +340,14 @@ export function unitsOf(typedTerms: readonly string[], lexicon: Lexicon): Unit[]
   const terms = joinApart(typedTerms, lexicon);
   const negatedAt = negatedPlaces(terms);
   const keptPlaces = terms
-    .map((term, at) => ({ term, negated: negatedAt[at] }))
+    .map((term, at) => ({
+      term,
+      negated: negatedAt[at],
+      framing: framed(terms, at),
+    }))
     .filter(({ term }) => !STOP_WORDS.has(term))
-    .flatMap(({ term, negated }) =>
-      conceptParts(term, lexicon).map((part) => ({ term: part, negated })),
+    .flatMap(({ term, negated, framing }) =>
+      conceptParts(term, lexicon).map((part) => ({ term: part, negated, framing })),
     );
   const kept = keptPlaces.map(({ term }) => term);
   const searched = kept.length > 0 ? kept : [...terms];
@@ -339,6 +360,7 @@ export function unitsOf(typedTerms: readonly string[], lexicon: Lexicon): Unit[]
     const found = conceptAt(searched, stems, i, lexicon);
     const term = searched[i] ?? '';
     const against = negated[i];
+    const framing = kept.length > 0 && keptPlaces[i]?.framing === true;
     if (found && !against) {
       const typed = found.places.map((at) => searched[at] ?? '');
       const own: Alternative[] =
@@ -387,7 +409,7 @@ export function unitsOf(typedTerms: readonly string[], lexicon: Lexicon): Unit[]
       typed: [term],
       alternatives,
       concept: begun?.concept ?? null,
-      asking: ASKING_WORDS.has(term),
+      asking: framing || ASKING_WORDS.has(term),
       ...(begun ? { begun: true as const } : {}),
       ...(against ? { negated: against } : {}),
     });
@@ -466,6 +488,13 @@ function conceptAt(
     );
     if (apart && apart.length > 1 && apart.length > (found?.length ?? 0))
       return { entry: apart.entry, places: places.slice(0, apart.length) };
+    // A sentence says a two-word saying turned round, its verb between: "my wrist is swollen" is a
+    // "swollen wrist", "her lips went blue" "blue lips".
+    const [, next] = places;
+    if (!found && next !== undefined) {
+      const turned = lexicon.concepts.matchAt([stems[next] ?? '', stems[at] ?? ''], 0);
+      if (turned?.length === 2) return { entry: turned.entry, places: [at, next] };
+    }
   }
   if (!found) return null;
   return { entry: found.entry, places: Array.from({ length: found.length }, (_, k) => at + k) };

@@ -38,6 +38,8 @@ const COMMON_WEIGHT = 0.2;
 const FAMILY_FROM = 4;
 // A tip that several of a unit's alternatives find (a concept's words, the word typed) is about it.
 const ABOUT_BONUS = 0.25;
+// An emergency named in a sentence, found in a tip by its word alone: mentioned in passing.
+const PASSING_WEIGHT = 0.5;
 // Words typed side by side and found side by side ("heart attack", not "asthma attack").
 const PHRASE_BONUS = 1.6;
 // A phrase's words stand side by side: one word between let "smoke, sound the alarm" be "smoke alarm".
@@ -142,6 +144,8 @@ interface Matched {
   begun: boolean;
   /** Found by the words typed, not only by a concept's. */
   typed: boolean;
+  /** Found by a concept's own words: the tip is about it. */
+  meant: boolean;
 }
 
 /** A document's words as written (normalized), with its category's for a tip, and their stems. */
@@ -185,7 +189,16 @@ interface Scored {
   score: number;
   /** Units matched, a common one counting for little. */
   coverage: number;
-  /** Of those, units that name a concept: an emergency named before a word that happens to be there. */
+  /**
+   * The same, for the order: in a sentence that names an emergency, one found here only by the word
+   * typed, not by its concept's own words, counts for half ("lye can burn skin" is no tip about a
+   * burn, nor its "eye protection" about something in an eye).
+   */
+  weighed: number;
+  /**
+   * Of those, units that name a concept: an emergency named before a word that happens to be there
+   * (in a sentence, only where the tip has the concept's own words).
+   */
   named: number;
   informative: boolean;
   /** Some word of the query found here only as the start of a longer one. */
@@ -509,6 +522,7 @@ export class TipIndex implements Lexicon {
     let telling = 0;
     const scored = new Map<number, Scored>();
     const against = new Set<number>();
+    const sentence = units.length > 1;
     units.forEach((unit, place) => {
       const matched = new Map<number, Matched>();
       // The words typed first: what a concept adds to a word never outscores the best of what the
@@ -534,7 +548,7 @@ export class TipIndex implements Lexicon {
       const common = unit.asking || matched.size > Math.max(COMMON_SHARE * total, COMMON_FROM);
       const weight = common ? COMMON_WEIGHT : 1;
       if (!common && matched.size > 0) telling += 1;
-      for (const [id, { best, found, stems, begun, typed }] of matched) {
+      for (const [id, { best, found, stems, begun, typed, meant }] of matched) {
         // What the person lacks counts only where the tip says it negated too.
         if (unit.negated === 'lacking' && !this.saysNegated(id, stems)) {
           against.add(id);
@@ -556,6 +570,7 @@ export class TipIndex implements Lexicon {
             doc,
             score: 0,
             coverage: 0,
+            weighed: 0,
             named: 0,
             informative: false,
             begun: false,
@@ -567,7 +582,8 @@ export class TipIndex implements Lexicon {
         entry.score += score * weight;
         // A common word adds to the score, not to the words matched.
         if (!common) entry.coverage += 1;
-        if (!common && unit.concept) entry.named += 1;
+        if (!common) entry.weighed += unit.concept && !meant && sentence ? PASSING_WEIGHT : 1;
+        if (!common && unit.concept && (meant || !sentence)) entry.named += 1;
         entry.informative ||= !common;
         entry.begun ||= begun || unit.begun === true;
         for (const s of stems) entry.stems.add(s);
@@ -599,7 +615,7 @@ export class TipIndex implements Lexicon {
     if (list.some((s) => s.informative)) list = list.filter((s) => s.informative);
     list.sort(
       (a, b) =>
-        b.coverage - a.coverage || b.named - a.named || b.score - a.score || a.doc.id - b.doc.id,
+        b.weighed - a.weighed || b.named - a.named || b.score - a.score || a.doc.id - b.doc.id,
     );
     return { ranked: list, telling };
   }
@@ -629,9 +645,11 @@ export class TipIndex implements Lexicon {
         stems: new Set<string>(),
         begun: true,
         typed: false,
+        meant: false,
       };
       entry.begun &&= alternative.wider === true;
       entry.typed ||= alternative.concept !== true;
+      entry.meant ||= alternative.concept === true;
       entry.best = Math.max(entry.best, score * scale);
       entry.found += 1;
       for (const term of result.terms) entry.stems.add(term);
