@@ -123,9 +123,10 @@ function Answer({
 
 /**
  * What a search that found something shows: a correction made, the answer when one tip stands out,
- * the categories, the count and the rows.
+ * the categories, the count and the rows. Drawn again only when one of them changes, not on a key
+ * whose answer has not come yet.
  */
-export function FoundResults({
+export const FoundResults = memo(function FoundResults({
   outcome,
   answered,
   rows,
@@ -187,4 +188,4 @@ export function FoundResults({
       )}
     </>
   );
-}
+});
