@@ -40,7 +40,11 @@ async function shownNow(page: Page): Promise<Shown> {
   const answer = screen.getByRole('region', { name: 'Best match' }).getByRole('button');
   const rows = await results(page).all();
   return {
-    count: (await screen.locator('.wv-search-count').textContent()) ?? '',
+    count:
+      (await screen
+        .locator('p:not([role="status"])')
+        .filter({ hasText: /^\d+ tips?$/ })
+        .textContent()) ?? '',
     answer: (await answer.count()) > 0 ? await answer.textContent() : null,
     rows: await Promise.all(
       rows.slice(0, ROWS_READ).map(async (row) => ({

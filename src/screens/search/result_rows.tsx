@@ -80,6 +80,35 @@ const ResultRow = memo(function ResultRow({
 });
 
 /**
+ * A row and a count out of sight and of the accessibility tree, laid out once while nobody types: the
+ * first key of a query then lays out its rows with their text's fonts and styles ready, which the
+ * first layout of them otherwise finds out there and then (half its time at 4x).
+ */
+export function RowsWarmUp() {
+  // Letters only, in each of the rows' styles: no text a search of the screen could take for its own.
+  return (
+    <div className="wv-search-warm" aria-hidden="true">
+      <p className="wv-search-count">Aa</p>
+      <ul className="wv-search-results">
+        <li>
+          <button type="button" tabIndex={-1} className="wv-search-row">
+            <span className="wv-search-caption">
+              Aa <mark>a</mark>
+            </span>
+            <span className="wv-search-tip">
+              <strong>
+                <mark>A</mark>a:
+              </strong>{' '}
+              aa <mark>a</mark>a
+            </span>
+          </button>
+        </li>
+      </ul>
+    </div>
+  );
+}
+
+/**
  * The tip well ahead of the rest, whole, above the list: read without a tap; a tap opens it in the
  * results pager, as its row does.
  */

@@ -9,7 +9,7 @@ import {
   type KeyboardEvent,
 } from 'react';
 import type { FavoritesList } from '../../favorites/favorites_list';
-import { afterPaint } from '../../lib/schedule';
+import { afterPaint, whenIdle } from '../../lib/schedule';
 import { usePainted } from '../../lib/use_schedule';
 import { useNavigator, usePageActive, type SearchDraft } from '../../navigation/navigation_context';
 import { openCategory } from '../../navigation/open_category';
@@ -18,7 +18,7 @@ import { showMessage } from '../../feedback/messages';
 import { AppBar } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
 import { RecentSearches, type RecentProblem } from './recent_searches';
-import { FoundResults } from './result_rows';
+import { FoundResults, RowsWarmUp } from './result_rows';
 import type { SearchOutcome, TipHit } from '../../search/search_outcome';
 import {
   CANNOT_LOAD,
@@ -110,6 +110,9 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   // The first frame is the app bar and the field alone; what is below it comes a frame later.
   const opened = usePainted();
   const [waitedForRecent, setWaitedForRecent] = useState(false);
+  // The rows' look laid out while nobody types, for the first key's rows to find it ready.
+  const [warm, setWarm] = useState(false);
+  useEffect(() => whenIdle(() => setWarm(true)), []);
   useEffect(() => {
     void recentSearches.load();
     const timer = setTimeout(() => setWaitedForRecent(true), RECENT_WAIT_MS);
@@ -370,6 +373,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
           </p>
         )}
         {body}
+        {warm && <RowsWarmUp />}
       </main>
     </>
   );
