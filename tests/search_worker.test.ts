@@ -66,7 +66,9 @@ describe('search off the main thread', () => {
   it('answers at once what the worker sent ahead, as the worker would: each letter, and the keys that go on with the word last asked or typed', async () => {
     const client = await open(fakeWorker());
     const atHand = (query: string, correct = true) => client.peek({ query, correct });
-    // The letters come first, then the work done ahead.
+    // The letters come before the worker says it can search: the first key is always at hand.
+    expect(atHand('h')).toEqual(direct.find('h'));
+    // The digits after the work done ahead.
     await vi.waitFor(() => expect(atHand('9')).not.toBeNull(), { timeout: 20_000 });
     for (const query of ['h', 'H', ' é ', '9'])
       for (const correct of [true, false])

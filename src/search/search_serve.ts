@@ -40,7 +40,8 @@ function soon(callback: () => void): void {
  * Answers the search screen's requests on `port` with an index made by `load`. Once it is loaded,
  * a step at a time, each a short task so that a search asked never waits for more than one: first
  * the newest search asked; then the outcomes of the keys likely to follow the query last asked or
- * typed; then the work done ahead (`prepare`) and the outcome of each one-letter query.
+ * typed; then the outcome of each one-letter query (before it says it is ready) and the work done
+ * ahead (`prepare`).
  */
 export function serveSearches(
   port: SearchPort,
@@ -48,6 +49,7 @@ export function serveSearches(
 ): void {
   let index: TipIndex | null = null;
   let loading = false;
+  let ready = false;
   let placeOf = new Map<string, number>();
   // Only the newest search is worth the time: one typed over is never answered.
   let asked: Extract<ToSearchWorker, { kind: 'find' }> | null = null;
@@ -82,9 +84,10 @@ export function serveSearches(
   }
 
   /**
-   * The one-letter outcomes, one a step, and the work done ahead (`prepare`). A letter is searched
-   * by the index's own prefix search, which needs nothing of that work, so the letters come first;
-   * a digit, which most often finds nothing and is then searched in full, after it.
+   * The one-letter outcomes, one a step, then "ready", then the work done ahead (`prepare`). A letter
+   * is searched by the index's own prefix search, which needs nothing of that work, so the letters
+   * come first: the first key typed once search can search is always at hand. A digit, which most
+   * often finds nothing and is then searched in full, comes after that work.
    */
   function* stepsAhead(loaded: TipIndex): Generator<void, void, void> {
     const send = (letter: string) =>
@@ -93,6 +96,8 @@ export function serveSearches(
       send(letter);
       yield;
     }
+    ready = true;
+    port.postMessage({ kind: 'ready' });
     yield* loaded.prepare();
     for (const digit of DIGITS_AHEAD) {
       send(digit);
@@ -135,7 +140,7 @@ export function serveSearches(
       schedule();
       return;
     }
-    if (index) return port.postMessage({ kind: 'ready' });
+    if (ready) return port.postMessage({ kind: 'ready' });
     if (loading) return;
     loading = true;
     const catalogue = new Map(message.catalogue);
@@ -146,7 +151,6 @@ export function serveSearches(
         );
         index = loaded;
         ahead = stepsAhead(loaded);
-        port.postMessage({ kind: 'ready' });
         schedule();
       },
       (error: unknown) => {

@@ -9,7 +9,7 @@ import {
   type KeyboardEvent,
 } from 'react';
 import type { FavoritesList } from '../../favorites/favorites_list';
-import { afterPaint, whenIdle } from '../../lib/schedule';
+import { afterPaint } from '../../lib/schedule';
 import { usePainted } from '../../lib/use_schedule';
 import { useNavigator, usePageActive, type SearchDraft } from '../../navigation/navigation_context';
 import { openCategory } from '../../navigation/open_category';
@@ -110,9 +110,10 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   // The first frame is the app bar and the field alone; what is below it comes a frame later.
   const opened = usePainted();
   const [waitedForRecent, setWaitedForRecent] = useState(false);
-  // The rows' look laid out while nobody types, for the first key's rows to find it ready.
+  // The rows' look laid out in a frame of its own after the screen's, for the first key's rows to
+  // find it ready.
   const [warm, setWarm] = useState(false);
-  useEffect(() => whenIdle(() => setWarm(true)), []);
+  useEffect(() => (opened ? afterPaint(() => setWarm(true)) : undefined), [opened]);
   useEffect(() => {
     void recentSearches.load();
     const timer = setTimeout(() => setWaitedForRecent(true), RECENT_WAIT_MS);
