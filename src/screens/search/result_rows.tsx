@@ -85,17 +85,18 @@ const ResultRow = memo(function ResultRow({
  * first layout of them otherwise finds out there and then (half its time at 4x).
  */
 export function RowsWarmUp() {
-  // Letters only, in each of the rows' styles: no text a search of the screen could take for its own.
+  // Letters only, in each of the rows' styles, under classes of its own: nothing that looks for the
+  // results, their count or their text can take it for them.
   return (
     <div className="wv-search-warm" aria-hidden="true">
-      <p className="wv-search-count">Aa</p>
-      <ul className="wv-search-results">
+      <p className="wv-search-warm-count">Aa</p>
+      <ul>
         <li>
-          <button type="button" tabIndex={-1} className="wv-search-row">
-            <span className="wv-search-caption">
+          <button type="button" tabIndex={-1} className="wv-search-warm-row">
+            <span className="wv-search-warm-caption">
               Aa <mark>a</mark>
             </span>
-            <span className="wv-search-tip">
+            <span className="wv-search-warm-tip">
               <strong>
                 <mark>A</mark>a:
               </strong>{' '}
