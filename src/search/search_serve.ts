@@ -136,6 +136,8 @@ export function serveSearches(
       return;
     }
     if (message.kind === 'typed') {
+      // The screen shows another query now: one it asked before is not waited for any more.
+      asked = null;
       if (index) nextKeys = following(index, message.query);
       schedule();
       return;
