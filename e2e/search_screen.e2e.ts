@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
+import { englishWords } from '../build/english_words';
 import { categoriiCitate } from '../src/citate_data';
 import { EMERGENCY_SEARCHES } from '../src/screens/search/emergency_searches';
+import { highlight, rowText, type Piece } from '../src/screens/search/highlight';
+import { TipIndex } from '../src/search/tip_index';
 import { expect, test } from './fixtures';
 import { expectNames, openApp, settled, topPage } from './screens';
 
@@ -23,9 +26,78 @@ async function openSearch(page: Page): Promise<void> {
 const marks = (locator: Locator): Promise<string[]> =>
   locator.locator('mark').evaluateAll((els) => els.map((el) => el.textContent ?? ''));
 
+/** What the screen shows of an outcome at first: the count, the answer, the first rows' captions and marks. */
+interface Shown {
+  count: string;
+  answer: string | null;
+  rows: { caption: string; marks: string[] }[];
+}
+
+const ROWS_READ = 3;
+
+async function shownNow(page: Page): Promise<Shown> {
+  const screen = topPage(page);
+  const answer = screen.getByRole('region', { name: 'Best match' }).getByRole('button');
+  const rows = await results(page).all();
+  return {
+    count:
+      (await screen
+        .locator('p:not([role="status"])')
+        .filter({ hasText: /^\d+ tips?$/ })
+        .textContent()) ?? '',
+    answer: (await answer.count()) > 0 ? await answer.textContent() : null,
+    rows: await Promise.all(
+      rows.slice(0, ROWS_READ).map(async (row) => ({
+        caption: (await row.locator('.wv-search-caption').textContent()) ?? '',
+        marks: await marks(row),
+      })),
+    ),
+  };
+}
+
+const marked = (pieces: readonly Piece[]) => pieces.filter((p) => p.mark).map((p) => p.text);
+
+/** What the screen should show of the engine's outcome for `query`. */
+function shownOf(engine: TipIndex, query: string): Shown {
+  const outcome = engine.find(query);
+  return {
+    count: `${outcome.tips.length} tip${outcome.tips.length === 1 ? '' : 's'}`,
+    answer: outcome.answer && `${outcome.answer.category}${outcome.answer.text}`,
+    rows: outcome.tips.slice(0, ROWS_READ).map((hit) => {
+      const matched = new Set(hit.terms);
+      const { heading, body } = rowText(hit.text, matched, outcome.queryTerms);
+      return {
+        caption: hit.category,
+        marks: [
+          ...marked(highlight(hit.category, matched, outcome.queryTerms)),
+          ...marked(heading),
+          ...marked(body),
+        ],
+      };
+    }),
+  };
+}
+
 test.describe('search screen', () => {
   // A narrow phone: what is shown above the list must fit it with the field.
   test.use({ viewport: { width: 360, height: 780 } });
+
+  // Most keys are answered from outcomes the worker sent ahead (a first letter, a word going on),
+  // the others by asking it (a second word begun, a typo): each must show what the engine gives.
+  test('typed a key at a time, every key shows the outcome of what the field holds: the count, the answer, the rows in order and their marks', async ({
+    page,
+  }) => {
+    const engine = TipIndex.build(categoriiCitate, englishWords());
+    await openSearch(page);
+    for (const query of ['snake bite', 'hypothermai']) {
+      await field(page).fill('');
+      for (let i = 1; i <= query.length; i++) {
+        await page.keyboard.type(query[i - 1] ?? '');
+        const wanted = shownOf(engine, query.slice(0, i).trim());
+        await expect.poll(() => shownNow(page), `"${query.slice(0, i)}"`).toEqual(wanted);
+      }
+    }
+  });
 
   test('a long query corrected: the changed word marked as searched and as typed, in sight, and the way back to the words typed', async ({
     page,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { categoriiCitate } from '../src/citate_data';
 import { SearchClient } from '../src/search/search_client';
 import type { FromSearchWorker, ToSearchWorker } from '../src/search/search_protocol';
@@ -61,6 +61,36 @@ describe('search off the main thread', () => {
     expect(await client.find({ query: 'hypothermai', correct: true })).toEqual(
       direct.find('hypothermai'),
     );
+  });
+
+  it('answers at once what the worker sent ahead, as the worker would: each letter, and the keys that go on with the word last asked or typed', async () => {
+    const client = await open(fakeWorker());
+    const atHand = (query: string, correct = true) => client.peek({ query, correct });
+    // The letters come before the worker says it can search: the first key is always at hand.
+    expect(atHand('h')).toEqual(direct.find('h'));
+    // The digits after the work done ahead.
+    await vi.waitFor(() => expect(atHand('9')).not.toBeNull(), { timeout: 20_000 });
+    for (const query of ['h', 'H', ' é ', '9'])
+      for (const correct of [true, false])
+        expect(atHand(query, correct), `"${query}"`).toEqual(direct.find(query, { correct }));
+    // Asked, it settles at once with what is at hand, the same each time; one asked before it is
+    // typed over.
+    const before = client.find({ query: 'bleeding', correct: true });
+    const letter = await client.find({ query: 'h', correct: true });
+    expect(letter).toBe(atHand('h'));
+    await expect(before).resolves.toBeNull();
+
+    await client.find({ query: 'hypot', correct: true });
+    await vi.waitFor(() => expect(atHand('hypoth')).not.toBeNull());
+    expect(atHand('hypoth')).toEqual(direct.find('hypoth'));
+    // Only keys that go on with a word the index has, and only searched with corrections.
+    expect(atHand('hypotz')).toBeNull();
+    expect(atHand('hypoth', false)).toBeNull();
+    // A key at hand, typed, has the keys after it sent in turn; the one taken back is still there.
+    await client.find({ query: 'hypoth', correct: true });
+    await vi.waitFor(() => expect(atHand('hypothe')).not.toBeNull());
+    expect(atHand('hypothe')).toEqual(direct.find('hypothe'));
+    expect(atHand('hypot')).toEqual(direct.find('hypot'));
   });
 
   it('keeps the last outcome answered, for the same search only', async () => {

@@ -1,5 +1,13 @@
-import type { FromSearchWorker, ToSearchWorker } from './search_protocol';
+import {
+  placesOf,
+  unpack,
+  type FromSearchWorker,
+  type PackedOutcome,
+  type Place,
+  type ToSearchWorker,
+} from './search_protocol';
 import type { SearchOutcome } from './search_outcome';
+import { words } from './words';
 
 /** A search as asked: its text and whether typos are corrected. */
 export interface Asked {
@@ -7,26 +15,60 @@ export interface Asked {
   correct: boolean;
 }
 
+const sameAsked = (a: Asked, b: Asked) => a.query === b.query && a.correct === b.correct;
+const keyOf = ({ query, correct }: Asked) => `${correct ? '+' : '-'}${query}`;
+
+// Outcomes kept at hand, answered or sent ahead, the newest: the keys that follow the last few
+// queries, and what a key taken back returns to.
+const KEPT = 64;
+
+/** An outcome at hand: as it came, made whole when first shown and then the same object each time. */
+interface Kept {
+  packed: PackedOutcome;
+  made?: SearchOutcome;
+}
+
 /**
  * The search screen's side of the search worker. Searches are answered in the order asked, and one
- * typed over before its answer came is dropped: its promise settles with null.
+ * typed over before its answer came is dropped: its promise settles with null. A search whose
+ * outcome is at hand (answered before, or sent ahead by the worker: each one-letter query, and the
+ * keys likely to follow the last query) is answered here at once.
  */
 export class SearchClient {
   private nextId = 1;
-  private readonly waiting = new Map<number, (outcome: SearchOutcome | null) => void>();
-  private last: { asked: Asked; outcome: SearchOutcome } | null = null;
+  private readonly waiting = new Map<number, (packed: PackedOutcome | null) => void>();
+  // The newest search asked while it waits: asked again (as the key's render does, after its input
+  // handler asked first), it is the same search.
+  private newest: { asked: Asked; answer: Promise<SearchOutcome | null> } | null = null;
+  // One-letter queries by the letter as the engine reads it ("H" and " h" are "h"), for the run.
+  private readonly letters = new Map<string, Kept>();
+  // Other queries by exact text, the least recently used first.
+  private readonly kept = new Map<string, Kept>();
+  private lastTyped = '';
   private broken: Error | null = null;
   private readonly failureListeners = new Set<(error: Error) => void>();
+  private readonly places: readonly Place[];
 
-  private constructor(private readonly worker: Worker) {
+  private constructor(
+    private readonly worker: Worker,
+    catalogue: ReadonlyMap<string, readonly string[]>,
+  ) {
+    this.places = placesOf(catalogue);
     worker.addEventListener('message', (event: MessageEvent<FromSearchWorker>) => {
       const message = event.data;
-      if (message.kind !== 'found') return;
-      for (const [id, settle] of this.waiting) {
-        if (id > message.id) break;
-        this.waiting.delete(id);
-        settle(id === message.id ? message.outcome : null);
+      if (message.kind === 'ahead') {
+        const kept: Kept = { packed: message.outcome };
+        if (message.query.length > 1) {
+          this.keep({ query: message.query, correct: true }, kept);
+          return;
+        }
+        // Made whole as it comes, while nobody types: the first key of a query then finds it ready,
+        // and the code that makes it warm.
+        this.letters.set(message.query, kept);
+        this.made(kept);
+        return;
       }
+      if (message.kind === 'found') this.settleUpTo(message.id, message.outcome);
     });
     worker.addEventListener('error', (event) => {
       event.preventDefault();
@@ -45,7 +87,7 @@ export class SearchClient {
     start: () => Worker = startWorker,
   ): Promise<SearchClient> {
     const worker = start();
-    const client = new SearchClient(worker);
+    const client = new SearchClient(worker, catalogue);
     await new Promise<void>((resolve, reject) => {
       const onMessage = (event: MessageEvent<FromSearchWorker>) => {
         const message = event.data;
@@ -87,26 +129,84 @@ export class SearchClient {
     return () => this.failureListeners.delete(listener);
   }
 
-  /** The outcome of `asked`; null when a newer search was asked before it was answered. */
+  /**
+   * The outcome of `asked`; null when a newer search was asked before it was answered. One at hand
+   * settles at once (and those asked before it with null, as typed over); the same search asked
+   * again while it is the newest waiting is not asked of the worker twice.
+   */
   find(asked: Asked): Promise<SearchOutcome | null> {
     if (this.broken) return Promise.reject(this.broken);
+    const atHand = this.peek(asked);
+    if (atHand) {
+      this.settleUpTo(this.nextId - 1, null);
+      // The keys that would follow it are wanted next, once.
+      if (asked.query !== this.lastTyped) {
+        this.lastTyped = asked.query;
+        this.post({ kind: 'typed', query: asked.query });
+      }
+      return Promise.resolve(atHand);
+    }
+    if (this.newest && sameAsked(this.newest.asked, asked)) return this.newest.answer;
+    this.lastTyped = asked.query;
     const id = this.nextId++;
-    const request: ToSearchWorker = { kind: 'find', id, ...asked };
-    return new Promise<SearchOutcome | null>((resolve) => {
-      this.waiting.set(id, (outcome) => {
-        if (outcome) this.last = { asked, outcome };
-        resolve(outcome);
+    const answer = new Promise<SearchOutcome | null>((resolve) => {
+      this.waiting.set(id, (packed) => {
+        if (!packed) return resolve(null);
+        const kept: Kept = { packed };
+        this.keep(asked, kept);
+        resolve(this.made(kept));
       });
-      this.worker.postMessage(request);
+      this.post({ kind: 'find', id, ...asked });
     });
+    this.newest = { asked, answer };
+    return answer;
   }
 
-  /** The last outcome answered, if it was for `asked`: shown at once when search opens again. */
+  /**
+   * The outcome of `asked` if it is at hand, without asking the worker: answered before (shown at
+   * once when search opens again, or when a key is taken back), or sent ahead. The same object for
+   * the same search each time.
+   */
   peek(asked: Asked): SearchOutcome | null {
-    const last = this.last;
-    return last && last.asked.query === asked.query && last.asked.correct === asked.correct
-      ? last.outcome
-      : null;
+    const key = keyOf(asked);
+    const kept = this.kept.get(key);
+    if (kept) {
+      // The most recently used is kept longest.
+      this.kept.delete(key);
+      this.kept.set(key, kept);
+      return this.made(kept);
+    }
+    const letter = this.letters.get(letterOf(asked.query));
+    return letter ? this.made(letter) : null;
+  }
+
+  private made(kept: Kept): SearchOutcome {
+    kept.made ??= unpack(kept.packed, this.places);
+    return kept.made;
+  }
+
+  private keep(asked: Asked, kept: Kept): void {
+    const key = keyOf(asked);
+    this.kept.delete(key);
+    this.kept.set(key, kept);
+    for (const old of this.kept.keys()) {
+      if (this.kept.size <= KEPT) break;
+      this.kept.delete(old);
+    }
+  }
+
+  /** Settles every search waiting up to `id`: that one with `packed`, those before it with null. */
+  private settleUpTo(id: number, packed: PackedOutcome | null): void {
+    for (const [waitingId, settle] of this.waiting) {
+      if (waitingId > id) break;
+      this.waiting.delete(waitingId);
+      settle(waitingId === id ? packed : null);
+    }
+    if (this.waiting.size === 0) this.newest = null;
+  }
+
+  private post(message: ToSearchWorker): void {
+    this.worker.postMessage(message);
   }
 
   private fail(error: Error): void {
@@ -114,11 +214,21 @@ export class SearchClient {
     this.broken = error;
     for (const settle of this.waiting.values()) settle(null);
     this.waiting.clear();
+    this.newest = null;
     // Nothing more will come from it.
     this.worker.terminate();
     for (const listener of this.failureListeners) listener(error);
     this.failureListeners.clear();
   }
+}
+
+/** The one letter a query is, as the engine reads it ("H", " é "); '' when it is anything else. */
+function letterOf(query: string): string {
+  // Most queries are longer: not worth cutting into words.
+  if (query.length > 16) return '';
+  const typed = words(query);
+  const term = typed.length === 1 ? (typed[0]?.term ?? '') : '';
+  return term.length === 1 ? term : '';
 }
 
 function startWorker(): Worker {

@@ -80,6 +80,36 @@ const ResultRow = memo(function ResultRow({
 });
 
 /**
+ * A row and a count out of sight and of the accessibility tree, laid out once while nobody types: the
+ * first key of a query then lays out its rows with their text's fonts and styles ready, which the
+ * first layout of them otherwise finds out there and then (half its time at 4x).
+ */
+export function RowsWarmUp() {
+  // Letters only, in each of the rows' styles, under classes of its own: nothing that looks for the
+  // results, their count or their text can take it for them.
+  return (
+    <div className="wv-search-warm" aria-hidden="true">
+      <p className="wv-search-warm-count">Aa</p>
+      <ul>
+        <li>
+          <button type="button" tabIndex={-1} className="wv-search-warm-row">
+            <span className="wv-search-warm-caption">
+              Aa <mark>a</mark>
+            </span>
+            <span className="wv-search-warm-tip">
+              <strong>
+                <mark>A</mark>a:
+              </strong>{' '}
+              aa <mark>a</mark>a
+            </span>
+          </button>
+        </li>
+      </ul>
+    </div>
+  );
+}
+
+/**
  * The tip well ahead of the rest, whole, above the list: read without a tap; a tap opens it in the
  * results pager, as its row does.
  */
@@ -123,9 +153,10 @@ function Answer({
 
 /**
  * What a search that found something shows: a correction made, the answer when one tip stands out,
- * the categories, the count and the rows.
+ * the categories, the count and the rows. Drawn again only when one of them changes, not on a key
+ * whose answer has not come yet.
  */
-export function FoundResults({
+export const FoundResults = memo(function FoundResults({
   outcome,
   answered,
   rows,
@@ -187,4 +218,4 @@ export function FoundResults({
       )}
     </>
   );
-}
+});

@@ -18,7 +18,7 @@ import { showMessage } from '../../feedback/messages';
 import { AppBar } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
 import { RecentSearches, type RecentProblem } from './recent_searches';
-import { FoundResults } from './result_rows';
+import { FoundResults, RowsWarmUp } from './result_rows';
 import type { SearchOutcome, TipHit } from '../../search/search_outcome';
 import {
   CANNOT_LOAD,
@@ -56,6 +56,12 @@ const recentSearches = new RecentSearches(preferences, (problem) =>
 // under a finger once it is drawn.
 const RECENT_WAIT_MS = 300;
 
+/** What is searched for a field's text: trimmed, and cut to the length the field holds. */
+function searchedText(text: string): string {
+  const whole = text.trim();
+  return whole.length > SEARCHED_LENGTH ? cutWhole(whole, SEARCHED_LENGTH).trim() : whole;
+}
+
 const found = (outcome: SearchOutcome) => outcome.tips.length > 0 || outcome.categories.length > 0;
 
 export interface SearchPageProps {
@@ -81,6 +87,8 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   const bodyRef = useRef<HTMLElement>(null);
   // The row that opened the pager on top, to take focus back when it closes.
   const opener = useRef<HTMLElement | null>(null);
+  // Whether the results are scrolled down, for a new search to start at the top again.
+  const scrolled = useRef(false);
 
   // Focus right after the first frame, in a task of its own: focusing lays the page out there and
   // then, which in the task that draws the screen made it a long one (and, at the start of the first
@@ -102,6 +110,10 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   // The first frame is the app bar and the field alone; what is below it comes a frame later.
   const opened = usePainted();
   const [waitedForRecent, setWaitedForRecent] = useState(false);
+  // The rows' look laid out in a frame of its own after the screen's, for the first key's rows to
+  // find it ready.
+  const [warm, setWarm] = useState(false);
+  useEffect(() => (opened ? afterPaint(() => setWarm(true)) : undefined), [opened]);
   useEffect(() => {
     void recentSearches.load();
     const timer = setTimeout(() => setWaitedForRecent(true), RECENT_WAIT_MS);
@@ -109,15 +121,15 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
   }, []);
 
   // A text put in the field other than by input is cut here too.
-  const whole = query.trim();
-  const trimmed = whole.length > SEARCHED_LENGTH ? cutWhole(whole, SEARCHED_LENGTH).trim() : whole;
-  const capped = cut || whole.length > SEARCHED_LENGTH;
+  const trimmed = searchedText(query);
+  const capped = cut || query.trim().length > SEARCHED_LENGTH;
   // The index is loaded, and searched, off the main thread; until a key's answer comes the last one
   // stays on show. When the tips cannot be loaded, the screen says so; each "Try again" loads them again.
   const {
     shown,
     failed: loadFailed,
     retry: tryAgain,
+    ask,
   } = useSearch({
     query: trimmed,
     correct: !asTyped,
@@ -168,11 +180,18 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     setCut(wasCut);
     draft.keep(text);
     setAsTyped(false);
-    bodyRef.current?.scrollTo({ top: 0 });
+    // Only when scrolled: scrolling lays the page out there and then, and the key's frame does so again.
+    if (scrolled.current) {
+      scrolled.current = false;
+      bodyRef.current?.scrollTo({ top: 0 });
+    }
   };
 
   const onInput = (event: FormEvent<HTMLInputElement>) => {
-    search(event.currentTarget.value, takeCutting());
+    const text = event.currentTarget.value;
+    // A new input searches with corrections again.
+    ask({ query: searchedText(text), correct: true });
+    search(text, takeCutting());
   };
 
   /** A search chosen from a list (recent, emergency, "did you mean"): run, kept, the field focused. */
@@ -225,11 +244,18 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     [nav, favorites, remember],
   );
 
-  const openLink = (name: string, link: HTMLElement) => {
-    opener.current = link;
-    remember();
-    void openCategory(nav, name, favorites);
-  };
+  const openLink = useCallback(
+    (name: string, link: HTMLElement) => {
+      opener.current = link;
+      remember();
+      void openCategory(nav, name, favorites);
+    },
+    [nav, favorites, remember],
+  );
+  const searchAsTyped = useCallback(() => {
+    setAsTyped(true);
+    inputRef.current?.focus();
+  }, []);
 
   const field = (
     <div className="wv-search-field">
@@ -323,10 +349,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
         endRef={endRef}
         onOpenTip={openTip}
         onOpenLink={openLink}
-        onSearchAsTyped={() => {
-          setAsTyped(true);
-          inputRef.current?.focus();
-        }}
+        onSearchAsTyped={searchAsTyped}
       />
     );
   }
@@ -335,7 +358,13 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
     <>
       <AppBar title="Search" field={field} actions={[]} />
       {/* The screen's landmark: the results, and what stands in for them, are found by it. */}
-      <main ref={bodyRef} className="wv-search-body">
+      <main
+        ref={bodyRef}
+        className="wv-search-body"
+        onScroll={(event) => {
+          scrolled.current = event.currentTarget.scrollTop > 0;
+        }}
+      >
         <p role="status" className="wv-visually-hidden">
           {status}
         </p>
@@ -345,6 +374,7 @@ export function SearchPage({ favorites, draft }: SearchPageProps) {
           </p>
         )}
         {body}
+        {warm && <RowsWarmUp />}
       </main>
     </>
   );

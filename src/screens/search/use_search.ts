@@ -41,7 +41,15 @@ export interface SearchState {
   /** True when the index could not be loaded; `retry` tries again. */
   failed: boolean;
   retry: () => void;
+  /**
+   * Asks for a search straight away, from the input handler, ahead of the render that will ask for
+   * it: the worker then searches while the key's render runs.
+   */
+  ask: (asked: Asked) => void;
 }
+
+const sameShown = (now: Shown | null, next: Shown) =>
+  now?.outcome === next.outcome && now.query === next.query && now.correct === next.correct;
 
 /** Searches `asked` as it changes (nothing for an empty query), once the screen's first frame is up. */
 export function useSearch(asked: Asked): SearchState {
@@ -84,16 +92,26 @@ export function useSearch(asked: Asked): SearchState {
 
   // An emptied field forgets the outcome on show, so the next query does not show it meanwhile.
   if (!query && shown) setShown(null);
+  // An outcome at hand (sent ahead by the worker, or answered before) is shown in the render of its
+  // key, and drawn in that key's own frame.
+  const atHand = query && client && !client.failed ? client.peek(asked) : null;
+  if (atHand && !sameShown(shown, { query, correct, outcome: atHand }))
+    setShown({ query, correct, outcome: atHand });
 
-  // Asked as the key's render is done, not after its frame: the worker searches while the frame is drawn.
+  // Asked as the key's render is done, not after its frame: the worker searches while the frame is
+  // drawn. One at hand is asked too, for the worker to send the keys that may follow it.
   useLayoutEffect(() => {
     if (!query || !client) return;
     let live = true;
     client.find({ query, correct }).then(
       (outcome) => {
         if (!live) return;
-        if (outcome) setShown({ query, correct, outcome });
-        else if (client.failed) setFailed(true);
+        if (!outcome) {
+          if (client.failed) setFailed(true);
+          return;
+        }
+        const next = { query, correct, outcome };
+        setShown((now) => (sameShown(now, next) ? now : next));
       },
       () => live && setFailed(true),
     );
@@ -107,5 +125,10 @@ export function useSearch(asked: Asked): SearchState {
     setClient(null);
     setTries((n) => n + 1);
   };
-  return { shown, failed, retry };
+  const ask = (next: Asked) => {
+    if (!next.query || !client || client.failed) return;
+    // Taken up by the render's own asking: the same search is not asked twice.
+    client.find(next).catch(() => {});
+  };
+  return { shown, failed, retry, ask };
 }
