@@ -37,6 +37,18 @@ interface Joined {
 // The text made last: the next list is mostly the same records, in the same places.
 let lastJoined: Joined = { records: [], text: '[]', starts: [] };
 
+/** How many records `records` starts and ends with that the list encoded last has there too. */
+function sharedWithLast(records: readonly Citat[]): { head: number; tail: number } {
+  const old = lastJoined.records;
+  const most = Math.min(old.length, records.length);
+  let head = 0;
+  while (head < most && old[head] === records[head]) head++;
+  let tail = 0;
+  while (tail < most - head && old[old.length - 1 - tail] === records[records.length - 1 - tail])
+    tail++;
+  return { head, tail };
+}
+
 /**
  * "[", each record's JSON, commas between, "]": the same text however it is made. The records a
  * list shares at its start and at its end with the list encoded last are copied from that text as
@@ -45,12 +57,7 @@ let lastJoined: Joined = { records: [], text: '[]', starts: [] };
 export function encodeFavorites(records: readonly Citat[]): string {
   const before = lastJoined;
   const old = before.records;
-  const most = Math.min(old.length, records.length);
-  let head = 0;
-  while (head < most && old[head] === records[head]) head++;
-  let tail = 0;
-  while (tail < most - head && old[old.length - 1 - tail] === records[records.length - 1 - tail])
-    tail++;
+  const { head, tail } = sharedWithLast(records);
   // Where the old text's record k ends: before the comma of the next, or before the "]".
   const endOf = (k: number): number => (before.starts[k + 1] ?? before.text.length) - 1;
   const parts = ['['];
@@ -88,7 +95,9 @@ export function encodeFavorites(records: readonly Citat[]): string {
 /** As `encodeFavorites`, with a pause for other tasks after each few hundred records not seen before. */
 export async function encodeFavoritesInSteps(records: readonly Citat[]): Promise<string> {
   let fresh = 0;
-  for (const citat of records) {
+  // Those the last text holds are encoded: only the rest are looked up.
+  const { head, tail } = sharedWithLast(records);
+  for (const citat of records.slice(head, records.length - tail)) {
     if (encoded.has(citat)) continue;
     encodedOnce(citat);
     if (++fresh % ENCODED_PER_TASK === 0) await new Promise((next) => setTimeout(next, 0));
