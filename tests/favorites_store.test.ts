@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Citat } from '../src/favorites/citat';
 import { FIRST_RETRY_MS, FavoritesList, LAST_RETRY_MS } from '../src/favorites/favorites_list';
+import { decodeFavorites, encodeFavorites } from '../src/favorites/stored_form';
 import { MemoryStore, type StoreCall } from './memory_store';
 
 const KEY = 'favorites';
@@ -61,6 +62,60 @@ describe('Citat', () => {
     ['a string flag', { text: 'a', isFavorite: 'true' }, /"isFavorite".*string/],
   ])('rejects %s with a message naming what is wrong', (_, value, message) => {
     expect(() => Citat.fromJson(value)).toThrow(message);
+  });
+});
+
+describe('the stored text', () => {
+  // Each step changes the list the one before left, as the app does: the text made from the last one
+  // must be the one a fresh join gives.
+  const cit = (text: string) => new Citat(text, true);
+  const other = Citat.fromJson(JSON.parse('{"text":"kept","isFavorite":false,"note":"a, b]"}'));
+  const [a, b, c, d] = ['a', 'Boil "water"', 'c,]', 'ünï\u2028'].map(cit) as [
+    Citat,
+    Citat,
+    Citat,
+    Citat,
+  ];
+  const removeAt = (k: number) => (list: Citat[]) => list.filter((_, i) => i !== k);
+  const putAt = (k: number, citat: Citat) => (list: Citat[]) => [
+    ...list.slice(0, k),
+    citat,
+    ...list.slice(k),
+  ];
+  const steps: Array<[string, (list: Citat[]) => Citat[]]> = [
+    ['the only one, in place of all', () => [a]],
+    ['the only one removed', () => []],
+    ['the only one put back', () => [a]],
+    ['appended', (list) => [...list, b, c]],
+    ['a record with members this version does not know appended', (list) => [...list, other]],
+    ['the first removed', removeAt(0)],
+    ['the first put back', putAt(0, a)],
+    ['the last removed', (list) => list.slice(0, -1)],
+    ['the last put back', (list) => [...list, other]],
+    ['one in the middle removed', removeAt(2)],
+    ['one in the middle put back', putAt(2, c)],
+    ['one moved to the front', (list) => [c, ...list.filter((x) => x !== c)]],
+    [
+      'the same texts read again, new records',
+      (list) => list.map((x) => Citat.fromJson(x.toJson())),
+    ],
+    ['one in the middle replaced', (list) => list.map((x, i) => (i === 1 ? d : x))],
+    ['reversed', (list) => [...list].reverse()],
+    ['all but the first and the last removed', (list) => [list[0] as Citat, list.at(-1) as Citat]],
+    ['another list of some of the same records', () => [b, a]],
+    ['all removed', () => []],
+  ];
+
+  it.each([
+    ['an empty list', [] as Citat[]],
+    ['two records', [d, b]],
+  ])('is what a fresh join gives after each add, removal and put-back, from %s', (_, start) => {
+    let list: Citat[] = [...start];
+    for (const [step, change] of [['the start', (x: Citat[]) => x] as const, ...steps]) {
+      list = change(list);
+      expect(encodeFavorites(list), step).toBe(JSON.stringify(list.map((x) => x.toJson())));
+    }
+    expect(decodeFavorites(encodeFavorites(list)).problems).toEqual([]);
   });
 });
 
