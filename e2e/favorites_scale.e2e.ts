@@ -13,37 +13,61 @@ const tips = [...categoriiCitate.values()].flat();
 const favourites = (n: number): string[] =>
   Array.from({ length: n }, (_, i) => `${tips[i % tips.length]} (${i + 1})`);
 
-const storedLength = (page: Page): Promise<number> =>
-  page.evaluate((key) => localStorage.getItem(key)?.length ?? 0, STORE_KEY);
+/**
+ * Counts the store's writes of the favourites, so that a check of whether a save has landed costs the
+ * page nothing: reading back a 2 MB text on its thread is a task as long as the save's, and was
+ * counted as the app's.
+ */
+const countWrites = async (page: Page): Promise<void> => {
+  await page.addInitScript((key) => {
+    const counted = window as unknown as { favoritesWrites: number };
+    counted.favoritesWrites = 0;
+    const write = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
+      write.call(this, name, value);
+      if (name === key) counted.favoritesWrites += 1;
+    };
+  }, STORE_KEY);
+};
+
+const writesSoFar = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { favoritesWrites: number }).favoritesWrites);
 
 // Each is done this many times and the quickest kept: on a shared machine a task is at times
 // held up by others, never sped up.
 const TRIES = 4;
 
 /**
- * The least time the store takes to replace the favourites' text with another as long, in one task
- * of its own: the floor of any save, however little work comes with it.
+ * The least time the store takes to read the favourites' text and replace it with another as long,
+ * as a save does, timed as a save is: the longest task from the write until the page is idle, which
+ * holds the engine's own work after the call (handing the text on) as well as the call. The floor of
+ * any save, however little work comes with it.
  */
-const bareWrite = (page: Page): Promise<number> =>
-  page.evaluate(
-    async ({ key, tries }) => {
-      const text = localStorage.getItem(key) ?? '';
-      const probe = `${key}.probe`;
-      localStorage.setItem(probe, text);
-      let least = Infinity;
-      for (let i = 0; i < tries; i++) {
-        await new Promise((next) => setTimeout(next, 50));
-        // Another text, laid out flat in memory as the app's own is.
-        const other = [text.slice(0, -1), String(i)].join('');
-        const start = performance.now();
-        localStorage.setItem(probe, other);
-        least = Math.min(least, performance.now() - start);
-      }
-      localStorage.removeItem(probe);
-      return least;
-    },
-    { key: STORE_KEY, tries: TRIES },
-  );
+async function bareWrite(browser: Browser, page: Page): Promise<number> {
+  const probe = `${STORE_KEY}.probe`;
+  await page.evaluate(({ key, to }) => localStorage.setItem(to, localStorage.getItem(key) ?? ''), {
+    key: STORE_KEY,
+    to: probe,
+  });
+  let least = Infinity;
+  for (let i = 0; i < TRIES; i++) {
+    await untilIdle(page);
+    const { tasks } = await tracedTasks(browser, page, async () => {
+      await page.evaluate(
+        ({ to, mark }) => {
+          const text = localStorage.getItem(to) ?? '';
+          // Another text, laid out flat in memory as the app's own is.
+          localStorage.setItem(to, [text.slice(0, -1), mark].join(''));
+        },
+        { to: probe, mark: String(i) },
+      );
+      await untilIdle(page);
+    });
+    least = Math.min(least, longestIn(tasks, 0));
+  }
+  await page.evaluate((to) => localStorage.removeItem(to), probe);
+  return least;
+}
 
 /**
  * On a phone's pace (4x), the longest main-thread task from a heart's tap, and from a favourite's
@@ -55,6 +79,7 @@ async function longestTasks(
   stored: readonly string[],
 ): Promise<{ heart: number; removal: number; write: number }> {
   await seedFavorites(page, stored);
+  await countWrites(page);
   await openApp(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -66,10 +91,10 @@ async function longestTasks(
     .getByRole('button', { name: 'Favorite', exact: true });
   /** The longest task from `act` until the store has changed and the page is idle. */
   const longestFor = async (act: () => Promise<void>): Promise<number> => {
-    const before = await storedLength(page);
+    const before = await writesSoFar(page);
     const { tasks } = await tracedTasks(browser, page, async () => {
       await act();
-      await expect.poll(() => storedLength(page)).not.toBe(before);
+      await expect.poll(() => writesSoFar(page)).toBeGreaterThan(before);
       await untilIdle(page);
     });
     return longestIn(tasks, 0);
@@ -101,7 +126,7 @@ async function longestTasks(
   return {
     heart: Math.min(...hearts),
     removal: Math.min(...removals),
-    write: await bareWrite(page),
+    write: await bareWrite(browser, page),
   };
 }
 
