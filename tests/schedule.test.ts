@@ -8,6 +8,7 @@ import {
   oneAFrame,
   stepWithin,
   whenIdle,
+  whenIdleInTurn,
   type Cancel,
 } from '../src/lib/schedule';
 
@@ -200,6 +201,57 @@ describe('whenIdle', () => {
     expect(ran).toHaveBeenCalledTimes(1);
     vi.runAllTimers();
     expect(cancelled).not.toHaveBeenCalled();
+  });
+});
+
+describe('whenIdleInTurn', () => {
+  // A load that settles when the test says so.
+  const loads = () => {
+    const log: string[] = [];
+    const settles: Record<string, (ok: boolean) => void> = {};
+    const step = (name: string) => () => {
+      log.push(name);
+      return new Promise<void>((resolve, reject) => {
+        settles[name] = (ok) => (ok ? resolve() : reject(new Error(name)));
+      });
+    };
+    return { log, settles, step };
+  };
+
+  it('takes one step an idle period, the next only once the one before settled, failed or not', async () => {
+    const { log, settles, step } = loads();
+    whenIdleInTurn([step('a'), step('b'), step('c')], 1000);
+    idle();
+    expect(log).toEqual(['a']);
+    // Idle again, but a has not settled: b waits.
+    idle();
+    expect(log).toEqual(['a']);
+    settles.a?.(false);
+    await Promise.resolve();
+    expect(log).toEqual(['a']);
+    idle();
+    expect(log).toEqual(['a', 'b']);
+    settles.b?.(true);
+    await Promise.resolve();
+    idle();
+    expect(log).toEqual(['a', 'b', 'c']);
+    expect(idleTimeouts).toEqual([1000, 1000, 1000]);
+  });
+
+  it('cancelled, takes no further step, whether one is waiting for idle time or to settle', async () => {
+    const first = loads();
+    whenIdleInTurn([first.step('a'), first.step('b')])();
+    settle();
+    expect(first.log).toEqual([]);
+
+    const second = loads();
+    const cancel = whenIdleInTurn([second.step('a'), second.step('b')]);
+    idle();
+    cancel();
+    second.settles.a?.(true);
+    await Promise.resolve();
+    settle();
+    expect(second.log).toEqual(['a']);
   });
 });
 

@@ -80,6 +80,34 @@ export function whenIdle(callback: () => void, timeoutMs = 2000): Cancel {
 }
 
 /**
+ * Runs each of `steps` once the page is idle, in order, the next only once the one before has
+ * settled (a load, fulfilled or not) and the page is idle again: work that each would make a short
+ * task alone, and a long one together. Each waits `timeoutMs` at the most, as `whenIdle` does.
+ */
+export function whenIdleInTurn(
+  steps: readonly (() => Promise<unknown>)[],
+  timeoutMs?: number,
+): Cancel {
+  let cancelled = false;
+  let cancel: Cancel = () => {};
+  const take = (next: number) => {
+    const step = steps[next];
+    if (!step) return;
+    cancel = whenIdle(() => {
+      const after = () => {
+        if (!cancelled) take(next + 1);
+      };
+      step().then(after, after);
+    }, timeoutMs);
+  };
+  take(0);
+  return () => {
+    cancelled = true;
+    cancel();
+  };
+}
+
+/**
  * Runs `callback` in a task of its own, after whatever the current task and its microtasks do (a
  * render, an event's other handlers), with no frame in between necessarily.
  */
