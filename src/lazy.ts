@@ -24,7 +24,8 @@ export const screens = {
  */
 export function preloadScreens(): Cancel {
   // A failed fetch (say, offline before the worker has cached them) is tried again on first use.
-  // Search is opened less often than a category: last.
+  // Search is opened less often than a category: last. A step waits a quarter of a second for idle
+  // time at the most, so that on a busy page the five are in about as soon as the two batches were.
   return whenIdleInTurn(
     [
       screens.pager.preload,
@@ -33,6 +34,6 @@ export function preloadScreens(): Cancel {
       screens.favorites.preload,
       screens.search.preload,
     ],
-    1000,
+    250,
   );
 }
