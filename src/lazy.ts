@@ -19,13 +19,12 @@ export const screens = {
 
 /**
  * Fetches the other screens once the home screen is up, so that the first tap finds them loaded:
- * one chunk at a time, each when the page is idle again, as a chunk's evaluation (and the Ionic
- * components it defines) is a task of its own, and several at once made one long task.
+ * one chunk at a time, each asked for in a task of its own once the one before is in, as asking for
+ * several at once (and the Ionic components they define) made one long task.
  */
 export function preloadScreens(): Cancel {
   // A failed fetch (say, offline before the worker has cached them) is tried again on first use.
-  // Search is opened less often than a category: last. A step waits a quarter of a second for idle
-  // time at the most, so that on a busy page the five are in about as soon as the two batches were.
+  // Search is opened less often than a category: last.
   return whenIdleInTurn(
     [
       screens.pager.preload,
@@ -34,6 +33,6 @@ export function preloadScreens(): Cancel {
       screens.favorites.preload,
       screens.search.preload,
     ],
-    250,
+    1000,
   );
 }

@@ -218,40 +218,52 @@ describe('whenIdleInTurn', () => {
     return { log, settles, step };
   };
 
-  it('takes one step an idle period, the next only once the one before settled, failed or not', async () => {
+  it('waits for idle time, then takes each step in a task of its own once the one before settled, failed or not', async () => {
     const { log, settles, step } = loads();
     whenIdleInTurn([step('a'), step('b'), step('c')], 1000);
+    expect(idleTimeouts).toEqual([1000]);
+    tasks();
+    expect(log).toEqual([]);
     idle();
     expect(log).toEqual(['a']);
-    // Idle again, but a has not settled: b waits.
-    idle();
+    // a has not settled: b waits, whatever runs meanwhile.
+    settle();
     expect(log).toEqual(['a']);
     settles.a?.(false);
     await Promise.resolve();
+    // Not in the task that settled a: in one of its own.
     expect(log).toEqual(['a']);
-    idle();
+    tasks();
     expect(log).toEqual(['a', 'b']);
     settles.b?.(true);
     await Promise.resolve();
-    idle();
+    tasks();
     expect(log).toEqual(['a', 'b', 'c']);
-    expect(idleTimeouts).toEqual([1000, 1000, 1000]);
   });
 
-  it('cancelled, takes no further step, whether one is waiting for idle time or to settle', async () => {
+  it('cancelled, takes no further step, whether it waits for idle time, a step or a task', async () => {
     const first = loads();
     whenIdleInTurn([first.step('a'), first.step('b')])();
     settle();
     expect(first.log).toEqual([]);
 
     const second = loads();
-    const cancel = whenIdleInTurn([second.step('a'), second.step('b')]);
+    const cancelSecond = whenIdleInTurn([second.step('a'), second.step('b')]);
     idle();
-    cancel();
+    cancelSecond();
     second.settles.a?.(true);
     await Promise.resolve();
     settle();
     expect(second.log).toEqual(['a']);
+
+    const third = loads();
+    const cancelThird = whenIdleInTurn([third.step('a'), third.step('b')]);
+    idle();
+    third.settles.a?.(true);
+    await Promise.resolve();
+    cancelThird();
+    settle();
+    expect(third.log).toEqual(['a']);
   });
 });
 

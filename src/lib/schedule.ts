@@ -80,9 +80,9 @@ export function whenIdle(callback: () => void, timeoutMs = 2000): Cancel {
 }
 
 /**
- * Runs each of `steps` once the page is idle, in order, the next only once the one before has
- * settled (a load, fulfilled or not) and the page is idle again: work that each would make a short
- * task alone, and a long one together. Each waits `timeoutMs` at the most, as `whenIdle` does.
+ * Takes `steps` in turn once the page is idle (or after `timeoutMs`, as `whenIdle` does): each in a
+ * task of its own, the next once the one before has settled (a load, fulfilled or not). For loads
+ * that each make a short task alone and a long one together, and that should all be in soon.
  */
 export function whenIdleInTurn(
   steps: readonly (() => Promise<unknown>)[],
@@ -92,15 +92,13 @@ export function whenIdleInTurn(
   let cancel: Cancel = () => {};
   const take = (next: number) => {
     const step = steps[next];
-    if (!step) return;
-    cancel = whenIdle(() => {
-      const after = () => {
-        if (!cancelled) take(next + 1);
-      };
-      step().then(after, after);
-    }, timeoutMs);
+    if (!step || cancelled) return;
+    const after = () => {
+      if (!cancelled) cancel = nextTask(() => take(next + 1));
+    };
+    step().then(after, after);
   };
-  take(0);
+  cancel = whenIdle(() => take(0), timeoutMs);
   return () => {
     cancelled = true;
     cancel();
