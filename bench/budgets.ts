@@ -181,13 +181,21 @@ export const DEFS: FigureDef[] = [
     LIMIT.favs.tip,
     '≤ max(10 ms, 15 %) more',
   ),
+  // Taken in pairs on one page (`secondPagerPairs`), the median of the pairs' ratios: the two
+  // single figures of `reading`, from two pages a minute apart, swung from 0.9x to 3.4x in one run.
   ratio(
     'ratio.favs.tap.again',
-    'Second pager, 445 favourites ÷ 0 (same run)',
-    ['tap.again.445', 'tap.again.0'],
+    'Second pager, 445 favourites ÷ 0 (median of 4 pairs on one page)',
+    ['again.pair.445', 'again.pair.0'],
     LIMIT.favs.again,
     '≤ max(10 ms, 15 %) more',
   ),
+  {
+    id: 'ratio.favs.tap.again.single',
+    label: 'Second pager, 445 favourites ÷ 0, one of each from two pages (the old figure)',
+    unit: 'x',
+    parts: ['tap.again.445', 'tap.again.0'],
+  },
   ratio(
     'ratio.favs.heart',
     'Heart fill, 445 favourites ÷ 0 (same run)',
@@ -203,6 +211,8 @@ export const DEFS: FigureDef[] = [
     label: 'Tap category → first tip, second pager (445 favourites)',
     unit: 'ms',
   },
+  { id: 'again.pair.0', label: 'Second pager in pairs, median (0 favourites)', unit: 'ms' },
+  { id: 'again.pair.445', label: 'Second pager in pairs, median (445 favourites)', unit: 'ms' },
   { id: 'heart.fill.0', label: 'Heart tap → filled heart painted (0 favourites)', unit: 'ms' },
   { id: 'heart.fill.445', label: 'Heart tap → filled heart painted (445 favourites)', unit: 'ms' },
   {

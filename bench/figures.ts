@@ -58,6 +58,10 @@ export function summarise(values: readonly number[]): Stats | null {
   };
 }
 
+/** The median of a sample; NaN when it holds no number. */
+export const median = (values: readonly number[]): number =>
+  summarise(values)?.median ?? Number.NaN;
+
 /** The 95th percentile of a sample, for frame times. */
 export const percentile95 = (values: readonly number[]): number =>
   quantile(

@@ -21,7 +21,10 @@ const {
   timed,
   until,
 } = (await import(local('./phone_kit.ts'))) as typeof import('./phone_kit');
-const { percentile95 } = (await import(local('./figures.ts'))) as typeof import('./figures');
+const { median, percentile95 } = (await import(
+  local('./figures.ts')
+)) as typeof import('./figures');
+const { STORE_KEY } = (await import(local('../e2e/phone.ts'))) as typeof import('../e2e/phone');
 
 type Figures = import('./phone_kit').Figures;
 
@@ -72,6 +75,69 @@ export async function reading(
       (await timed(page, 'slide', '1', 'touchend', () => tap(cdp, second))).painted ?? Number.NaN;
     report(phone, `reading with ${n} favourites`);
     return figures;
+  } finally {
+    await phone.context.close();
+  }
+}
+
+const PAIRS = 4;
+
+/**
+ * The second pager with 445 favourites against none, as pairs on one page: each sample writes the
+ * store (every tip, or nothing), goes home from the pager (a fresh home screen reads the store),
+ * and times a category's tap to its first tip, as `reading` times its second pager. The two of a
+ * pair are taken back to back, in turns first (none, all, all, none, ...), so that the page's own
+ * drift (its code compiled again as it runs, the machine's spell) falls on both alike; the figure is
+ * the median of the pairs' ratios. The first tip's heart must show the store's state, or the sample
+ * did not time what it names.
+ */
+export async function secondPagerPairs(browser: Browser, url: string): Promise<Figures> {
+  const phone = await openPhone(browser);
+  const { page, cdp } = phone;
+  const heart = page
+    .getByRole('group', { name: /^1 of \d+$/ })
+    .getByRole('button', { name: 'Favorite', exact: true });
+  try {
+    await openHome(phone, url);
+    // Opened once, so that every timed pager is a second one: its code loaded and run.
+    await tap(cdp, await centre(categoryButton(page, CATEGORIES[0] ?? '')));
+    await until(page, 'slide', '1');
+    await settle(page);
+    const times: Record<0 | 445, number[]> = { 0: [], 445: [] };
+    const sample = async (n: 0 | 445, at: number) => {
+      const records = n === 0 ? [] : ALL_TIPS.map((text) => ({ text, isFavorite: true }));
+      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+        STORE_KEY,
+        JSON.stringify(records),
+      ] as const);
+      await tap(cdp, await centre(page.getByRole('button', { name: 'Home', exact: true })));
+      await until(page, 'home');
+      await settle(page);
+      // The categories above the fold, in turn: the list scrolls under the banner.
+      const name = CATEGORIES[1 + (at % 4)] ?? '';
+      const button = await centre(categoryButton(page, name));
+      const marks = await timed(page, 'slide', '1', 'touchend', () => tap(cdp, button));
+      const pressed = await heart.getAttribute('aria-pressed');
+      if (pressed !== String(n > 0))
+        throw new Error(`the pager showed aria-pressed ${pressed} with ${n} favourites stored`);
+      await settle(page);
+      const ms = marks.painted ?? Number.NaN;
+      times[n].push(ms);
+      return ms;
+    };
+    const ratios: number[] = [];
+    for (let pair = 0; pair < PAIRS; pair++) {
+      const noneFirst = pair % 2 === 0;
+      const first = await sample(noneFirst ? 0 : 445, 2 * pair);
+      const second = await sample(noneFirst ? 445 : 0, 2 * pair + 1);
+      ratios.push(noneFirst ? second / first : first / second);
+    }
+    report(phone, 'second pager, 0 and 445 favourites in pairs');
+    return {
+      'again.pair.0': median(times[0]),
+      'again.pair.445': median(times[445]),
+      'ratio.favs.tap.again': median(ratios),
+    };
   } finally {
     await phone.context.close();
   }

@@ -29,7 +29,7 @@ const { ALL_TIPS, CATEGORIES, CPU_SLOWDOWN, findings, kit, problems } = (await i
 const { coldStart, floor, floorHtml } = (await import(
   local('./cold_start.ts')
 )) as typeof import('./cold_start');
-const { favouritesScreen, reading, swipes } = (await import(
+const { favouritesScreen, reading, secondPagerPairs, swipes } = (await import(
   local('./reading.ts')
 )) as typeof import('./reading');
 const { memory } = (await import(local('./memory.ts'))) as typeof import('./memory');
@@ -153,6 +153,8 @@ async function main(): Promise<number> {
           const full = await attempt('reading, 445 favourites', () =>
             reading(browser, url, ALL_TIPS),
           );
+          // Its ratio is its own (pairs on one page): not among the figures divided below.
+          await attempt('second pager pairs', () => secondPagerPairs(browser, url));
           await attempt('swipes', () => swipes(browser, url));
           const fav = await attempt('favourites screen', () => favouritesScreen(browser, url));
           await attempt('memory', () => memory(browser, url));

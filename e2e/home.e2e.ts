@@ -162,4 +162,34 @@ test.describe('home screen', () => {
     await topPage(page).getByRole('button', { name: 'Group Survival' }).tap();
     await waitForPage(page, 'Group Survival');
   });
+
+  test('the menu button tapped while the drawer is still drawing its entries opens it with them all', async ({
+    page,
+  }) => {
+    test.slow();
+    // At a mid-range phone's pace its entries come one a frame once its components are defined:
+    // a tap the moment the menu can open finds most of them still to come.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The entries the drawer holds once the app has heard it is opening.
+    await page.addInitScript(() => {
+      document.addEventListener('ionWillOpen', (event) => {
+        const w = window as { wvEntriesAtOpen?: number };
+        w.wvEntriesAtOpen ??= (event.target as Element).querySelectorAll('ion-item').length;
+      });
+    });
+    await page.goto('./', { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.querySelector('ion-menu.hydrated') !== null);
+    const drawnBefore = await page.evaluate(() => document.querySelectorAll('ion-item').length);
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+
+    const panel = drawer(page);
+    await expect(panel.getByRole('button', { name: 'Island Castaway' })).toBeVisible();
+    await expectNames(panel.getByRole('button'), ['Wildvane', 'Favorite', ...names]);
+    expect(
+      await page.evaluate(() => (window as { wvEntriesAtOpen?: number }).wvEntriesAtOpen),
+    ).toBe(2 + names.length);
+    expect(drawnBefore).toBeLessThan(2 + names.length);
+    await untilIdle(page);
+  });
 });

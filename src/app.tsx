@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { preloadScreens, screens } from './lazy';
-import { whenIdle } from './lib/schedule';
 import { noteOpened, tellCouldNotOpen } from './feedback/opening';
 import { ScreenBoundary } from './feedback/screen_boundary';
 import { MyHomePage } from './screens/home/my_home_page';
@@ -53,7 +52,7 @@ const renderRoute = (route: Route) => (
 /** The application frame: Ionic's app root holding the page stack, with a home screen at its base. */
 export function MyApp() {
   // Once the home screen has been taken over and the page is idle, fetch what the next tap needs.
-  useEffect(() => whenIdle(preloadScreens, 1000), []);
+  useEffect(() => preloadScreens(), []);
   return (
     <ion-app>
       <PageStack

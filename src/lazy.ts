@@ -1,5 +1,5 @@
 import { lazy } from './lib/load_once';
-import { whenIdle } from './lib/schedule';
+import { whenIdleInTurn, type Cancel } from './lib/schedule';
 import { readingComponents, slidingComponents } from './ionic/lazy';
 import type { Route } from './navigation/navigation_context';
 
@@ -17,10 +17,22 @@ export const screens = {
   search: lazy(() => import('./screens/search/search_page').then((m) => m.SearchPage)),
 } satisfies Partial<Record<Route['kind'], unknown>>;
 
-/** Fetches the other screens once the home screen is up, so that the first tap finds them loaded. */
-export function preloadScreens(): void {
+/**
+ * Fetches the other screens once the home screen is up, so that the first tap finds them loaded:
+ * one chunk at a time, each asked for in a task of its own once the one before is in, as asking for
+ * several at once (and the Ionic components they define) made one long task.
+ */
+export function preloadScreens(): Cancel {
   // A failed fetch (say, offline before the worker has cached them) is tried again on first use.
-  const reading = Promise.all([screens.pager.preload(), screens.favorites.preload()]);
-  // Search is opened less often than a category: fetched after those, when the page is idle again.
-  void reading.then(() => whenIdle(() => void screens.search.preload()));
+  // Search is opened less often than a category: last.
+  return whenIdleInTurn(
+    [
+      screens.pager.preload,
+      readingComponents.preload,
+      slidingComponents.preload,
+      screens.favorites.preload,
+      screens.search.preload,
+    ],
+    1000,
+  );
 }

@@ -8,6 +8,7 @@ import {
   oneAFrame,
   stepWithin,
   whenIdle,
+  whenIdleInTurn,
   type Cancel,
 } from '../src/lib/schedule';
 
@@ -200,6 +201,69 @@ describe('whenIdle', () => {
     expect(ran).toHaveBeenCalledTimes(1);
     vi.runAllTimers();
     expect(cancelled).not.toHaveBeenCalled();
+  });
+});
+
+describe('whenIdleInTurn', () => {
+  // A load that settles when the test says so.
+  const loads = () => {
+    const log: string[] = [];
+    const settles: Record<string, (ok: boolean) => void> = {};
+    const step = (name: string) => () => {
+      log.push(name);
+      return new Promise<void>((resolve, reject) => {
+        settles[name] = (ok) => (ok ? resolve() : reject(new Error(name)));
+      });
+    };
+    return { log, settles, step };
+  };
+
+  it('waits for idle time, then takes each step in a task of its own once the one before settled, failed or not', async () => {
+    const { log, settles, step } = loads();
+    whenIdleInTurn([step('a'), step('b'), step('c')], 1000);
+    expect(idleTimeouts).toEqual([1000]);
+    tasks();
+    expect(log).toEqual([]);
+    idle();
+    expect(log).toEqual(['a']);
+    // a has not settled: b waits, whatever runs meanwhile.
+    settle();
+    expect(log).toEqual(['a']);
+    settles.a?.(false);
+    await Promise.resolve();
+    // Not in the task that settled a: in one of its own.
+    expect(log).toEqual(['a']);
+    tasks();
+    expect(log).toEqual(['a', 'b']);
+    settles.b?.(true);
+    await Promise.resolve();
+    tasks();
+    expect(log).toEqual(['a', 'b', 'c']);
+  });
+
+  it('cancelled, takes no further step, whether it waits for idle time, a step or a task', async () => {
+    const first = loads();
+    whenIdleInTurn([first.step('a'), first.step('b')])();
+    settle();
+    expect(first.log).toEqual([]);
+
+    const second = loads();
+    const cancelSecond = whenIdleInTurn([second.step('a'), second.step('b')]);
+    idle();
+    cancelSecond();
+    second.settles.a?.(true);
+    await Promise.resolve();
+    settle();
+    expect(second.log).toEqual(['a']);
+
+    const third = loads();
+    const cancelThird = whenIdleInTurn([third.step('a'), third.step('b')]);
+    idle();
+    third.settles.a?.(true);
+    await Promise.resolve();
+    cancelThird();
+    settle();
+    expect(third.log).toEqual(['a']);
   });
 });
 

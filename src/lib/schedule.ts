@@ -80,6 +80,32 @@ export function whenIdle(callback: () => void, timeoutMs = 2000): Cancel {
 }
 
 /**
+ * Takes `steps` in turn once the page is idle (or after `timeoutMs`, as `whenIdle` does): each in a
+ * task of its own, the next once the one before has settled (a load, fulfilled or not). For loads
+ * that each make a short task alone and a long one together, and that should all be in soon.
+ */
+export function whenIdleInTurn(
+  steps: readonly (() => Promise<unknown>)[],
+  timeoutMs?: number,
+): Cancel {
+  let cancelled = false;
+  let cancel: Cancel = () => {};
+  const take = (next: number) => {
+    const step = steps[next];
+    if (!step || cancelled) return;
+    const after = () => {
+      if (!cancelled) cancel = nextTask(() => take(next + 1));
+    };
+    step().then(after, after);
+  };
+  cancel = whenIdle(() => take(0), timeoutMs);
+  return () => {
+    cancelled = true;
+    cancel();
+  };
+}
+
+/**
  * Runs `callback` in a task of its own, after whatever the current task and its microtasks do (a
  * render, an event's other handlers), with no frame in between necessarily.
  */

@@ -10,9 +10,8 @@ import type { Navigator } from '../../navigation/navigation_context';
 import { Icon } from '../../ui/icon';
 
 // Drawn together, the drawer's entries (Ionic's items, upgrading as they are made) held a mid-range
-// phone for over 100 ms in the first second: they come a couple a frame.
+// phone for over 100 ms in the first second, and two at a time made tasks of 25-30 ms: one a frame.
 const DRAWER_ENTRIES = categoryNames.length + 2;
-const ENTRIES_A_FRAME = 2;
 
 /** The name of the home screen's button that opens the drawer, which gets focus back when it closes. */
 export const MENU_BUTTON = 'Open navigation menu';
@@ -60,8 +59,8 @@ export const Drawer = memo(function Drawer({
   }, [enabled, contentId]);
 
   // Its components load once the screen is idle, and within a second so that the edge swipe works
-  // soon after start (the menu button loads them sooner itself). Its entries are then drawn a frame
-  // at a time, and whatever is left all at once when it begins to open.
+  // soon after start (the menu button loads them sooner itself). Its entries are then drawn one a
+  // frame, and whatever is left all at once when it begins to open.
   useEffect(() => {
     let live = true;
     let cancelEntries = () => {};
@@ -69,13 +68,11 @@ export const Drawer = memo(function Drawer({
       drawer()
         .then(() => {
           if (!live) return;
-          // The first alone: Ionic's first item also makes the styles every later one shares.
-          let n = 1;
+          let upTo = 0;
           cancelEntries = eachFrame(() => {
-            const upTo = Math.min(n, DRAWER_ENTRIES);
-            setEntries((drawn) => Math.max(drawn, upTo));
-            n += ENTRIES_A_FRAME;
-            return upTo < DRAWER_ENTRIES;
+            const next = ++upTo;
+            setEntries((drawn) => Math.max(drawn, next));
+            return next < DRAWER_ENTRIES;
           });
         })
         .catch(() => {});

@@ -14,18 +14,23 @@ export const TRY_AGAIN = 'Try again';
 export const tipsCount = (n: number) => (n === 1 ? '1 tip' : `${n} tips`);
 
 // Cut by what a reader sees as one character: an emoji or a letter with its accents stays whole.
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-const graphemeCount = (text: string) => {
+// Made on first use: the engine's first segmenter loads its break rules, a task of 20-45 ms on a
+// mid-range phone, and only a long text needs one (the screen's code is loaded at start-up).
+let segmenter: Intl.Segmenter | undefined;
+const graphemes = () => (segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
+/** Whether the text shows whole in QUERY_SHOWN graphemes; no text has more of them than UTF-16 units. */
+const fitsShown = (text: string) => {
+  if (text.length <= QUERY_SHOWN) return true;
   let n = 0;
-  for (const _ of graphemes.segment(text)) n++;
-  return n;
+  for (const _ of graphemes().segment(text)) if (++n > QUERY_SHOWN) return false;
+  return true;
 };
 
 /** The text cut to at most `length` UTF-16 units (as a field's maxLength counts), never within a grapheme. */
 export function cutWhole(text: string, length: number): string {
   if (text.length <= length) return text;
   let end = 0;
-  for (const { index, segment } of graphemes.segment(text)) {
+  for (const { index, segment } of graphemes().segment(text)) {
     if (index + segment.length > length) break;
     end = index + segment.length;
   }
@@ -37,7 +42,7 @@ export const shownQuery = (query: string) => {
   if (trimmed.length <= QUERY_SHOWN) return trimmed;
   let shown = '';
   let n = 0;
-  for (const { segment } of graphemes.segment(trimmed)) {
+  for (const { segment } of graphemes().segment(trimmed)) {
     if (++n > QUERY_SHOWN) return `${shown}…`;
     shown += segment;
   }
@@ -87,7 +92,7 @@ export function correctedQuery(
   }
   if (at < trimmed.length) pieces.push({ text: trimmed.slice(at), mark: false });
   const text = pieces.map((piece) => piece.text).join('');
-  if (graphemeCount(text) <= QUERY_SHOWN || !pieces.some((piece) => piece.mark)) return pieces;
+  if (fitsShown(text) || !pieces.some((piece) => piece.mark)) return pieces;
 
   // The stretches kept: each change with a few words either side, those that meet made one.
   const gaps = [...text.matchAll(/\s+/g)].map((m) => ({
