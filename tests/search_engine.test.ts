@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { englishWords, withinCorrection } from '../build/english_words';
+import { ALL, english, index, texts, tipWith } from './shipped_search';
+import { withinCorrection } from '../build/english_words';
 import { categoriiCitate } from '../src/citate_data';
 import { ACTION_TIPS } from '../src/search/action_tips';
 import { CONCEPTS } from '../src/search/concepts';
 import type { SearchOutcome } from '../src/search/search_outcome';
 import { stemOf } from '../src/search/stems';
 import { TipIndex } from '../src/search/tip_index';
-
-// The engine as the app ships it: the English word list guards the corrections. Expected tips are
-// picked by what they say, so the catalogue may be reworded around these pieces.
-const english = englishWords();
-const index = TipIndex.build(categoriiCitate, english);
-const ALL = [...categoriiCitate.values()].flat();
-const tipWith = (piece: string) => {
-  const found = ALL.filter((tip) => tip.toLowerCase().includes(piece.toLowerCase()));
-  expect(found, piece).toHaveLength(1);
-  return found[0] ?? '';
-};
-const texts = (outcome: SearchOutcome) => outcome.tips.map((tip) => tip.text);
 
 describe('word forms: the index and the query are stemmed alike', () => {
   it.each([

@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { englishWords } from '../build/english_words';
-import { categoriiCitate } from '../src/citate_data';
+import { ALL, index, texts, tipWith } from './shipped_search';
 import { FILLER_WORDS } from '../src/search/common_words';
-import type { SearchOutcome } from '../src/search/search_outcome';
 import { stemOf } from '../src/search/stems';
-import { packWords, TipIndex, unpackWords } from '../src/search/tip_index';
+import { packWords, unpackWords } from '../src/search/tip_index';
 import { words } from '../src/search/words';
-
-// The engine as the app ships it, the English word list guarding the corrections. Tips are picked by
-// a piece of what they say, so the catalogue may be reworded around these pieces.
-const index = TipIndex.build(categoriiCitate, englishWords());
-const ALL = [...categoriiCitate.values()].flat();
-const tipWith = (piece: string) => {
-  const found = ALL.filter((tip) => tip.toLowerCase().includes(piece.toLowerCase()));
-  expect(found, piece).toHaveLength(1);
-  return found[0] ?? '';
-};
-const texts = (outcome: SearchOutcome) => outcome.tips.map((tip) => tip.text);
 
 describe('a long word spelt as it sounds', () => {
   it.each([
