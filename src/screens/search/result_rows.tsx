@@ -43,15 +43,14 @@ function Pieces({ pieces }: { pieces: readonly Piece[] }) {
   );
 }
 
-const ResultRow = memo(function ResultRow({
-  hit,
-  queryTerms,
-  onOpen,
-}: {
+/** A hit as a row or as the answer shows it: the query's words marked, a tap opening it. */
+interface HitProps {
   hit: TipHit;
   queryTerms: readonly string[];
   onOpen: (hit: TipHit, row: HTMLElement) => void;
-}) {
+}
+
+const ResultRow = memo(function ResultRow({ hit, queryTerms, onOpen }: HitProps) {
   const matched = new Set(hit.terms);
   const { heading, body } = rowText(hit.text, matched, queryTerms);
   return (
@@ -113,15 +112,7 @@ export function RowsWarmUp() {
  * The tip well ahead of the rest, whole, above the list: read without a tap; a tap opens it in the
  * results pager, as its row does.
  */
-function Answer({
-  hit,
-  queryTerms,
-  onOpen,
-}: {
-  hit: TipHit;
-  queryTerms: readonly string[];
-  onOpen: (hit: TipHit, row: HTMLElement) => void;
-}) {
+function Answer({ hit, queryTerms, onOpen }: HitProps) {
   const matched = new Set(hit.terms);
   const heading = headingOf(hit.text);
   const body = heading ? hit.text.slice(heading.length + 2) : hit.text;
